@@ -1,0 +1,55 @@
+// npm run build: writes www/ from site/ and src/.
+import { rmSync, mkdirSync, cpSync, writeFileSync, readdirSync, existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { transform } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { bundleScripts } from './bundle.ts';
+import { copyVendor } from './vendor.ts';
+import { allPages } from '../site/pages/index.ts';
+import { layout } from '../site/pages/layout.ts';
+import { settings } from '../site/settings.ts';
+import { publish } from './publish/index.ts';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function configScript(url: string, key: string): string {
+  return `window.SUPABASE_CONFIG = ${JSON.stringify({ url, key })};\n`;
+}
+
+async function copyStyles(out: string): Promise<void> {
+  const dir = join(ROOT, 'site', 'styles');
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.css')) continue;
+    const css = readFileSync(join(dir, name), 'utf8');
+    const { code } = await transform(css, { loader: 'css', minify: true, charset: 'utf8' });
+    writeFileSync(join(out, 'assets', name), code);
+  }
+}
+
+export async function buildSite(out = join(ROOT, 'www')): Promise<void> {
+  const t0 = Date.now();
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'assets'), { recursive: true });
+  const pub = join(ROOT, 'site', 'public');
+  if (existsSync(pub)) cpSync(pub, out, { recursive: true });
+  await copyStyles(out);
+  const scripts = await bundleScripts(join(ROOT, 'src'), out);
+  copyVendor(out);
+  writeFileSync(join(out, 'assets', 'supabase-config.js'), configScript(settings.supabaseUrl, settings.supabaseKey));
+  const pages = await allPages();
+  for (const page of pages) {
+    const file = join(out, page.path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, layout(page));
+  }
+  await publish({ root: ROOT, out, pages });
+  console.log(`[build] ${pages.length} pages, ${scripts.length} scripts in ${Date.now() - t0} ms`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  buildSite().catch((err) => {
+    console.error(`[build] ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,38 @@
+// One esbuild config for every browser bundle: each src/**/<name>.entry.ts becomes the classic,
+// self-starting script www/assets/<name>.js.
+import { build } from 'esbuild';
+import { readdirSync, statSync } from 'node:fs';
+import { join, basename } from 'node:path';
+
+export function findEntries(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...findEntries(p));
+    else if (name.endsWith('.entry.ts')) out.push(p);
+  }
+  return out.sort();
+}
+
+export async function bundleScripts(srcDir: string, outDir: string): Promise<string[]> {
+  const entries = findEntries(srcDir);
+  const seen = new Map<string, string>();
+  for (const e of entries) {
+    const name = basename(e, '.entry.ts');
+    if (seen.has(name)) throw new Error(`[build] two entries named ${name}: ${seen.get(name)} and ${e}`);
+    seen.set(name, e);
+  }
+  await build({
+    entryPoints: Object.fromEntries([...seen].map(([name, file]) => [name, file])),
+    outdir: join(outDir, 'assets'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2019', 'chrome80', 'safari13'],
+    minify: true,
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  return [...seen.keys()];
+}

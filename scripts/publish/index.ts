@@ -1,0 +1,17 @@
+// The publishing step: files made from the pages and content after they are rendered
+// (indexes, fingerprints, static article copies, the app content pack).
+import type { PageDef } from '../../site/pages/types.ts';
+
+export interface PublishCtx {
+  root: string;
+  out: string;
+  pages: PageDef[];
+}
+
+type Step = (ctx: PublishCtx) => void | Promise<void>;
+
+const STEPS: Step[] = [];
+
+export async function publish(ctx: PublishCtx): Promise<void> {
+  for (const step of STEPS) await step(ctx);
+}

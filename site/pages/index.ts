@@ -1,0 +1,14 @@
+// Every page of the site. Each module returns the definitions of one page kind.
+import type { PageDef } from './types.ts';
+
+export async function allPages(): Promise<PageDef[]> {
+  const modules: { pages: () => PageDef[] | Promise<PageDef[]> }[] = [];
+  const pages: PageDef[] = [];
+  for (const m of modules) pages.push(...(await m.pages()));
+  const seen = new Set<string>();
+  for (const p of pages) {
+    if (seen.has(p.path)) throw new Error(`[build] page defined twice: ${p.path}`);
+    seen.add(p.path);
+  }
+  return pages;
+}

@@ -1,0 +1,111 @@
+// The one frame of every page: head order, header, main, footer, scripts at the end of the body.
+import { settings } from '../settings.ts';
+import { escapeHtml as esc } from '../../src/shared/escape.ts';
+import type { PageDef, PageCtx, Root, ScriptRef } from './types.ts';
+import { versionQuery } from './versions.ts';
+
+export function rootOf(path: string): Root {
+  if (path === '404.html') return '/';
+  return path.includes('/') ? '../' : '';
+}
+
+/** Canonical address: public address plus the path without ".html"; "/" for the home page. */
+export function canonicalUrl(path: string): string {
+  if (path === 'index.html') return `${settings.publicUrl}/`;
+  return `${settings.publicUrl}/${path.replace(/\.html$/, '')}`;
+}
+
+export function slugOf(path: string): string {
+  return path.replace(/\.html$/, '');
+}
+
+function assetUrl(root: Root, asset: string, ext: string, version?: string | null): string {
+  const q = version === null ? '' : version !== undefined ? `?v=${version}` : versionQuery(asset);
+  return `${root}${asset}${ext}${q}`;
+}
+
+function scriptTag(root: Root, s: ScriptRef): string {
+  const attrs = Object.entries(s.attrs ?? {})
+    .map(([k, v]) => ` ${k}="${esc(v)}"`)
+    .join('');
+  if (s.inline !== undefined) return `<script${attrs}>${s.inline}</script>`;
+  if (!s.src) throw new Error('script without src or inline');
+  const url = s.src.endsWith('.js') ? `${root}${s.src}` : assetUrl(root, s.src, '.js', s.version);
+  return `<script src="${esc(url)}"${s.defer ? ' defer' : ''}${attrs}></script>`;
+}
+
+function sheetTag(root: Root, asset: string): string {
+  return `<link rel="stylesheet" href="${esc(assetUrl(root, asset, '.css'))}">`;
+}
+
+function header(page: PageDef, root: Root): string {
+  const home = root === '/' ? '/' : `${root}index.html`;
+  const link = (key: string, href: string, text: string, extra = '') =>
+    `<a href="${esc(href)}"${page.active === key ? ' class="active"' : ''}${extra}>${text}</a>`;
+  const anim = root === '/' ? '/wuxue-anim.html' : `${root}wuxue-anim.html`;
+  const skill =
+    page.skillLink === 'faction-anim'
+      ? link('skill', anim, '武学动画')
+      : page.skillLink === 'anim'
+        ? link('skill', anim, '武学')
+        : link('skill', settings.skillSiteUrl, '武学', ' target="_blank" rel="noopener noreferrer"');
+  const top = (p: string) => (root === '/' ? `/${p}` : `${root}${p}`);
+  return [
+    '<header class="site-header">',
+    '<div class="inner">',
+    `<a class="brand" href="${esc(home)}">Veyra<span>hold</span></a>`,
+    '<nav class="site-nav">',
+    link('home', home, '首页'),
+    skill,
+    link('guide', top('guide.html'), '攻略'),
+    link('community', top('community.html'), '社区'),
+    link('login', top('login.html'), '登录'),
+    '</nav>',
+    '</div>',
+    '</header>',
+  ].join('\n');
+}
+
+export function layout(page: PageDef): string {
+  const root = rootOf(page.path);
+  const ctx: PageCtx = { root };
+  const head: string[] = ['<meta charset="UTF-8">', '<meta name="viewport" content="width=device-width, initial-scale=1.0">'];
+  head.push(`<title>${esc(page.title)}</title>`);
+  if (page.description !== undefined) head.push(`<meta name="description" content="${esc(page.description)}">`);
+  const canonical = page.robots
+    ? `<meta name="robots" content="${esc(page.robots)}">`
+    : `<link rel="canonical" href="${esc(canonicalUrl(page.path))}">`;
+  const icons = [
+    '<link rel="icon" href="/favicon.ico" sizes="any">',
+    '<link rel="icon" href="/favicon.svg" type="image/svg+xml">',
+  ];
+  const sheets = ['assets/style', ...(page.sheets ?? [])].map((s) => sheetTag(root, s));
+  const frame = `<script src="${esc(assetUrl(root, 'assets/font', '.js'))}"></script>`;
+  if (page.og) {
+    // Update notices: canonical and Open Graph right after the description.
+    head.push(canonical);
+    head.push(`<meta property="og:type" content="${esc(page.og.type)}">`);
+    head.push(`<meta property="og:title" content="${esc(page.og.title)}">`);
+    head.push(`<meta property="og:description" content="${esc(page.og.description)}">`);
+    head.push(`<meta property="og:url" content="${esc(canonicalUrl(page.path))}">`);
+    head.push(...icons, ...sheets, frame);
+    if (page.afterFrame) head.push(page.afterFrame);
+  } else {
+    head.push(...sheets, frame);
+    if (page.afterFrame) head.push(page.afterFrame);
+    head.push(...icons);
+    if (page.afterIcons) head.push(page.afterIcons);
+    head.push(canonical);
+  }
+
+  const body: string[] = [];
+  if (page.header !== false) body.push(header(page, root));
+  if (page.cmBar) body.push('<div id="cm-bar"></div>');
+  body.push(`<main>\n${page.main(ctx).trim()}\n</main>`);
+  if (page.afterMain) body.push(page.afterMain(ctx));
+  if (page.footer !== null) body.push(`<footer class="site-footer">玩家社区资料站 · ${esc(page.footer)}</footer>`);
+  body.push(...page.scripts.map((s) => scriptTag(root, s)));
+
+  const bodyOpen = page.bodyClass ? `<body class="${esc(page.bodyClass)}">` : '<body>';
+  return `<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
+}

@@ -1,0 +1,16 @@
+// Starts the real local stack on a temporary data folder and a free port for the browser tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStack } from '../../server/stack.ts';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-'));
+  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0 });
+  process.env.E2E_BASE_URL = stack.url;
+  process.env.E2E_DATA_DIR = dataDir;
+  return async () => {
+    await stack.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
