@@ -1,0 +1,3 @@
+// assets/app: the shared page script of the table, home and calculator pages.
+// Each feature module starts itself only on the page whose elements it finds.
+export {};
