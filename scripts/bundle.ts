@@ -3,6 +3,7 @@
 import { build } from 'esbuild';
 import { readdirSync, statSync } from 'node:fs';
 import { join, basename } from 'node:path';
+import { settings } from '../site/settings.ts';
 
 export function findEntries(dir: string): string[] {
   const out: string[] = [];
@@ -28,11 +29,19 @@ export async function bundleScripts(srcDir: string, outDir: string): Promise<str
     bundle: true,
     format: 'iife',
     platform: 'browser',
-    target: ['es2019', 'chrome80', 'safari13'],
+    target: ['es2020'],
     minify: true,
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'warning',
+    // The few settings browser scripts need, fixed at build time.
+    define: {
+      __SITE_SETTINGS__: JSON.stringify({
+        publicUrl: settings.publicUrl,
+        oldHosts: settings.oldHosts,
+        skillSiteUrl: settings.skillSiteUrl,
+      }),
+    },
   });
   return [...seen.keys()];
 }
