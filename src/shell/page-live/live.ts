@@ -1,0 +1,134 @@
+// Live page bodies: one uncached anonymous read of the page's `pages` row; a row replaces the static
+// body (sanitised), retitles the page and adds the edit link. Any failure keeps the page as shipped.
+
+export interface LiveOptions {
+  slug: string;
+  body: string;
+  root: string;
+  titleSuffix: string;
+}
+
+export interface LiveRow {
+  title: string;
+  contentHtml: string;
+}
+
+interface Purifier {
+  sanitize(html: string, cfg: Record<string, unknown>): string;
+}
+
+interface BackendConfig {
+  url?: unknown;
+  key?: unknown;
+}
+
+/** The profile every stored page body is shown in (the editor and review use the same). */
+export const PAGE_PROFILE = {
+  USE_PROFILES: { html: true },
+  ADD_TAGS: ['details', 'summary'],
+  ADD_ATTR: ['open'],
+};
+
+export function readOptions(script: HTMLScriptElement): LiveOptions {
+  const attr = (name: string, fallback: string): string => {
+    const v = script.getAttribute(name);
+    return v === null ? fallback : v;
+  };
+  return {
+    slug: attr('data-slug', '').trim(),
+    body: attr('data-body', '.wiki-content'),
+    root: attr('data-root', ''),
+    titleSuffix: attr('data-title-suffix', ' · Veyrahold'),
+  };
+}
+
+function firstMatch(doc: Document, selector: string): Element | null {
+  try {
+    return doc.querySelector(selector);
+  } catch {
+    // An invalid selector counts as no match.
+    return null;
+  }
+}
+
+export function findRegion(doc: Document, selector: string): Element | null {
+  return firstMatch(doc, selector) ?? doc.querySelector('[data-page-body]') ?? doc.querySelector('.wiki-content');
+}
+
+/** The row from a REST answer body, or null for anything but a non-empty array of objects. */
+export function rowFrom(json: unknown): LiveRow | null {
+  if (!Array.isArray(json) || json.length === 0) return null;
+  const row = json[0];
+  if (!row || typeof row !== 'object') return null;
+  const { title, content_html: html } = row as { title?: unknown; content_html?: unknown };
+  return {
+    title: typeof title === 'string' ? title : '',
+    contentHtml: typeof html === 'string' ? html : '',
+  };
+}
+
+export async function fetchRow(cfg: { url: string; key: string }, slug: string): Promise<LiveRow | null> {
+  const base = cfg.url.replace(/\/+$/, '');
+  const res = await fetch(base + '/rest/v1/pages?select=title,content_html&slug=eq.' + encodeURIComponent(slug), {
+    headers: { apikey: cfg.key },
+    cache: 'no-store',
+  });
+  if (!res.ok) return null;
+  return rowFrom(await res.json());
+}
+
+export function editLink(doc: Document, opts: LiveOptions): HTMLParagraphElement {
+  const p = doc.createElement('p');
+  p.className = 'page-edit-action';
+  const a = doc.createElement('a');
+  a.className = 'cm-btn small';
+  a.href = opts.root + 'page-edit.html?slug=' + encodeURIComponent(opts.slug);
+  a.textContent = '编辑本页';
+  p.appendChild(a);
+  return p;
+}
+
+function insertAfter(node: Node, ref: Element): void {
+  ref.parentNode?.insertBefore(node, ref.nextSibling);
+}
+
+export function applyRow(doc: Document, opts: LiveOptions, row: LiveRow, purifier: Purifier | undefined): void {
+  const heading = doc.querySelector('h1.page-title');
+  const region = findRegion(doc, opts.body);
+
+  if (row.contentHtml !== '' && region && purifier && typeof purifier.sanitize === 'function') {
+    // Sanitise first: a throwing sanitiser leaves the static body in place.
+    const clean = purifier.sanitize(row.contentHtml, PAGE_PROFILE);
+    region.innerHTML = clean;
+  }
+
+  if (row.title !== '') {
+    if (heading) heading.textContent = row.title;
+    doc.title = row.title + opts.titleSuffix;
+  }
+
+  if (doc.querySelector('.page-edit-action')) return;
+  const link = editLink(doc, opts);
+  if (heading) insertAfter(link, heading);
+  else if (region) insertAfter(link, region);
+  else {
+    const main = doc.querySelector('main');
+    if (main) main.insertBefore(link, main.firstChild);
+  }
+}
+
+export async function startLive(script: HTMLScriptElement | null, win: Window = window): Promise<void> {
+  if (!script) return;
+  const opts = readOptions(script);
+  if (!opts.slug) return;
+  const cfg = (win as unknown as { SUPABASE_CONFIG?: BackendConfig }).SUPABASE_CONFIG;
+  if (!cfg || typeof cfg.url !== 'string' || !cfg.url || typeof cfg.key !== 'string' || !cfg.key) return;
+  try {
+    const row = await fetchRow({ url: cfg.url, key: cfg.key }, opts.slug);
+    if (!row) return;
+    const purifier = (win as unknown as { DOMPurify?: Purifier }).DOMPurify;
+    applyRow(win.document, opts, row, purifier);
+  } catch {
+    // Failures keep the static page, without a message.
+  }
+}
