@@ -60,7 +60,8 @@ export function rowFrom(json: unknown): LiveRow | null {
   if (!Array.isArray(json) || json.length === 0) return null;
   const row = json[0];
   if (!row || typeof row !== 'object') return null;
-  const { title, content_html: html } = row as { title?: unknown; content_html?: unknown };
+  const title = (row as { title?: unknown }).title;
+  const html = (row as { content_html?: unknown }).content_html;
   return {
     title: typeof title === 'string' ? title : '',
     contentHtml: typeof html === 'string' ? html : '',
