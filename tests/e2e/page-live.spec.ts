@@ -171,7 +171,7 @@ test.describe('region fallbacks', () => {
 
 test.describe('failed or odd answers keep the page as shipped', () => {
   // A tuple, so Playwright does not read the list itself as [value, options].
-  test.use({ allowConsoleErrors: [[/Failed to load resource/, /net::ERR_FAILED/], { option: true }] });
+  test.use({ allowConsoleErrors: [[/Failed to load resource/, /net::ERR_FAILED/], { scope: 'test' }] });
 
   const CASES: [string, Answer][] = [
     ['no row', { body: '[]' }],
