@@ -1,2 +1,22 @@
-// placeholder
-export {};
+// The frame script, loaded synchronously in the head of every page. Before the first paint it only
+// reads two storage keys and sets the root attributes; everything else waits for the parsed document.
+import { setRoot, storedFont, storedTheme } from './frame/choices.ts';
+import { doc, on, q } from './frame/dom.ts';
+import { assetBase } from './frame/load-script.ts';
+import { mountBackToTop } from './frame/back-to-top.ts';
+import { mountSwitch } from './frame/switch.ts';
+import { initAuthHeader } from './frame/auth-header.ts';
+
+setRoot('font', storedFont());
+setRoot('theme', storedTheme());
+// document.currentScript is only known while this script runs synchronously.
+const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
+
+function init() {
+  mountBackToTop();
+  initAuthHeader(ASSET_BASE);
+  if (!q('.font-switch')) mountSwitch();
+}
+
+if (doc.readyState === 'loading') on(doc, 'DOMContentLoaded', init);
+else init();
