@@ -1,9 +1,10 @@
 // Every page of the site. Each module returns the definitions of one page kind.
 import type { PageDef } from './types.ts';
+import * as menpai from './menpai.ts';
 import * as jisuanqi from './tools/jisuanqi.ts';
 
 export async function allPages(): Promise<PageDef[]> {
-  const modules: { pages: () => PageDef[] | Promise<PageDef[]> }[] = [jisuanqi];
+  const modules: { pages: () => PageDef[] | Promise<PageDef[]> }[] = [menpai, jisuanqi];
   const pages: PageDef[] = [];
   for (const m of modules) pages.push(...(await m.pages()));
   const seen = new Set<string>();

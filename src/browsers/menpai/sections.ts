@@ -1,0 +1,117 @@
+// The body of a faction page: the hero and the 17 sections, in their fixed order.
+import { badge, el, empty, isTable, makeTable, paragraphList, rowCount, section, tableOrEmpty, textParagraphs } from './dom.ts';
+import { renderCoeff, flashSkillRow } from './coeff-view.ts';
+import { renderMasters, renderNpcs } from './people.ts';
+import { renderMap } from './map-view.ts';
+import { guideBlock } from './guides.ts';
+import { guideTitles, POSITION_TITLE } from './guide-titles.ts';
+import { arr, hasText, str, textLines } from './text.ts';
+import type { Rec } from './merge.ts';
+
+const collator = new Intl.Collator('zh-CN');
+
+export function addHero(mount: HTMLElement, f: Rec): void {
+  const hero = el('div', 'mp-hero');
+  const info = el('div', 'mp-hero-info');
+  const titleRow = el('div', 'mp-hero-title-row');
+  titleRow.appendChild(badge(str(f.campName), 'accent'));
+  info.appendChild(titleRow);
+  for (const line of textLines(f.tagline)) info.appendChild(el('p', 'mp-tagline', line));
+  const stats = el('div', 'mp-stats');
+  const items: [string, number][] = [
+    ['武学', arr(f.skills).length],
+    ['师傅', arr(f.masters).length],
+    ['心法称号', rowCount(f.heartTitles)],
+    ['声望头衔', rowCount(f.repTitles)],
+  ];
+  for (const [label, n] of items) {
+    const stat = el('div', 'mp-stat');
+    stat.append(el('strong', undefined, n.toLocaleString('zh-CN')), document.createTextNode(label));
+    stats.appendChild(stat);
+  }
+  info.appendChild(stats);
+  hero.appendChild(info);
+  mount.appendChild(hero);
+}
+
+function renderSkills(body: HTMLElement, f: Rec, mount: HTMLElement): void {
+  const skills = arr(f.skills).map((s) => (typeof s === 'object' && s !== null ? (s as Rec) : {}));
+  if (!skills.length) {
+    empty(body);
+    return;
+  }
+  skills.sort((a, b) => collator.compare(str(a.type), str(b.type)) || collator.compare(str(a.name), str(b.name)));
+  const grid = el('div', 'mp-chip-grid');
+  for (const s of skills) {
+    const chip = el('button', 'mp-skill-chip', str(s.name));
+    chip.type = 'button';
+    if (hasText(s.type)) chip.appendChild(el('span', 'mp-chip-type', str(s.type)));
+    const name = str(s.name);
+    chip.addEventListener('click', () => flashSkillRow(mount, name));
+    grid.appendChild(chip);
+  }
+  body.appendChild(grid);
+}
+
+function renderTasks(body: HTMLElement, f: Rec): void {
+  if (f.tasks !== undefined && f.tasks !== null) makeTable(body, f.tasks, { firstColStrong: true });
+  else if (isTable(f.gameTasks) && rowCount(f.gameTasks) > 0) makeTable(body, f.gameTasks, { firstColStrong: true });
+  else empty(body, '暂未找到该门派的师门任务配置，待补。');
+}
+
+function renderXinfa(body: HTMLElement, f: Rec): void {
+  const x = (typeof f.xinfa === 'object' && f.xinfa !== null ? f.xinfa : {}) as Rec;
+  if (!hasText(x.name)) {
+    empty(body);
+    return;
+  }
+  const card = el('div', 'mp-xinfa-card');
+  card.appendChild(el('h3', undefined, `【${str(x.name)}】`));
+  if (hasText(x.desc)) card.appendChild(el('p', 'mp-paragraph', str(x.desc)));
+  body.appendChild(card);
+}
+
+function renderBasic(body: HTMLElement, f: Rec): void {
+  const types = arr(f.basicTypesGame);
+  if (!types.length) {
+    body.appendChild(el('span', 'mp-empty-inline', '暂无数据。'));
+    return;
+  }
+  const grid = el('div', 'mp-chip-grid');
+  for (const t of types) grid.appendChild(el('span', 'mp-basic-chip', str(t)));
+  body.appendChild(grid);
+}
+
+/**
+ * Builds the hero and the sections into the mount, replacing its content.
+ * `factionId` keys the guide edit links (the record's id, else the page's own).
+ */
+export function renderFaction(f: Rec | null | undefined, mount: HTMLElement, factionId: string): void {
+  if (!f) return;
+  mount.replaceChildren();
+  addHero(mount, f);
+
+  const bg = section(mount, 'mp-bg', '背景介绍');
+  if (!textParagraphs(bg, f.bg)) empty(bg, '暂无背景介绍。');
+
+  const join = arr(f.joinInfo).filter(hasText);
+  if (join.length) paragraphList(section(mount, 'mp-join', '加入方式'), join.map(str));
+
+  renderSkills(section(mount, 'mp-skills', '门派武学'), f, mount);
+  renderNpcs(section(mount, 'mp-npcs', '门派人物'), f);
+  renderXinfa(section(mount, 'mp-xinfa', '门派心法'), f);
+  renderTasks(section(mount, 'mp-tasks', '师门任务'), f);
+  renderBasic(section(mount, 'mp-basic', '可以请教的基本武学类型'), f);
+  renderCoeff(section(mount, 'mp-coeff', '门派武学系数及介绍'), f);
+  renderMasters(section(mount, 'mp-masters', '拜师方法与请教列表'), f);
+  tableOrEmpty(section(mount, 'mp-prereq', '武学前置'), f.prereq, '暂无该章节数据，待补。', true);
+  tableOrEmpty(section(mount, 'mp-repprereq', '声望前置'), f.repPrereq, '暂未收录该门派的声望前置武学。', true);
+  tableOrEmpty(section(mount, 'mp-hearttitles', '门派心法称号'), f.heartTitles, '暂无该章节数据，待补。', false);
+  tableOrEmpty(section(mount, 'mp-reptitles', '门派声望头衔'), f.repTitles, '暂无该章节数据，待补。', true);
+  tableOrEmpty(section(mount, 'mp-repequip', '门派声望装备'), f.repEquip, '暂未收录该门派的声望装备。', true);
+
+  section(mount, 'mp-position', '门派定位简述').appendChild(guideBlock(factionId, POSITION_TITLE, false));
+  renderMap(section(mount, 'mp-map', '师门地图'), f);
+  const guides = section(mount, 'mp-guides', '攻略详解');
+  for (const title of guideTitles(f)) guides.appendChild(guideBlock(factionId, title, true));
+}
