@@ -92,9 +92,20 @@ select u.id, public.profile_username(u.raw_user_meta_data ->> 'username'), 'user
 from auth.users u
 on conflict (id) do nothing;
 
--- Row columns that only an administrator may change; a before-update guard
--- compares everything else. Shared by the review tables of later scripts.
--- `allowed` lists the columns a non-administrator may change.
+-- True for requests of the REST interface's API roles. The review guards bind
+-- those; server-side roles (service role, maintenance in the SQL editor) are
+-- trusted like the row rules they bypass.
+create or replace function public.is_api_caller()
+returns boolean
+language sql
+stable
+set search_path = ''
+as $$
+  select current_user in ('anon', 'authenticated');
+$$;
+
+-- Whether an update changed nothing but the `allowed` columns. Used by the
+-- before-update guards of the review tables.
 create or replace function public.only_columns_changed(old_row jsonb, new_row jsonb, allowed text[])
 returns boolean
 language sql
@@ -178,7 +189,7 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  if not public.is_admin() and not public.only_columns_changed(
+  if public.is_api_caller() and not public.is_admin() and not public.only_columns_changed(
        to_jsonb(old), to_jsonb(new),
        array['title', 'summary', 'category', 'content', 'cover_url', 'status', 'updated_at']) then
     raise exception 'only administrators may change review fields of an article'

@@ -121,6 +121,9 @@ language plpgsql
 set search_path = ''
 as $$
 begin
+  if not public.is_api_caller() then
+    return new;
+  end if;
   if old.status in ('approved', 'rejected') then
     raise exception 'this edit has been reviewed and can no longer change'
       using errcode = '42501';
@@ -150,16 +153,17 @@ create trigger page_edits_guard
 -- Behind the editor's own check: nobody adds a pending edit while holding
 -- three or more pending edits created within the last 10 minutes (on any
 -- page). A draft being submitted counts by its own created_at, like a new row.
+-- Runs as the caller: a player counts the own rows that the read rule shows.
 create or replace function public.page_edits_rate_limit()
 returns trigger
 language plpgsql
-security definer
 set search_path = ''
 as $$
 declare
   recent integer;
 begin
-  if new.status <> 'pending' or (tg_op = 'UPDATE' and old.status = 'pending') then
+  if not public.is_api_caller() or new.status <> 'pending'
+     or (tg_op = 'UPDATE' and old.status = 'pending') then
     return new;
   end if;
   -- One submission of a player at a time, so two racing requests both count.
@@ -285,6 +289,9 @@ language plpgsql
 set search_path = ''
 as $$
 begin
+  if not public.is_api_caller() then
+    return new;
+  end if;
   if old.status = 'pending' and new.status in ('approved', 'rejected')
      and public.is_admin()
      and public.only_columns_changed(to_jsonb(old), to_jsonb(new),
