@@ -1,10 +1,27 @@
-// The whole local stack on one origin. This first form serves only the static site;
-// the database, REST, accounts, files and site endpoints mount here.
+// The whole local stack on one origin: database (PGlite or DATABASE_URL), set-up SQL, PostgREST
+// under /rest/v1, accounts under /auth/v1, files under /storage/v1, site endpoints under /api,
+// and the static site with its `_headers` rules.
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { staticHandler } from './static.ts';
 import { toWebRequest, sendWebResponse } from './node-http.ts';
+import { loadSecrets } from './secrets.ts';
+import { makeApiKeys, bearer, verifyToken, type ApiKeys } from './keys.ts';
+import { startDatabase, writeLockUrl, type Claims, type Db } from './db.ts';
+import { runMigrations } from './migrate.ts';
+import { startPostgrest, type Postgrest } from './postgrest.ts';
+import { authService } from './auth/service.ts';
+import { storageService } from './storage.ts';
+import { checkApiKey, preflight, proxy, withCors } from './gateway.ts';
+import { apiRouter, apiError } from './api/router.ts';
+import { API_ROUTES } from './api/index.ts';
+import type { ApiContext, ApiRoute } from './api/types.ts';
+import { makeAdmin } from './admin.ts';
+import { json, readJsonObject } from './http-util.ts';
+
+export const ROOT = join(import.meta.dirname ?? '.', '..');
+export const DEFAULT_WWW = join(ROOT, 'www');
 
 export interface StackOptions {
   /** Folder for data (database, storage, secrets). */
@@ -14,40 +31,184 @@ export interface StackOptions {
   /** 0 picks a free port. */
   port: number;
   host?: string;
+  /** A real Postgres instead of PGlite; default: the DATABASE_URL environment variable. */
+  databaseUrl?: string;
+  /** Folder of the set-up SQL; default: supabase/ of the project. */
+  supabaseDir?: string;
+  /** Site endpoints; default: the table in server/api/index.ts. */
+  apiRoutes?: ApiRoute[];
+  /** Where server-side failures are reported; default: stderr. */
+  log?: (msg: string) => void;
 }
 
 export interface Stack {
   url: string;
   port: number;
+  /** 'pglite' or 'postgres'. */
+  kind: Db['kind'];
+  keys: ApiKeys;
+  /** Superuser access to the database (seeding in tests, tools). */
+  db: Db;
+  /** Set-up scripts applied by this start. */
+  applied: string[];
+  /** Makes PostgREST see tables created after the start. */
+  reloadSchema(): Promise<void>;
   stop(): Promise<void>;
 }
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (err: NodeJS.ErrnoException) =>
+      reject(err.code === 'EADDRINUSE' ? new Error(`[host] port ${port} is taken; set PORT`) : err),
+    );
+    server.listen(port, host, () => {
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}
+
+const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
   mkdirSync(opts.dataDir, { recursive: true });
   const host = opts.host ?? '127.0.0.1';
-  const handle = staticHandler(opts.wwwDir);
+  const log = opts.log ?? ((m: string) => console.error(m));
+  const secrets = loadSecrets(opts.dataDir);
+  const keys = await makeApiKeys(secrets.jwtSecret);
+
+  let handler: ((req: Request, remote: string | undefined) => Promise<Response>) | null = null;
   const server: Server = createServer(async (req, res) => {
     try {
-      await sendWebResponse(res, await handle(toWebRequest(req, host)));
-    } catch {
+      const request = toWebRequest(req, host);
+      const response = handler
+        ? await handler(request, req.socket.remoteAddress)
+        : json(503, { message: 'The server is starting; try again in a moment' });
+      await sendWebResponse(res, response);
+    } catch (err) {
+      log(`[host] ${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
       res.statusCode = 500;
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify({ error: 'internal error' }));
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify({ error: 'internal_error', message: 'The server could not handle this request' }));
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', (err: NodeJS.ErrnoException) =>
-      reject(err.code === 'EADDRINUSE' ? new Error(`[host] port ${opts.port} is taken; set PORT`) : err),
-    );
-    server.listen(opts.port, host, () => resolve());
-  });
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
-  return {
-    url: `http://${host}:${port}`,
-    port,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+  // Bind first, so that a taken port fails before anything heavy starts.
+  const port = await listen(server, opts.port, host);
+  const url = `http://${host}:${port}`;
+  const closeServer = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
 
-export const DEFAULT_WWW = join(import.meta.dirname ?? '.', '..', 'www');
+  let db: Db | null = null;
+  let rest: Postgrest | null = null;
+  const stopAll = async () => {
+    await closeServer();
+    await rest?.stop();
+    await db?.stop();
+  };
+
+  try {
+    db = await startDatabase({
+      dataDir: opts.dataDir,
+      databaseUrl: opts.databaseUrl ?? (process.env.DATABASE_URL || undefined),
+      authenticatorPassword: secrets.dbPassword,
+    });
+    const applied = await runMigrations(db, opts.supabaseDir ?? join(ROOT, 'supabase'));
+    if (db.kind === 'postgres') {
+      // PostgREST logs in as `authenticator`, as on a hosted project.
+      await db.query(`alter role authenticator with login password '${secrets.dbPassword.replace(/'/g, "''")}'`);
+    }
+    // Started after the migrations, so its schema cache holds every table.
+    rest = await startPostgrest({ dbUri: db.postgrestUri, jwtSecret: secrets.jwtSecret, pglite: db.kind === 'pglite' });
+    const theDb = db;
+    const theRest = rest;
+
+    const auth = authService({ db: theDb, jwtSecret: secrets.jwtSecret, issuer: () => `${url}/auth/v1` });
+    const storage = storageService({ db: theDb, dataDir: opts.dataDir, jwtSecret: secrets.jwtSecret });
+    const claimsOf = async (req: Request): Promise<Claims | null> => {
+      const token = bearer(req);
+      const claims = token ? await verifyToken(secrets.jwtSecret, token) : null;
+      return claims && typeof claims.role === 'string' ? (claims as Claims) : null;
+    };
+    const ctx: ApiContext = {
+      db: theDb,
+      origin: url,
+      wwwDir: opts.wwwDir,
+      dataDir: opts.dataDir,
+      secrets: { jwtSecret: secrets.jwtSecret, powSecret: secrets.powSecret },
+      keys,
+      claimsOf,
+      storage: {
+        upload: storage.upload,
+        publicUrl: (bucket, name) =>
+          `${url}/storage/v1/object/public/${encodeURIComponent(bucket)}/${name.split('/').map(encodeURIComponent).join('/')}`,
+      },
+    };
+    const api = apiRouter(opts.apiRoutes ?? API_ROUTES, ctx, log);
+    const site = staticHandler(opts.wwwDir, {
+      dynamic: {
+        // The built file holds the build-time settings (empty by default); locally the pages
+        // talk to this origin with its own key, unless the build named another back end.
+        '/assets/supabase-config.js': async (file) => {
+          const built = file ? readFileSync(file, 'utf8') : '';
+          const named = /"url"\s*:\s*"([^"]+)"/.test(built);
+          return {
+            body: named ? built : `window.SUPABASE_CONFIG = ${JSON.stringify({ url, key: keys.anonKey })};\n`,
+            type: 'text/javascript; charset=utf-8',
+          };
+        },
+      },
+    });
+
+    const mount = (path: string, prefix: string) => (path === prefix ? '/' : path.slice(prefix.length));
+    handler = async (req, remote) => {
+      const u = new URL(req.url);
+      const path = u.pathname;
+      const under = (p: string) => path === p || path.startsWith(`${p}/`);
+      if (under('/rest/v1') || under('/auth/v1') || under('/storage/v1')) {
+        if (req.method === 'OPTIONS') return preflight();
+        if (under('/storage/v1')) return withCors(await storage.handle(req, mount(path, '/storage/v1')));
+        const checked = checkApiKey(req, keys);
+        if (checked instanceof Response) return withCors(checked);
+        if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1')));
+        return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`));
+      }
+      if (under('/api')) return api(req);
+      if (path === '/_local/make-admin') {
+        // Lets `npm run make-admin` reach the database that this process holds open.
+        if (req.method !== 'POST' || !isLoopback(remote) || bearer(req) !== keys.serviceKey) {
+          return apiError(403, 'forbidden', 'Not allowed');
+        }
+        const body = await readJsonObject(req);
+        try {
+          const id = await makeAdmin(theDb, typeof body?.email === 'string' ? body.email : '');
+          return json(200, { id });
+        } catch (err) {
+          const msg = err instanceof Error && err.message.startsWith('[make-admin]') ? err.message : '[make-admin] failed';
+          return apiError(400, 'make_admin_failed', msg);
+        }
+      }
+      return site(req);
+    };
+    if (db.kind === 'pglite') writeLockUrl(opts.dataDir, url);
+    return {
+      url,
+      port,
+      kind: theDb.kind,
+      keys,
+      db: theDb,
+      applied,
+      reloadSchema: () => theRest.reloadSchema(),
+      stop: stopAll,
+    };
+  } catch (err) {
+    await stopAll().catch(() => undefined);
+    throw err;
+  }
+}

@@ -1,7 +1,8 @@
-// Static host for www/: extensionless addresses, 404.html for missing paths, nothing outside the folder.
-// (The _headers rules are applied by the host module that wraps this one.)
+// Static host for www/: extensionless addresses, 404.html for missing paths, nothing outside the
+// folder, and the `_headers` rules on every answer.
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, extname, sep } from 'node:path';
+import { headersFor, parseHeaders, type HeaderRule } from './headers-rules.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,13 +58,49 @@ export async function resolveStatic(root: string, pathname: string): Promise<str
   return null;
 }
 
-export function staticHandler(root: string): (req: Request) => Promise<Response> {
-  return async (req) => {
+// Files of the host itself, never served (as on Cloudflare Pages).
+const HIDDEN = new Set(['/_headers', '/_redirects', '/_routes.json']);
+
+export interface StaticOptions {
+  /** Answers generated per request instead of a file (path -> body maker). */
+  dynamic?: Record<string, (file: string | null) => Promise<{ body: string; type: string }>>;
+}
+
+/** The `_headers` rules of root, read again whenever the file changes. */
+function headerRules(root: string): () => Promise<HeaderRule[]> {
+  let cached: { mtime: number; rules: HeaderRule[] } | null = null;
+  return async () => {
+    const file = join(root, '_headers');
+    let mtime = -1;
+    try {
+      mtime = (await stat(file)).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (!cached || cached.mtime !== mtime) {
+      cached = { mtime, rules: parseHeaders(await readFile(file, 'utf8').catch(() => '')) };
+    }
+    return cached.rules;
+  };
+}
+
+export function staticHandler(root: string, opts: StaticOptions = {}): (req: Request) => Promise<Response> {
+  const rules = headerRules(root);
+  const serve = async (req: Request, url: URL): Promise<Response> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return new Response('Method Not Allowed', { status: 405, headers: { allow: 'GET, HEAD' } });
     }
-    const url = new URL(req.url);
-    const file = await resolveStatic(root, url.pathname);
+    const hidden = HIDDEN.has(url.pathname);
+    const file = hidden ? null : await resolveStatic(root, url.pathname);
+    const dyn = opts.dynamic?.[url.pathname];
+    if (dyn) {
+      const { body, type } = await dyn(file);
+      const bytes = Buffer.from(body);
+      return new Response(req.method === 'HEAD' ? null : new Uint8Array(bytes), {
+        status: 200,
+        headers: { 'content-type': type, 'content-length': String(bytes.length) },
+      });
+    }
     const [path, status] = file ? [file, 200] : [join(root, '404.html'), 404];
     let body: Buffer;
     try {
@@ -75,5 +112,14 @@ export function staticHandler(root: string): (req: Request) => Promise<Response>
       status,
       headers: { 'content-type': contentType(path), 'content-length': String(body.length) },
     });
+  };
+  return async (req) => {
+    const url = new URL(req.url);
+    const res = await serve(req, url);
+    for (const [name, value] of headersFor(await rules(), url.pathname, url.host)) {
+      if (name === 'content-length') continue;
+      res.headers.set(name, value);
+    }
+    return res;
   };
 }

@@ -1,4 +1,6 @@
 // Starts the real local stack on a temporary data folder and a free port for the browser tests.
+// Tests reach it through the environment: E2E_BASE_URL, E2E_ANON_KEY, E2E_SERVICE_KEY (seed rows
+// with supabase-js and the service key; see tests/e2e/backend.ts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,9 +8,11 @@ import { startStack } from '../../server/stack.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-'));
-  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0 });
+  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0, log: () => undefined });
   process.env.E2E_BASE_URL = stack.url;
   process.env.E2E_DATA_DIR = dataDir;
+  process.env.E2E_ANON_KEY = stack.keys.anonKey;
+  process.env.E2E_SERVICE_KEY = stack.keys.serviceKey;
   return async () => {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });

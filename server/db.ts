@@ -1,0 +1,165 @@
+// The database: embedded PGlite served over the Postgres wire protocol on loopback, or a real
+// Postgres when DATABASE_URL is set. Everything (migrations, PostgREST, the services) talks to it
+// over the wire, so pglite-socket's queue keeps each connection's transactions whole.
+//
+// PGlite has one session shared by all connections: a transaction that stays open makes every
+// other connection wait, and session settings would leak between callers. So every transaction
+// here is short, runs only database work, and uses transaction-local settings.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import pg from 'pg';
+
+export type Row = Record<string, unknown>;
+
+export interface Query {
+  <T = Row>(text: string, params?: unknown[]): Promise<{ rows: T[]; rowCount: number }>;
+}
+
+/** Claims as PostgREST would set them for a request. */
+export interface Claims {
+  role: string;
+  sub?: string;
+  [k: string]: unknown;
+}
+
+export interface Db {
+  kind: 'pglite' | 'postgres';
+  /** Superuser query outside any transaction. */
+  query: Query;
+  /** One short transaction on one connection. */
+  tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  /** One short transaction run as the caller's role with its claims, so row rules decide. */
+  asRole<T>(claims: Claims, fn: (q: Query) => Promise<T>): Promise<T>;
+  /** Connection string for PostgREST. */
+  postgrestUri: string;
+  stop(): Promise<void>;
+}
+
+export interface DbOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  /** Password given to the `authenticator` role on a real Postgres. */
+  authenticatorPassword: string;
+}
+
+const ROLE_NAME = /^(anon|authenticated|service_role)$/;
+
+function makeDb(kind: Db['kind'], pool: pg.Pool, postgrestUri: string, stopExtra: () => Promise<void>): Db {
+  const run = (c: pg.PoolClient | pg.Pool): Query =>
+    (async (text: string, params?: unknown[]) => {
+      const r = await c.query(text, params as unknown[]);
+      return { rows: r.rows, rowCount: r.rowCount ?? 0 };
+    }) as Query;
+  const tx = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const out = await fn(run(client));
+      await client.query('commit');
+      return out;
+    } catch (err) {
+      await client.query('rollback').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  };
+  return {
+    kind,
+    query: run(pool),
+    tx,
+    asRole: (claims, fn) => {
+      if (!ROLE_NAME.test(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+      return tx(async (q) => {
+        await q(
+          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                  set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+          [claims.role, JSON.stringify(claims), claims.sub ?? ''],
+        );
+        return fn(q);
+      });
+    },
+    postgrestUri,
+    stop: async () => {
+      await pool.end().catch(() => undefined);
+      await stopExtra();
+    },
+  };
+}
+
+/** Only one process may open a PGlite data folder; the lock names the running stack. */
+export interface LockInfo {
+  pid: number;
+  url?: string;
+}
+
+export function lockFile(dataDir: string): string {
+  return join(dataDir, 'stack.lock');
+}
+
+export function readLock(dataDir: string): LockInfo | null {
+  try {
+    const info = JSON.parse(readFileSync(lockFile(dataDir), 'utf8')) as LockInfo;
+    process.kill(info.pid, 0);
+    return info;
+  } catch {
+    return null;
+  }
+}
+
+function takeLock(dataDir: string): () => void {
+  const held = readLock(dataDir);
+  if (held && held.pid !== process.pid) {
+    throw new Error(`[backend] the data folder ${dataDir} is in use by another running stack (pid ${held.pid}); stop it first`);
+  }
+  if (held && held.pid === process.pid) {
+    throw new Error(`[backend] the data folder ${dataDir} is already open in this process`);
+  }
+  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid }));
+  return () => rmSync(lockFile(dataDir), { force: true });
+}
+
+export function writeLockUrl(dataDir: string, url: string): void {
+  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid, url }));
+}
+
+export async function startDatabase(opts: DbOptions): Promise<Db> {
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 8 });
+    pool.on('error', () => undefined);
+    try {
+      await pool.query('select 1');
+    } catch (err) {
+      await pool.end().catch(() => undefined);
+      throw new Error(`[database] cannot reach DATABASE_URL: ${(err as Error).message}`);
+    }
+    const u = new URL(opts.databaseUrl);
+    u.username = 'authenticator';
+    u.password = opts.authenticatorPassword;
+    return makeDb('postgres', pool, u.toString(), async () => undefined);
+  }
+
+  mkdirSync(opts.dataDir, { recursive: true });
+  const unlock = takeLock(opts.dataDir);
+  try {
+    const { PGlite } = await import('@electric-sql/pglite');
+    const { PGLiteSocketServer } = await import('@electric-sql/pglite-socket');
+    const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
+    const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
+    // The two extensions a hosted project has ready, for set-up scripts that ask for them.
+    const pglite = await PGlite.create(join(opts.dataDir, 'db'), { extensions: { pgcrypto, uuid_ossp } });
+    const server = new PGLiteSocketServer({ db: pglite, host: '127.0.0.1', port: 0, maxConnections: 64 });
+    await server.start();
+    const conn = server.getServerConn();
+    const pool = new pg.Pool({ connectionString: `postgres://postgres@${conn}/postgres`, max: 4 });
+    pool.on('error', () => undefined);
+    return makeDb('pglite', pool, `postgres://authenticator@${conn}/postgres`, async () => {
+      await server.stop().catch(() => undefined);
+      await pglite.close().catch(() => undefined);
+      unlock();
+    });
+  } catch (err) {
+    unlock();
+    throw err;
+  }
+}

@@ -1,0 +1,61 @@
+// What the hosted API gateway does in front of the services: the `apikey` check, the key as
+// bearer when no Authorization is sent, CORS, and the proxy to PostgREST.
+import { json } from './http-util.ts';
+import type { ApiKeys } from './keys.ts';
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'authorization, apikey, content-type, content-profile, accept-profile, prefer, range, x-client-info, x-upsert, x-supabase-api-version, cache-control, x-retry-count',
+  'access-control-expose-headers': 'content-range, content-location, range, x-supabase-api-version',
+  'access-control-max-age': '3600',
+};
+
+export function withCors(res: Response): Response {
+  for (const [k, v] of Object.entries(CORS)) res.headers.set(k, v);
+  return res;
+}
+
+export function preflight(): Response {
+  return withCors(new Response(null, { status: 204 }));
+}
+
+/** Checks the apikey; answers the request to pass on (with Authorization filled) or a 401. */
+export function checkApiKey(req: Request, keys: ApiKeys): Request | Response {
+  const url = new URL(req.url);
+  const key = req.headers.get('apikey') ?? url.searchParams.get('apikey');
+  if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  if (key !== keys.anonKey && key !== keys.serviceKey) return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  if (req.headers.has('authorization')) return req;
+  const headers = new Headers(req.headers);
+  headers.set('authorization', `Bearer ${key}`);
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  // @ts-expect-error Node's fetch needs `duplex` for streamed bodies
+  return new Request(req.url, { method: req.method, headers, body: hasBody ? req.body : undefined, duplex: hasBody ? 'half' : undefined });
+}
+
+const HOP = ['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host', 'content-encoding', 'upgrade'];
+
+export async function proxy(req: Request, upstream: string): Promise<Response> {
+  const headers = new Headers(req.headers);
+  for (const h of HOP) headers.delete(h);
+  headers.delete('apikey');
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  let res: Response;
+  try {
+    res = await fetch(upstream, {
+      method: req.method,
+      headers,
+      body: hasBody ? await req.arrayBuffer() : undefined,
+      redirect: 'manual',
+    });
+  } catch {
+    return json(503, { code: 'PGRST001', details: null, hint: null, message: 'The REST service is not reachable' });
+  }
+  const out = new Headers(res.headers);
+  for (const h of HOP) out.delete(h);
+  const empty = req.method === 'HEAD' || [101, 204, 205, 304].includes(res.status);
+  const body = empty ? null : await res.arrayBuffer();
+  return new Response(body, { status: res.status, statusText: res.statusText, headers: out });
+}
