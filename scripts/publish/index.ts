@@ -1,6 +1,7 @@
 // The publishing step: files made from the pages and content after they are rendered
 // (indexes, fingerprints, static article copies, the app content pack).
 import type { PageDef } from '../../site/pages/types.ts';
+import { sitemapStep } from './sitemap.ts';
 
 export interface PublishCtx {
   root: string;
@@ -10,7 +11,7 @@ export interface PublishCtx {
 
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
-const STEPS: Step[] = [];
+const STEPS: Step[] = [sitemapStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

@@ -1,0 +1,51 @@
+// npm run gen:content — writes the sample content of the story chapters and long guides, their
+// placeholder pictures and the site icons. The output is committed, so builds never depend on it;
+// rerun it after changing the generators and review the diff.
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settings } from '../../site/settings.ts';
+import { MAP_VOLUMES, MAP_WITHOUT_IMAGE, WALKTHROUGHS } from '../../site/content/chapters.ts';
+import { makeJianghu, mapImageName, MAP_IMAGE_SIZE } from './jianghu.ts';
+import { walkthroughBody } from './walkthroughs.ts';
+import { xinrenBody, shenbingBody, shenbingImageName, SHENBING_FIGURES, SHENBING_IMAGE_SIZE } from './guides.ts';
+import { mapPicture, forgePicture, favicon, ICON_SVG } from './images.ts';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const PUBLIC = join(ROOT, 'site', 'public');
+const CONTENT = join(ROOT, 'site', 'content');
+
+function write(file: string, data: string | Buffer): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+export function generate(): void {
+  const jianghu = makeJianghu(settings.communityWikiUrl);
+  write(join(PUBLIC, 'data', 'jianghu.json'), `${JSON.stringify(jianghu, null, 2)}\n`);
+
+  const mapImages = join(PUBLIC, 'assets', 'img', 'jianghu');
+  rmSync(mapImages, { recursive: true, force: true });
+  for (const m of MAP_VOLUMES.flatMap((v) => v.maps)) {
+    if (m.code === MAP_WITHOUT_IMAGE) continue;
+    write(join(mapImages, mapImageName(m.code)), mapPicture(m.code, MAP_IMAGE_SIZE.width, MAP_IMAGE_SIZE.height));
+  }
+
+  for (const w of WALKTHROUGHS) write(join(CONTENT, 'maps', `${w.code}.html`), `${walkthroughBody(w)}\n`);
+
+  write(join(CONTENT, 'guides', 'xinren-jichu.html'), `${xinrenBody()}\n`);
+  write(join(CONTENT, 'guides', 'shenbing.html'), `${shenbingBody()}\n`);
+  const forge = join(PUBLIC, 'assets', 'shenbing');
+  rmSync(forge, { recursive: true, force: true });
+  for (let i = 1; i <= SHENBING_FIGURES; i++) {
+    write(join(forge, shenbingImageName(i)), forgePicture(`plan-${i}`, SHENBING_IMAGE_SIZE.width, SHENBING_IMAGE_SIZE.height));
+  }
+
+  write(join(PUBLIC, 'favicon.ico'), favicon());
+  write(join(PUBLIC, 'favicon.svg'), ICON_SVG);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  generate();
+  console.log('[gen] content written to site/public and site/content');
+}
