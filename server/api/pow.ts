@@ -57,11 +57,11 @@ export function createPow(opts: PowOptions) {
     try {
       body = await req.json();
     } catch {
-      return json({ error: 'request body must be JSON' }, 400);
+      return json({ error: 'bad_request', message: 'The request body must be JSON' }, 400);
     }
     const { challenge: c, nonce, signature } = (body ?? {}) as Record<string, unknown>;
     if (typeof c !== 'string' || typeof signature !== 'string' || typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce < 0) {
-      return json({ error: 'expected challenge, signature (text) and nonce (whole number)' }, 400);
+      return json({ error: 'bad_request', message: 'Expected challenge and signature as text and nonce as a whole number' }, 400);
     }
     const parts = c.split('.');
     const t = now();
@@ -85,13 +85,13 @@ export function powHandler(opts: PowOptions): (req: Request) => Promise<Response
   return async (req) => {
     const path = new URL(req.url).pathname.replace(/\/+$/, '');
     if (path.endsWith('/challenge')) {
-      if (req.method !== 'GET') return json({ error: 'use GET' }, 405);
+      if (req.method !== 'GET') return json({ error: 'method_not_allowed', message: 'Use GET' }, 405);
       return pow.challenge();
     }
     if (path.endsWith('/verify')) {
-      if (req.method !== 'POST') return json({ error: 'use POST' }, 405);
+      if (req.method !== 'POST') return json({ error: 'method_not_allowed', message: 'Use POST' }, 405);
       return pow.verify(req);
     }
-    return json({ error: 'not found' }, 404);
+    return json({ error: 'not_found', message: 'No such endpoint' }, 404);
   };
 }
