@@ -8,7 +8,7 @@ const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><s
 
 function form(bytes: Uint8Array, type: string, name = 'x.png'): FormData {
   const f = new FormData();
-  f.append('file', new Blob([bytes], { type }), name);
+  f.append('file', new Blob([bytes as BlobPart], { type }), name);
   return f;
 }
 
