@@ -4,13 +4,29 @@ import { buildSite, ROOT } from '../scripts/build.ts';
 import { startStack } from './stack.ts';
 
 const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`[start] PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(1);
+}
 try {
   await buildSite();
+  const t0 = Date.now();
   const stack = await startStack({ dataDir: join(ROOT, '.data'), wwwDir: join(ROOT, 'www'), port });
-  console.log(`[start] Veyrahold is served at ${stack.url}`);
-  const stop = () => stack.stop().then(() => process.exit(0));
+  const db = stack.kind === 'pglite' ? 'PGlite in .data/db' : 'DATABASE_URL';
+  console.log(`[start] Veyrahold is served at ${stack.url} (database: ${db}; started in ${Date.now() - t0} ms)`);
+  if (stack.applied.length) console.log(`[start] applied ${stack.applied.join(', ')}`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    stack.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);

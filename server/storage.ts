@@ -20,6 +20,7 @@ export function validObjectName(name: string): boolean {
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
 
+const MAX_BODY = 50 * 1024 * 1024;
 const BUCKET_ID = /^[A-Za-z0-9_.-]{1,100}$/;
 
 interface Bucket {
@@ -159,6 +160,10 @@ export function storageService(opts: StorageOptions): StorageService {
   }
 
   async function readUpload(req: Request): Promise<{ bytes: Uint8Array; type: string; cache?: string } | Response> {
+    // The bucket's own limit is checked on the bytes; this only stops absurd bodies early.
+    if (Number(req.headers.get('content-length') ?? 0) > MAX_BODY) {
+      return storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    }
     const type = req.headers.get('content-type') ?? '';
     if (type.toLowerCase().startsWith('multipart/form-data')) {
       let form: FormData;
