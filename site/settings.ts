@@ -17,6 +17,12 @@ export const settings = {
   forumUrl: env('FORUM_URL', 'https://forum.tavrel-community.example/app/tavrel'),
   /** The game's announcement site (update notices link to it). */
   announcementUrl: env('ANNOUNCEMENT_URL', 'https://news.tavrel.example'),
+  /** The one community article whose card shows no cover; the home page's "隐脉系统" card opens it. */
+  noCoverArticleId: env('NO_COVER_ARTICLE_ID', 'yinmai-xitong'),
+  /** Skeletal-animation libraries, as site paths: the skill viewer's player sheet, the pendant viewer's 3.8 runtime. */
+  spinePlayerCss: env('SPINE_PLAYER_CSS', 'assets/vendor/spine-player.css'),
+  spine38CoreJs: env('SPINE38_CORE_JS', 'assets/vendor/spine-3.8-core.js'),
+  spine38WebglJs: env('SPINE38_WEBGL_JS', 'assets/vendor/spine-3.8-webgl.js'),
   /** Back end: base address and publishable client key. Empty: pages skip the back end. */
   supabaseUrl: env('SUPABASE_URL', ''),
   supabaseKey: env('SUPABASE_ANON_KEY', ''),

@@ -36,3 +36,35 @@ export function startOnLoad(fn: string): ScriptRef {
     inline: `if(document.readyState==='loading'){document.addEventListener('DOMContentLoaded',function(){window.${fn}&&window.${fn}()})}else{window.${fn}&&window.${fn}()}`,
   };
 }
+
+export const COMMUNITY: ScriptRef = { src: 'assets/community' };
+export const POW: ScriptRef = { src: 'assets/pow' };
+
+/** The old-host script: "notice" on the home page, "redirect" on the sign-in, community and article pages. */
+export function legacySite(mode: 'notice' | 'redirect'): ScriptRef {
+  return { src: 'assets/legacy-site', attrs: { 'data-mode': mode } };
+}
+
+export interface CommunityChainOpts {
+  /** Load the Markdown renderer before the sanitiser (pages that render Markdown). */
+  markdown?: boolean;
+  /** Load the sanitiser (pages that render Markdown or show stored HTML). */
+  sanitiser?: boolean;
+  /** Scripts right before the page script (the sign-in page's human check). */
+  before?: ScriptRef[];
+  /** Scripts right after the page script (notification sender, old-host redirect, banner). */
+  after?: ScriptRef[];
+}
+
+/** Community and editor pages: renderer and sanitiser where they render, client, configuration, library, page script. */
+export function communityChain(pageScript: string, opts: CommunityChainOpts = {}): ScriptRef[] {
+  const head: ScriptRef[] = [];
+  if (opts.markdown) head.push(MARKED);
+  if (opts.markdown || opts.sanitiser) head.push(PURIFY);
+  return [...head, SUPABASE, CONFIG, COMMUNITY, ...(opts.before ?? []), { src: pageScript }, ...(opts.after ?? [])];
+}
+
+/** A tool or table page: its own scripts first, then the content tail with the intro region as live body. */
+export function toolTail(slug: string, own: ScriptRef[], body = '.page-intro'): ScriptRef[] {
+  return [...own, ...liveTail(slug, { body })];
+}

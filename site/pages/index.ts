@@ -8,9 +8,39 @@ import * as contentIndexes from './content/indexes.ts';
 import * as contentUpdates from './content/updates.ts';
 import * as contentArticles from './content/articles.ts';
 import * as contentNotFound from './content/not-found.ts';
+import * as home from './home.ts';
+import * as toolCatalogs from './tools/catalogs.ts';
+import * as toolAnim from './tools/anim.ts';
+import * as toolBoards from './tools/boards.ts';
+import * as toolMianju from './tools/mianju.ts';
+import * as toolExam from './tools/exam.ts';
+import * as toolGuideTables from './tools/guides-with-tables.ts';
+import * as toolCalcs from './tools/calcs.ts';
+import * as toolShenbingSim from './tools/shenbing-sim.ts';
+import * as toolZaxiang from './tools/zaxiang.ts';
+import * as updatesPages from './updates.ts';
+import * as download from './download.ts';
+import * as communityArticles from './community/articles.ts';
+import * as communityReview from './community/review.ts';
+import * as communityEditors from './community/editors.ts';
 
 export async function allPages(): Promise<PageDef[]> {
   const modules: { pages: () => PageDef[] | Promise<PageDef[]> }[] = [
+    home,
+    toolCatalogs,
+    toolAnim,
+    toolBoards,
+    toolMianju,
+    toolExam,
+    toolGuideTables,
+    toolCalcs,
+    toolShenbingSim,
+    toolZaxiang,
+    updatesPages,
+    download,
+    communityArticles,
+    communityReview,
+    communityEditors,
     menpai,
     jisuanqi,
     contentMaps,

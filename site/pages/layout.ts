@@ -34,8 +34,10 @@ function scriptTag(root: Root, s: ScriptRef): string {
   return `<script src="${esc(url)}"${s.defer ? ' defer' : ''}${attrs}></script>`;
 }
 
-function sheetTag(root: Root, asset: string): string {
-  return `<link rel="stylesheet" href="${esc(assetUrl(root, asset, '.css'))}">`;
+export function sheetTag(root: Root, asset: string): string {
+  // A path ending in ".css" is a vendored sheet: referenced as it stands, without a query.
+  const url = asset.endsWith('.css') ? `${root}${asset}` : assetUrl(root, asset, '.css');
+  return `<link rel="stylesheet" href="${esc(url)}">`;
 }
 
 function header(page: PageDef, root: Root): string {
