@@ -2,6 +2,7 @@
 // (indexes, fingerprints, static article copies, the app content pack).
 import type { PageDef } from '../../site/pages/types.ts';
 import { sitemapStep } from './sitemap.ts';
+import { articlesIndexStep } from './articles-index.ts';
 
 export interface PublishCtx {
   root: string;
@@ -11,7 +12,7 @@ export interface PublishCtx {
 
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
-const STEPS: Step[] = [sitemapStep];
+const STEPS: Step[] = [sitemapStep, articlesIndexStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

@@ -15,6 +15,7 @@ import * as notFound from '../../site/pages/content/not-found.ts';
 import { GUIDE_SECTIONS } from '../../site/pages/content/indexes.ts';
 import { sanitize, renderMarkdown } from '../../site/pages/content/markdown.ts';
 import { sitemapXml } from '../../scripts/publish/sitemap.ts';
+import { articlesIndex, localStamp } from '../../scripts/publish/articles-index.ts';
 import { MAP_VOLUMES, MAP_WITHOUT_IMAGE, WALKTHROUGHS } from '../../site/content/chapters.ts';
 import { settings } from '../../site/settings.ts';
 import { makeJianghu } from '../../scripts/gen/jianghu.ts';
@@ -301,6 +302,18 @@ describe('other content pages', () => {
     expect(art?.querySelector('p.article-note')?.textContent).toBe('本文为玩家社区投稿，经审核后发布。数值与内容以游戏内实际为准。');
     expect(art?.nextElementSibling?.querySelector('a')?.getAttribute('href')).toBe('../community.html');
     expect(articles.articleIndexEntry(a)).toMatchObject({ id: a.id, url: `wenzhang/${a.id}.html` });
+  });
+
+  it('the article index lists each copy with its address and plain text', () => {
+    const index = articlesIndex(new Date(2026, 10, 25, 8, 5, 9));
+    expect(index.generated_at).toBe('2026-11-25T08:05:09');
+    expect(localStamp(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02T03:04:05');
+    expect(index.articles).toHaveLength(articles.articleCopies().length);
+    for (const e of index.articles) {
+      expect(Object.keys(e).sort()).toEqual(['author', 'category', 'cover_url', 'date', 'id', 'summary', 'text', 'title', 'url']);
+      expect(e.url).toBe(`wenzhang/${e.id}.html`);
+      expect(e.text).not.toMatch(/[<>]|\*\*|^#/);
+    }
   });
 
   it('the not-found page roots every address at "/" and loads no script', () => {
