@@ -37,7 +37,8 @@ function placeStep(r: Rand): string {
     : kind === 2 ? `击败 ${r.pick(ENEMIES)}×${r.int(2, 5)}`
     : kind === 3 ? `${r.pick(GIFTS)}`
     : kind === 4 ? `送礼${r.pick(NPCS)}后花园：${move(r)}`
-    : '';
+    : r.chance(0.25) ? '' // a bare place: "前厅："
+    : `打听${r.pick(NPCS)}的下落`;
   return `${town}${colon}${rest}`;
 }
 
@@ -59,9 +60,13 @@ function routeLine(r: Rand): string {
   }
   const n = r.int(2, 7);
   let text = '';
+  let last = '';
   for (let i = 0; i < n; i++) {
+    let s = step(r, i);
+    if (s === last) s = move(r); // forum posts never repeat a step back to back
     if (i > 0) text += r.pick(GAPS);
-    text += step(r, i);
+    text += s;
+    last = s;
   }
   if (r.chance(0.1)) text += r.pick(GAPS); // trailing gap as pasted from the forum
   return text;
