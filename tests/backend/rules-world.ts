@@ -1,15 +1,10 @@
 // The cast of the row-rule tests: an anonymous visitor, players A and B and an administrator,
-// each with the real client library against the real REST server and database.
-import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import ws from 'ws';
-import { startDatabase, type Claims, type Db, type Query } from '../../server/db.ts';
-import { runMigrations } from '../../server/migrate.ts';
-import { startPostgrest, type Postgrest } from '../../server/postgrest.ts';
-import { makeApiKeys, signToken } from '../../server/keys.ts';
+// each with the real client library against the whole local stack (accounts, REST, database).
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Claims, Query } from '../../server/db.ts';
+import { signToken } from '../../server/keys.ts';
+import { loadSecrets } from '../../server/secrets.ts';
+import { makeClient, startTestStack, uniqueEmail } from './helpers.ts';
 
 export interface Player {
   id: string;
@@ -24,7 +19,7 @@ export interface World {
   admin: Player;
   /** Superuser SQL, for arranging rows and reading them back past the row rules. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
-  /** A further player with a fresh account. */
+  /** A further player, signed up through the account service (without user data when no name). */
   newPlayer(username?: string): Promise<Player>;
   /** A client whose token carries exactly these claims (signed by the stack). */
   clientWithClaims(claims: Record<string, unknown>): Promise<SupabaseClient>;
@@ -33,72 +28,40 @@ export interface World {
   stop(): Promise<void>;
 }
 
-const ROOT = join(import.meta.dirname, '..', '..');
-
 export async function startWorld(): Promise<World> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vh-rules-'));
-  const secret = randomUUID() + randomUUID();
-  let db: Db | undefined;
-  let rest: Postgrest | undefined;
+  const t = await startTestStack();
   try {
-    db = await startDatabase({
-      dataDir,
-      databaseUrl: process.env.DATABASE_URL,
-      authenticatorPassword: 'rules-test',
-    });
-    await runMigrations(db, join(ROOT, 'supabase'));
-    rest = await startPostgrest({ dbUri: db.postgrestUri, jwtSecret: secret, pglite: db.kind === 'pglite' });
+    const secret = loadSecrets(t.dataDir).jwtSecret;
+    const newPlayer = async (username?: string): Promise<Player> => {
+      const email = uniqueEmail('rules');
+      const client = makeClient(t.url, t.anonKey);
+      const { data, error } = await client.auth.signUp({
+        email,
+        password: 'rules-test-password',
+        ...(username === undefined ? {} : { options: { data: { username } } }),
+      });
+      if (error || !data.user || !data.session) throw new Error(`sign-up failed: ${error?.message ?? 'no session'}`);
+      return { id: data.user.id, email, client };
+    };
+    const a = await newPlayer('玩家甲');
+    const b = await newPlayer('玩家乙');
+    const admin = await newPlayer('管理员');
+    await t.makeAdmin(admin.email);
+    return {
+      anon: t.anon(),
+      a,
+      b,
+      admin,
+      sql: (text, params) => t.sql(text, params),
+      newPlayer,
+      clientWithClaims: async (claims) => t.client(await signToken(secret, claims, 3600)),
+      asRole: (claims, fn) => t.stack.db.asRole(claims, fn),
+      stop: () => t.stop(),
+    };
   } catch (err) {
-    await db?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await t.stop();
     throw err;
   }
-  const { anonKey } = await makeApiKeys(secret);
-  const base = 'http://backend.invalid';
-  const restUrl = rest.url;
-  const routed: typeof fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    return fetch(url.replace(`${base}/rest/v1`, restUrl), init);
-  };
-  const clientFor = (token?: string) =>
-    createClient(base, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: ws as never },
-      global: { fetch: routed, headers: token ? { Authorization: `Bearer ${token}` } : {} },
-    });
-
-  const sql = async <T,>(text: string, params?: unknown[]) => (await db!.query(text, params)).rows as T[];
-
-  const newPlayer = async (username?: string): Promise<Player> => {
-    const email = `p-${randomUUID().slice(0, 8)}@example.test`;
-    const [row] = await sql<{ id: string }>(
-      `insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id`,
-      [email, JSON.stringify(username === undefined ? {} : { username })],
-    );
-    const token = await signToken(secret, { sub: row.id, role: 'authenticated', email, aud: 'authenticated' }, 3600);
-    return { id: row.id, email, client: clientFor(token) };
-  };
-
-  const a = await newPlayer('玩家甲');
-  const b = await newPlayer('玩家乙');
-  const admin = await newPlayer('管理员');
-  await sql(`update public.profiles set role = 'admin' where id = $1`, [admin.id]);
-
-  return {
-    anon: clientFor(),
-    a,
-    b,
-    admin,
-    sql,
-    newPlayer,
-    clientWithClaims: async (claims) => clientFor(await signToken(secret, claims, 3600)),
-    asRole: (claims, fn) => db!.asRole(claims, fn),
-    stop: async () => {
-      await rest?.stop();
-      await db?.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** A write the row rules turned away: an error, or no row touched. */
