@@ -18,6 +18,7 @@ import { sitemapXml } from '../../scripts/publish/sitemap.ts';
 import { articlesIndex, localStamp } from '../../scripts/publish/articles-index.ts';
 import { MAP_VOLUMES, MAP_WITHOUT_IMAGE, WALKTHROUGHS } from '../../site/content/chapters.ts';
 import { settings } from '../../site/settings.ts';
+import { CHAPTERS } from '../../site/pages/home-nav.ts';
 import { makeJianghu } from '../../scripts/gen/jianghu.ts';
 import { walkthroughBody } from '../../scripts/gen/walkthroughs.ts';
 import { xinrenBody, shenbingBody } from '../../scripts/gen/guides.ts';
@@ -57,6 +58,16 @@ describe('data/jianghu.json', () => {
     expect(jianghu.volumes.at(-1)?.maps).toEqual([]);
     expect(allMaps).toHaveLength(41);
     expect(new Set(allMaps.map((m) => m.id)).size).toBe(41);
+  });
+
+  it('agrees with the home page chapter tabs on every chapter page', () => {
+    const tabs = CHAPTERS as unknown as [string, [string, string][]][];
+    const mapsOfTabs = tabs.filter(([title]) => jianghu.volumes.some((v) => v.title === title));
+    expect(mapsOfTabs.map(([title, entries]) => [title, entries])).toEqual(
+      jianghu.volumes.map((v) => [v.title, v.maps.map((m) => [m.name, m.id])]),
+    );
+    const walk = tabs.find(([title]) => title === '折掌藏锋卷');
+    expect(walk?.[1]).toEqual(WALKTHROUGHS.map((w) => [w.name, w.code]));
   });
 
   it('gives every map its wiki page name, address and body', () => {
