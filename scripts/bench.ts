@@ -1,0 +1,33 @@
+// npm run bench: measurements and budgets, not tests. Each section prints its figures and says
+// whether its budgets hold; the run exits non-zero when any budget fails. Run `npm run build` first.
+import { fileURLToPath } from 'node:url';
+import { pageWeights } from './bench/pages.ts';
+
+export interface BenchSection {
+  name: string;
+  /** Prints its figures; resolves to false when a budget fails. */
+  run: () => Promise<boolean>;
+}
+
+export const SECTIONS: BenchSection[] = [{ name: 'page weights', run: pageWeights }];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  let ok = true;
+  for (const s of SECTIONS) {
+    if (only.length && !only.some((o) => s.name.includes(o))) continue;
+    console.log(`\n== ${s.name} ==`);
+    const t0 = Date.now();
+    const passed = await s.run();
+    console.log(`-- ${s.name}: ${passed ? 'within budget' : 'OVER BUDGET'} (${Date.now() - t0} ms)`);
+    ok &&= passed;
+  }
+  if (!ok) process.exitCode = 1;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((err) => {
+    console.error(`[bench] ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

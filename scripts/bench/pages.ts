@@ -1,0 +1,185 @@
+// Page weights of the built site: per page kind the bytes of HTML, render-blocking CSS and
+// synchronous JS (raw and gzip), the frame script's size, and the static check that anonymous
+// visitors never load the back end's client library.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, posix, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
+
+export const BUDGET = {
+  /** assets/font.js, minified. */
+  frameBytes: 3 * 1024,
+  /** Stylesheets and synchronous scripts in the head of a content page, gzip. */
+  contentBlockingGzip: 40 * 1024,
+};
+
+/** The only pages that load the client library: the community and editor pages. */
+export const CLIENT_LIBRARY_PAGES = [
+  'admin-guides', 'admin-pages', 'admin', 'article', 'community', 'faction-edit', 'faction-guide-edit',
+  'home-nav-edit', 'login', 'my', 'page-edit', 'submit',
+].map((n) => `${n}.html`);
+
+const TOOLS = new Set(
+  ['buff', 'exam', 'gongsu', 'guashi', 'jiaju', 'jisuanqi', 'lingwu', 'mianju', 'mingzhong', 'paihang', 'shenbing-sim',
+    'shuji', 'touxi', 'wuxue-anim', 'zaxiang', 'zhaimengge', 'zhuangbei', 'zichuang', 'zichuang-calc'].map((n) => `${n}.html`),
+);
+const OWN_SCRIPT = new Set(['index.html', 'updates.html', 'update.html', 'download.html', '404.html']);
+
+/** Pages without scripts of their own: what the content budget is about. */
+export const CONTENT_KINDS = new Set(['map guide', 'walkthrough', 'guide']);
+
+export function kindOf(path: string): string {
+  if (path.startsWith('maps/')) return path.startsWith('maps/tap-') ? 'walkthrough' : 'map guide';
+  if (path.startsWith('menpai/')) return 'faction';
+  if (path.startsWith('updates/')) return 'update notice';
+  if (path.startsWith('wenzhang/')) return 'article copy';
+  if (CLIENT_LIBRARY_PAGES.includes(path)) return 'community/editor';
+  if (TOOLS.has(path)) return 'tool';
+  if (OWN_SCRIPT.has(path)) return path.replace(/\.html$/, '');
+  return 'guide';
+}
+
+interface Size {
+  raw: number;
+  gz: number;
+}
+const sizeOf = (buf: Buffer | string): Size => ({ raw: Buffer.byteLength(buf), gz: gzipSync(buf, { level: 9 }).length });
+const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gz: a.gz + b.gz });
+const ZERO: Size = { raw: 0, gz: 0 };
+
+export interface PageWeight {
+  path: string;
+  kind: string;
+  html: Size;
+  /** Stylesheets and inline style blocks in the head. */
+  css: Size;
+  /** Scripts without async or defer in the head (they hold up the first paint). */
+  headJs: Size;
+  /** Scripts without async or defer at the end of the body. */
+  bodyJs: Size;
+  missing: string[];
+  usesClientLibrary: boolean;
+}
+
+function listPages(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) {
+      if (name !== 'assets' && name !== 'data') out.push(...listPages(p));
+    } else if (name.endsWith('.html')) out.push(relative(WWW, p).split(sep).join('/'));
+  }
+  return out.sort();
+}
+
+const attr = (tag: string, name: string): string | null => {
+  const m = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
+  return m ? (m[2] ?? m[3] ?? m[4] ?? '') : null;
+};
+const hasFlag = (tag: string, name: string) => new RegExp(`\\s${name}(\\s|=|>|/)`, 'i').test(tag);
+
+/** A page reference as a file under www/, or null for outside addresses. */
+function fileOf(page: string, ref: string): string | null {
+  if (/^[a-z]+:|^\/\//i.test(ref)) return null;
+  const clean = ref.replace(/[?#].*$/, '');
+  const p = clean.startsWith('/') ? clean.slice(1) : posix.normalize(posix.join(posix.dirname(page), clean));
+  return join(WWW, p);
+}
+
+export function weighPage(path: string): PageWeight {
+  const html = readFileSync(join(WWW, path), 'utf8');
+  const headEnd = html.search(/<\/head>/i);
+  const head = headEnd >= 0 ? html.slice(0, headEnd) : '';
+  const body = headEnd >= 0 ? html.slice(headEnd) : html;
+  const missing: string[] = [];
+  const load = (ref: string): Size => {
+    const f = fileOf(path, ref);
+    if (!f) return ZERO;
+    if (!existsSync(f)) {
+      missing.push(ref);
+      return ZERO;
+    }
+    return sizeOf(readFileSync(f));
+  };
+  let css = ZERO;
+  for (const m of head.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = (attr(m[0], 'rel') ?? '').toLowerCase();
+    const media = attr(m[0], 'media');
+    if (rel.split(/\s+/).includes('stylesheet') && (!media || media === 'all' || media === 'screen')) css = add(css, load(attr(m[0], 'href') ?? ''));
+  }
+  for (const m of head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) css = add(css, sizeOf(m[1]));
+  const syncJs = (part: string): Size => {
+    let s = ZERO;
+    for (const m of part.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+      const tag = `<script${m[1]}>`;
+      const type = attr(tag, 'type');
+      if (type && !/javascript|^text\/javascript$/i.test(type)) continue;
+      const src = attr(tag, 'src');
+      if (src === null) s = add(s, sizeOf(m[2]));
+      else if (!hasFlag(tag, 'async') && !hasFlag(tag, 'defer')) s = add(s, load(src));
+    }
+    return s;
+  };
+  return {
+    path,
+    kind: kindOf(path),
+    html: sizeOf(html),
+    css,
+    headJs: syncJs(head),
+    bodyJs: syncJs(body),
+    missing,
+    usesClientLibrary: /vendor\/supabase\.js/.test(html),
+  };
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1).padStart(6);
+const pair = (s: Size) => `${kb(s.raw)} /${kb(s.gz)}`;
+
+export async function pageWeights(): Promise<boolean> {
+  if (!existsSync(WWW)) {
+    console.log('[bench] www/ is missing; run npm run build first');
+    return false;
+  }
+  const pages = listPages(WWW).map(weighPage);
+  const kinds = new Map<string, PageWeight[]>();
+  for (const p of pages) kinds.set(p.kind, [...(kinds.get(p.kind) ?? []), p]);
+
+  console.log(`${pages.length} pages; sizes in KB, raw / gzip; per kind the largest page of each column`);
+  console.log(`${'kind'.padEnd(17)} ${'pages'.padStart(5)}  ${'HTML'.padStart(14)}  ${'blocking CSS'.padStart(14)}  ${'head JS'.padStart(14)}  ${'body JS (sync)'.padStart(14)}`);
+  const max = (list: PageWeight[], f: (p: PageWeight) => Size) => list.reduce((m, p) => (f(p).gz > m.gz ? f(p) : m), ZERO);
+  for (const [kind, list] of [...kinds].sort()) {
+    console.log(
+      `${kind.padEnd(17)} ${String(list.length).padStart(5)}  ${pair(max(list, (p) => p.html))}  ${pair(max(list, (p) => p.css))}  ${pair(max(list, (p) => p.headJs))}  ${pair(max(list, (p) => p.bodyJs))}`,
+    );
+  }
+
+  let ok = true;
+  const check = (pass: boolean, text: string) => {
+    console.log(`${pass ? 'ok  ' : 'FAIL'} ${text}`);
+    ok &&= pass;
+  };
+
+  const frame = join(WWW, 'assets', 'font.js');
+  const frameSize = existsSync(frame) ? sizeOf(readFileSync(frame)) : ZERO;
+  check(frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes, `frame script assets/font.js: ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`);
+
+  const content = pages.filter((p) => CONTENT_KINDS.has(p.kind));
+  const worst = content.reduce<PageWeight | null>((w, p) => (!w || add(p.css, p.headJs).gz > add(w.css, w.headJs).gz ? p : w), null);
+  const worstGz = worst ? add(worst.css, worst.headJs).gz : 0;
+  check(
+    !!worst && worstGz <= BUDGET.contentBlockingGzip,
+    `blocking CSS + JS of a content page: at most ${(worstGz / 1024).toFixed(1)} KB gzip (${worst?.path ?? 'no content page'}), budget ${BUDGET.contentBlockingGzip / 1024} KB`,
+  );
+
+  const strays = pages.filter((p) => p.usesClientLibrary && !CLIENT_LIBRARY_PAGES.includes(p.path)).map((p) => p.path);
+  check(strays.length === 0, `client library only on the community and editor pages${strays.length ? `; also on ${strays.join(', ')}` : ''}`);
+
+  const missing = pages.filter((p) => p.missing.length);
+  if (missing.length) {
+    const refs = new Set(missing.flatMap((p) => p.missing.map((m) => m.replace(/^(\.\.\/|\/)+/, '').replace(/\?.*$/, ''))));
+    console.log(`note: ${missing.length} pages reference files not in www/ (counted as 0): ${[...refs].sort().join(', ')}`);
+  }
+  return ok;
+}
