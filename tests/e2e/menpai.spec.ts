@@ -57,7 +57,7 @@ test.describe('with an override and guide rows', () => {
       basicTypesGame: [],
     });
     await seedGuides(request, id, {
-      '武学详解（新版）': '## 招式\n第一行\n第二行\n\n<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\n\n<details><summary>展开细节</summary>\n\n藏起来的内容\n</details>',
+      '武学详解（新版）': '## 招式\n第一行\n第二行\n\n<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\n\n<details open><summary>展开细节</summary>\n\n藏起来的内容\n</details>',
       武学详解: '不该出现',
       门派毒药: '   \n',
       门派定位简述: '**远程**输出门派',
@@ -144,6 +144,8 @@ test.describe('static data', () => {
     await expect(page.locator('.img-lightbox img')).toBeVisible();
     expect(page.url()).toContain('/menpai/huashan');
 
+    // The outside picture host is unreachable from the test machine; fail it at once.
+    await page.route('https://img.tavrel-community.example/**', (r) => r.abort());
     for (const id of ['kongtong', 'quanzhen']) {
       await open(page, id);
       await page.locator('#mp-map').scrollIntoViewIfNeeded();
@@ -165,6 +167,7 @@ test.describe('without a static file', () => {
     page.on('request', (r) => {
       if (r.url().includes('/rest/v1/faction_guides')) guideReads.push(r.url());
     });
+
     await open(page, id);
     await expect(page.locator('.mp-hero .badge.accent')).toHaveText('名门正派');
     await expect(page.locator('#mp-bg .mp-paragraph')).toHaveText(['只有线上数据']);
@@ -175,8 +178,10 @@ test.describe('without a static file', () => {
     expect(guideReads.every((u) => u.includes(`faction_id=eq.${id}`))).toBe(true);
     await expect(page.locator('.mp-guide-edit').first()).toHaveAttribute('href', /faction=wudang&/);
   });
+});
 
-  test('shows the failure line without an override', async ({ page }) => {
+test.describe('without a static file or an override', () => {
+  test('shows the failure line', async ({ page }) => {
     await page.route('**/data/menpai/kunlun.json', (r) => r.fulfill({ status: 404, contentType: 'text/html', body: '<!DOCTYPE html><title>404</title>' }));
     await page.goto('/menpai/kunlun.html');
     await expect(page.locator('#mp-faction')).toHaveText('门派数据加载失败，请刷新重试。');

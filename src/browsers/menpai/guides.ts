@@ -34,6 +34,8 @@ interface Purifier {
   sanitize(html: string, cfg: Record<string, unknown>): string;
 }
 
+const GUIDE_PROFILE = { USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'], FORBID_ATTR: ['open'] };
+
 export function renderGuideMarkdown(md: unknown): string {
   const w = window as unknown as { marked?: MarkedLib; DOMPurify?: Purifier };
   if (!w.marked || typeof w.marked.parse !== 'function' || !w.DOMPurify || typeof w.DOMPurify.sanitize !== 'function') {
@@ -41,7 +43,9 @@ export function renderGuideMarkdown(md: unknown): string {
   }
   const text = typeof md === 'string' ? md : '';
   const html = w.marked.parse(text, { gfm: true, breaks: true, async: false });
-  return String(w.DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'] }));
+  // The guides' profile: HTML plus details and summary. Unlike page bodies it keeps no `open`
+  // (the sanitiser's own HTML list has it), so guide sections always start closed.
+  return String(w.DOMPurify.sanitize(String(html), GUIDE_PROFILE));
 }
 
 export function guideEditLink(factionId: string, title: string): HTMLAnchorElement {
