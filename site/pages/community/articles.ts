@@ -4,7 +4,6 @@ import { APP_PROMO, POW, communityChain, legacySite } from '../chains.ts';
 import { options } from '../tools/common.ts';
 import { communityPage } from './common.ts';
 
-const CATEGORIES = ['新手', '门派', '武学', '任务', '数据', '其他'];
 const NOTE = '投稿内容经审核后发布';
 
 function login(): PageDef {
@@ -40,7 +39,8 @@ function login(): PageDef {
 }
 
 function list(): PageDef {
-  const cats = options([['all', '全部分类'], ...CATEGORIES.map((c): [string, string] => [c, c])]);
+  // The script adds the six categories behind "全部分类".
+  const cats = options([['all', '全部分类']]);
   return communityPage({
     path: 'community.html',
     name: '玩家社区',
@@ -112,7 +112,8 @@ function submit(): PageDef {
         '<p id="cm-msg" class="cm-notice" hidden></p>',
         '<div class="cm-panel">',
         '<label class="cm-field">标题 <input id="cm-title" type="text" maxlength="80" placeholder="例如：零转门派选择心得"></label>',
-        `<label class="cm-field">分类 <select id="cm-category">${options(CATEGORIES.map((c): [string, string] => [c, c]), CATEGORIES[0])}</select></label>`,
+        // Filled with the six categories by the page script.
+        '<label class="cm-field">分类 <select id="cm-category"></select></label>',
         '<label class="cm-field">摘要（选填，最多 160 字） <input id="cm-summary" type="text" maxlength="160" placeholder="一句话概括这篇投稿"></label>',
         '<div class="cm-field">',
         '<label for="cm-cover">封面图（选填，5MB 以内）</label>',
