@@ -40,6 +40,7 @@ export async function bundleScripts(srcDir: string, outDir: string): Promise<str
         publicUrl: settings.publicUrl,
         oldHosts: settings.oldHosts,
         skillSiteUrl: settings.skillSiteUrl,
+        noCoverArticleId: settings.noCoverArticleId,
       }),
     },
   });

@@ -23,6 +23,14 @@ export const settings = {
   spinePlayerCss: env('SPINE_PLAYER_CSS', 'assets/vendor/spine-player.css'),
   spine38CoreJs: env('SPINE38_CORE_JS', 'assets/vendor/spine-3.8-core.js'),
   spine38WebglJs: env('SPINE38_WEBGL_JS', 'assets/vendor/spine-3.8-webgl.js'),
+  /** Hosts named in the content security policy: the bot-challenge widget and the visitor analytics
+   *  (script and beacon). No page loads them; the policy only allows them. */
+  challengeHost: env('CSP_CHALLENGE_HOST', 'https://challenges.captcha.example'),
+  analyticsScriptHost: env('CSP_ANALYTICS_SCRIPT_HOST', 'https://static.analytics.example'),
+  analyticsBeaconHost: env('CSP_ANALYTICS_BEACON_HOST', 'https://beacon.analytics.example'),
+  /** app-config.json: hosts the app opens in the system browser, and hosts it opens inside the app. */
+  appInBrowserHosts: env('APP_IN_BROWSER_HOSTS', 'wiki.tavrel-community.example').split(',').map((s) => s.trim()).filter(Boolean),
+  appInAppHosts: env('APP_IN_APP_HOSTS', 'wuxue.tavrel-tools.example').split(',').map((s) => s.trim()).filter(Boolean),
   /** Back end: base address and publishable client key. Empty: pages skip the back end. */
   supabaseUrl: env('SUPABASE_URL', ''),
   supabaseKey: env('SUPABASE_ANON_KEY', ''),

@@ -3,6 +3,10 @@
 import type { PageDef } from '../../site/pages/types.ts';
 import { sitemapStep } from './sitemap.ts';
 import { articlesIndexStep } from './articles-index.ts';
+import { searchIndexStep } from './search-index.ts';
+import { updatesIndexStep } from './updates-index.ts';
+import { hostFilesStep } from './host-files.ts';
+import { contentPackStep } from './content-pack.ts';
 
 export interface PublishCtx {
   root: string;
@@ -12,7 +16,8 @@ export interface PublishCtx {
 
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
-const STEPS: Step[] = [sitemapStep, articlesIndexStep];
+// The content pack zips the finished site, so it stays last.
+const STEPS: Step[] = [sitemapStep, articlesIndexStep, searchIndexStep, updatesIndexStep, hostFilesStep, contentPackStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

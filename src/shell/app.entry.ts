@@ -2,4 +2,5 @@
 // Each feature module starts itself only on the page whose elements it finds.
 import './app/toolkit.ts'; // App first: the start functions below rely on it
 import '../calculators/calc-page.ts';
+import './app/home-nav.ts';
 export {};

@@ -1,0 +1,78 @@
+// Files for the static host and the app, made from the settings: `_headers` (security headers,
+// content security policy, cache lifetimes), app-config.json (the app's link rules) and
+// data/home-nav.json (the built-in home navigation, the navigation editor's seed).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { settings, type Settings } from '../../site/settings.ts';
+import { CHAPTERS, FACTIONS } from '../../site/pages/home-nav.ts';
+import type { PublishCtx } from './index.ts';
+
+const origin = (url: string): string => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+};
+
+export function contentSecurityPolicy(s: Settings): string {
+  const challenge = origin(s.challengeHost);
+  const backendHost = s.supabaseUrl ? (() => { try { return new URL(s.supabaseUrl).host; } catch { return ''; } })() : '';
+  const list = (...items: string[]) => items.filter(Boolean).join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", "'unsafe-inline'", challenge, origin(s.analyticsScriptHost))}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src 'self' data: blob: https:`,
+    `font-src 'self'`,
+    `connect-src ${list("'self'", backendHost && `https://${backendHost}`, backendHost && `wss://${backendHost}`, challenge, origin(s.analyticsBeaconHost))}`,
+    `frame-src ${list("'self'", challenge)}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'self'`,
+    `worker-src 'self' blob:`,
+  ].join('; ');
+}
+
+const LONG = 'public, max-age=31536000, immutable';
+const HOUR = 'public, max-age=3600, stale-while-revalidate=86400';
+const SHORT = 'public, max-age=300, stale-while-revalidate=86400';
+const HTML = 'public, max-age=0, must-revalidate';
+
+const SHORT_PATHS = [
+  '/data/search.json', '/data/pages-seed.json', '/data/home-nav.json', '/data/factions-index.json', '/data/shenbing.json',
+  '/data/articles-index.json', '/data/articles-search.json', '/data/exam.json', '/data/updates/*', '/data/menpai/*',
+];
+
+/** The rules, general first: the static host applies every matching rule in file order. */
+export function headersFile(s: Settings): string {
+  const rule = (pattern: string, headers: [string, string][]) => [pattern, ...headers.map(([k, v]) => `  ${k}: ${v}`)].join('\n');
+  return [
+    rule('/*', [
+      ['X-Content-Type-Options', 'nosniff'],
+      ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+      ['X-Frame-Options', 'SAMEORIGIN'],
+      ['Strict-Transport-Security', 'max-age=31536000'],
+      ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
+      ['Content-Security-Policy', contentSecurityPolicy(s)],
+    ]),
+    ...['/assets/fonts/*', '/data/anim/*', '/data/tex/*', '/data/g1tex/*'].map((p) => rule(p, [['Cache-Control', LONG]])),
+    // Sheets and scripts directly under /assets/ (a changed one is reached through its version query).
+    ...['/assets/:name.css', '/assets/:name.js'].map((p) => rule(p, [['Cache-Control', HOUR]])),
+    ...SHORT_PATHS.map((p) => rule(p, [['Cache-Control', SHORT]])),
+    rule('/*.html', [['Cache-Control', HTML]]),
+    '',
+  ].join('\n');
+}
+
+export function appConfig(s: Settings) {
+  return { external: { default: 'inApp', inBrowser: s.appInBrowserHosts, inApp: s.appInAppHosts } };
+}
+
+export function hostFilesStep(ctx: PublishCtx): void {
+  writeFileSync(join(ctx.out, '_headers'), headersFile(settings));
+  writeFileSync(join(ctx.out, 'app-config.json'), `${JSON.stringify(appConfig(settings), null, 2)}\n`);
+  mkdirSync(join(ctx.out, 'data'), { recursive: true });
+  writeFileSync(join(ctx.out, 'data', 'home-nav.json'), `${JSON.stringify({ factions: FACTIONS, chapters: CHAPTERS }, null, 2)}\n`);
+}

@@ -1,0 +1,4 @@
+// assets/app-promo: the app download banner (loaded deferred, last).
+import { showBanner } from './promo/banner.ts';
+
+showBanner(document, window);
