@@ -12,11 +12,11 @@ setRoot('theme', storedTheme());
 // document.currentScript is only known while this script runs synchronously.
 const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
 
-function init() {
+const init = () => {
   mountBackToTop();
   initAuthHeader(ASSET_BASE);
   if (!q('.font-switch')) mountSwitch();
-}
+};
 
-if (doc.readyState === 'loading') on(doc, 'DOMContentLoaded', init);
+if (doc.readyState == 'loading') on(doc, 'DOMContentLoaded', init);
 else init();

@@ -8,7 +8,7 @@ interface User {
   email?: string;
 }
 interface Session {
-  user: User;
+  user?: User;
 }
 interface Client {
   auth: {
@@ -16,41 +16,46 @@ interface Client {
     onAuthStateChange(cb: (event: string, session: Session | null) => void): unknown;
   };
   from(table: string): {
-    select(cols: string): {
-      eq(col: string, v: string): { maybeSingle(): Promise<{ data: { username?: unknown } | null; error: unknown }> };
-    };
+    select(cols: string): { eq(col: string, v: string): { maybeSingle(): Promise<{ data: { username: unknown } | null }> } };
   };
 }
-interface Globals {
-  supabase?: { createClient(url: string, key: string, opts: object): Client };
-  SUPABASE_CONFIG?: { url?: string; key?: string };
+interface Lib {
+  createClient(url: string, key: string): Client;
+}
+interface Config {
+  url?: string;
+  key?: string;
 }
 
 /** The client library keeps a sign-in under a key like "sb-<project>-auth-token". */
-function hasAuthToken(): boolean {
+const hasAuthToken = () => {
   try {
-    return Object.keys(localStorage).some((k) => /^sb-.*auth-token/.test(k));
+    return /^sb-.*auth-token/m.test(Object.keys(localStorage).join('\n'));
   } catch {
-    return false; // storage blocked: nobody is signed in here
+    /* storage blocked: nobody is signed in here */
   }
-}
+};
 
-export async function initAuthHeader(assetBase: string): Promise<void> {
-  // Matches the href as written: "login.html", "../login.html", "/login.html", no query.
+export const initAuthHeader = (assetBase: string) => {
+  // As written: "login.html", "../login.html" or "/login.html", without a query.
   const links = doc.querySelectorAll<HTMLAnchorElement>('.site-nav a[href="login.html"],.site-nav a[href$="/login.html"]');
   if (!links[0] || !hasAuthToken()) return;
-  await loadScriptOnce('config', assetBase + 'supabase-config.js');
-  await loadScriptOnce('supabase', assetBase + 'vendor/supabase.js');
-  const g = win as Globals;
-  const cfg = g.SUPABASE_CONFIG;
-  if (!g.supabase || !cfg || !cfg.url || !cfg.key) return;
-  const client = g.supabase.createClient(cfg.url, cfg.key, {
-    auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
-  });
-  // Set before every repaint; a profile answer paints only while its player is still the active one.
-  let activeUserId: string | undefined;
+  loadScriptOnce('config', assetBase + 'supabase-config.js', () =>
+    loadScriptOnce('supabase', assetBase + 'vendor/supabase.js', () =>
+      start(links, win.SUPABASE_CONFIG as Config, win.supabase as Lib),
+    ),
+  );
+};
 
-  // name undefined: back to "登录" and the link's own address.
+const start = (links: NodeListOf<HTMLAnchorElement>, cfg?: Config, lib?: Lib) => {
+  if (!lib || !cfg || !cfg.url || !cfg.key) return;
+  // The library's defaults are what the header needs: a persisted sign-in, refreshed automatically
+  // and taken from the page address.
+  const client = lib.createClient(cfg.url, cfg.key);
+  // Set before every repaint; a profile answer paints only while its player is still the active one.
+  let activeUserId: string | undefined | null;
+
+  // No name: back to "登录" and the link's own address.
   const paint = (name?: string) =>
     links.forEach((a) => {
       const d = a.dataset;
@@ -63,29 +68,25 @@ export async function initAuthHeader(assetBase: string): Promise<void> {
         delete d.loginHref;
         a.removeAttribute('title');
       }
+      // Plain text, never markup.
       a.textContent = name || '登录';
       a.classList.toggle('nav-user-link', !!name);
     });
 
-  async function showLoggedIn(user: User) {
-    let name = '';
+  // A failed session request arrives here with its error, which has no user: signed out.
+  const show = async (session?: Session | null) => {
+    const user = session && session.user;
+    activeUserId = user && user.id;
+    if (!user) return paint();
+    let name: unknown;
     try {
-      // A failed read answers with no data.
-      const r = await client.from('profiles').select('username').eq('id', user.id).maybeSingle();
-      const u = r.data && r.data.username;
-      if (u != null) name = '' + u;
+      // No row or a failed read leaves no data: the fallback applies.
+      name = (await client.from('profiles').select('username').eq('id', user.id).maybeSingle()).data!.username;
     } catch {
       /* the fallback name serves */
     }
-    if (activeUserId === user.id) paint(name || (user.email || '').split('@')[0] || '我的主页');
-  }
-
-  const show = (session?: Session | null) => {
-    const user = session && session.user;
-    activeUserId = user ? user.id : undefined;
-    user ? showLoggedIn(user) : paint();
+    if (activeUserId == user.id) paint((name != null && '' + name) || (user.email || '').split('@')[0] || '我的主页');
   };
-  // A failed request counts as signed out (its error carries no user).
   client.auth.getSession().then((r) => show(r.data.session), show);
   client.auth.onAuthStateChange((_event, session) => setTimeout(show, 0, session));
-}
+};

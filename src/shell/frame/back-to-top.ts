@@ -1,12 +1,10 @@
 import { append, on, q, setLabel, win } from './dom.ts';
 
-export function mountBackToTop(): void {
+export const mountBackToTop = () => {
   if (q('.back-to-top')) return;
   const b = append('<button class=back-to-top>↑</button>');
   setLabel(b, '回到顶部');
-  const check = () => {
-    b.hidden = pageYOffset <= 500;
-  };
+  const check = () => (b.hidden = pageYOffset <= 500);
   on(win, 'scroll', check, { passive: true });
   on(win, 'resize', check);
   check();
@@ -17,4 +15,4 @@ export function mountBackToTop(): void {
       scrollTo(0, 0);
     }
   });
-}
+};

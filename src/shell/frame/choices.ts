@@ -1,5 +1,6 @@
 // Stored font and theme choices. Storage may throw (private browsing): reads fall back to the
 // defaults, failed writes are ignored and the choice holds for the open page only.
+// Index access is fine: our keys never collide with the storage's own members.
 import { attr, doc } from './dom.ts';
 
 export const FONT_KEY = 'tvrl-font-v1';
@@ -9,30 +10,21 @@ export type Font = (typeof FONT_VALID)[number];
 export type Theme = 'light' | 'dark';
 export const FONT_LABELS: Record<Font, string> = { kai: '楷体', song: '宋体', hei: '黑体' };
 
-export const isFont = (v: unknown): v is Font => FONT_VALID.indexOf(v as Font) >= 0;
+export const isFont = (v: unknown): v is Font => FONT_VALID.includes(v as Font);
 export const themeOf = (v: unknown): Theme => (v === 'dark' ? v : 'light');
 
-// Index access: our keys never collide with the storage's own members.
-export function read(key: string): string | undefined {
+/** Reads a key, or writes it when a value is given. */
+export const store = (key: string, value?: string): string | undefined => {
   try {
-    return localStorage[key];
+    return value ? (localStorage[key] = value) : localStorage[key];
   } catch {
-    return undefined;
+    /* blocked: reads give the default, a written choice holds for this page only */
   }
-}
-
-export function write(key: string, value: string): void {
-  try {
-    localStorage[key] = value;
-  } catch {
-    /* the choice still holds for this page */
-  }
-}
-
-export const storedFont = (): Font => {
-  const f = read(FONT_KEY);
-  return isFont(f) ? f : 'kai';
 };
+export const read = (key: string) => store(key);
+export const write = (key: string, value: string) => store(key, value);
+
+export const storedFont = (): Font => FONT_VALID[FONT_VALID.indexOf(read(FONT_KEY) as Font)] || 'kai';
 export const storedTheme = () => themeOf(read(THEME_KEY));
 /** Sets data-font or data-theme on the root element. */
 export const setRoot = (name: 'font' | 'theme', value: string) => attr(doc.documentElement, 'data-' + name, value);
