@@ -1,6 +1,8 @@
 // One table-driven check over the built www/: page kinds, head order, canonical and robots lines,
 // navigation, footers, script chains with their version queries, the "../" rule and content counts.
 // `npm test` builds before the unit tests; run `npm run build` first when running this file alone.
+// Long on purpose: the whole target (page lists, footer and active tables, chains, ids) sits beside
+// the checks that read it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
