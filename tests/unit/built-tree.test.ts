@@ -630,6 +630,26 @@ describe.skipIf(!BUILT)('built tree', () => {
     }
   });
 
+  // Page sheets of later parts (exam, page editor) are not checked here; their own tests do.
+  it('ships every picture, icon and site sheet a page references', () => {
+    for (const p of PAGES) {
+      const dir = p.path.includes('/') ? p.path.slice(0, p.path.lastIndexOf('/') + 1) : '';
+      const urls = [
+        ...[...p.doc.querySelectorAll('img[src]')].map((e) => e.getAttribute('src')!),
+        ...[...p.doc.querySelectorAll('link[rel="icon"]')].map((e) => e.getAttribute('href')!),
+        ...[...p.doc.querySelectorAll('link[rel="stylesheet"]')]
+          .map((e) => e.getAttribute('href')!)
+          .filter((u) => /assets\/(style|updates|calc-formula)\.css/.test(u)),
+      ];
+      for (const u of urls) {
+        if (isOutside(u)) continue;
+        const [file] = splitQuery(u);
+        const target = file.startsWith('/') ? file.slice(1) : new URL(file, `http://x/${dir}`).pathname.slice(1);
+        expect(existsSync(join(WWW, decodeURIComponent(target))), `${p.path} → ${u}`).toBe(true);
+      }
+    }
+  });
+
   it('serves the not-found page with "/"-rooted addresses, the home body class and its three cards', () => {
     if (!byPath.has('404.html')) return;
     const doc = page('404.html').doc;
