@@ -630,7 +630,7 @@ describe.skipIf(!BUILT)('built tree', () => {
     }
   });
 
-  // Page sheets of later parts (exam, page editor) are not checked here; their own tests do.
+  // The exam and page-editor sheets come with those pages' scripts; their own tests check them.
   it('ships every picture, icon and site sheet a page references', () => {
     for (const p of PAGES) {
       const dir = p.path.includes('/') ? p.path.slice(0, p.path.lastIndexOf('/') + 1) : '';
