@@ -2,7 +2,8 @@
 // walkthrough and the guide index at desktop and phone width, light and dark, from the built www/
 // served by our own stack.
 //
-//   npm run build && node --import tsx scripts/screenshots.ts [out-folder]   (default .data/screenshots)
+//   npm run build && node --import tsx scripts/screenshots.ts [out-folder [page ...]]
+//   (default folder .data/screenshots; default pages below)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { startStack, DEFAULT_WWW, ROOT } from '../server/stack.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 
-const PAGES = ['maps/changan.html', 'maps/tap-main-1.html', 'guide.html'];
+const DEFAULT_PAGES = ['maps/changan.html', 'maps/tap-main-1.html', 'guide.html'];
 const WIDTHS = [
   { name: 'desktop', width: 1280, height: 900 },
   { name: 'phone', width: 375, height: 740 },
@@ -19,6 +20,7 @@ const THEMES = ['light', 'dark'] as const;
 
 async function main(): Promise<void> {
   const out = process.argv[2] ?? join(ROOT, '.data', 'screenshots');
+  const PAGES = process.argv.length > 3 ? process.argv.slice(3) : DEFAULT_PAGES;
   mkdirSync(out, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-shots-'));
   const stack = await startStack({ dataDir, wwwDir: DEFAULT_WWW, port: 0, log: () => undefined });

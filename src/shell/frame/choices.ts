@@ -21,10 +21,8 @@ export const store = (key: string, value?: string): string | undefined => {
     /* blocked: reads give the default, a written choice holds for this page only */
   }
 };
-export const read = (key: string) => store(key);
-export const write = (key: string, value: string) => store(key, value);
 
-export const storedFont = (): Font => FONT_VALID[FONT_VALID.indexOf(read(FONT_KEY) as Font)] || 'kai';
-export const storedTheme = () => themeOf(read(THEME_KEY));
+export const storedFont = (): Font => FONT_VALID[FONT_VALID.indexOf(store(FONT_KEY) as Font)] || 'kai';
+export const storedTheme = () => themeOf(store(THEME_KEY));
 /** Sets data-font or data-theme on the root element. */
 export const setRoot = (name: 'font' | 'theme', value: string) => attr(doc.documentElement, 'data-' + name, value);

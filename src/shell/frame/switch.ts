@@ -1,7 +1,7 @@
 // The floating font and theme switch: a font menu of three radio items and a theme button.
 // The buttons need no type: the switch sits outside every form.
 import {
-  FONT_KEY, FONT_LABELS, FONT_VALID, THEME_KEY, isFont, setRoot, storedFont, storedTheme, themeOf, write,
+  FONT_KEY, FONT_LABELS, FONT_VALID, THEME_KEY, isFont, setRoot, storedFont, storedTheme, themeOf, store,
   type Font, type Theme,
 } from './choices.ts';
 import { append, attr, doc, on, setLabel, win } from './dom.ts';
@@ -51,13 +51,13 @@ export const mountSwitch = () => {
     const f = t.dataset.fontChoice as Font;
     if (t == themeBtn) {
       setTheme(theme == 'dark' ? 'light' : 'dark');
-      write(THEME_KEY, theme);
+      store(THEME_KEY, theme);
     } else if (t == toggle || menu.contains(t)) {
       e.stopPropagation();
       if (t == toggle) setOpen(menu.hidden);
       else if (f) {
         setFont(f);
-        write(FONT_KEY, f);
+        store(FONT_KEY, f);
         setOpen(false, true);
       }
     }
