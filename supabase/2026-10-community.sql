@@ -49,9 +49,11 @@ $$;
 revoke all on function public.is_admin() from public;
 grant execute on function public.is_admin() to anon, authenticated, service_role;
 
--- Nickname from sign-up data: trimmed (also full-width and no-break spaces),
--- at most 20 characters like the sign-up field; '玩家' when nothing is left.
-create or replace function public.profile_username(raw text)
+-- Nickname from the sign-up's user data: its `username` text trimmed (also of
+-- full-width and no-break spaces), at most 20 characters like the sign-up
+-- field; '玩家' when it is missing, not text, or blank.
+drop function if exists public.profile_username(text);
+create or replace function public.profile_username(user_data jsonb)
 returns text
 language sql
 immutable
@@ -59,8 +61,9 @@ set search_path = ''
 as $$
   select coalesce(
     nullif(
-      btrim(left(btrim(coalesce(raw, ''), E' \t\r\n\u3000\u00a0\ufeff'), 20),
-            E' \t\r\n\u3000\u00a0\ufeff'),
+      btrim(left(btrim(
+        case when jsonb_typeof(user_data -> 'username') = 'string' then user_data ->> 'username' else '' end,
+        E' \t\r\n\u3000\u00a0\ufeff'), 20), E' \t\r\n\u3000\u00a0\ufeff'),
       ''),
     '玩家');
 $$;
@@ -73,7 +76,7 @@ set search_path = ''
 as $$
 begin
   insert into public.profiles (id, username, role)
-  values (new.id, public.profile_username(new.raw_user_meta_data ->> 'username'), 'user')
+  values (new.id, public.profile_username(new.raw_user_meta_data), 'user')
   on conflict (id) do nothing;
   return new;
 end;
@@ -88,7 +91,7 @@ create trigger on_auth_user_created
 
 -- Accounts made before this script get their profile too.
 insert into public.profiles (id, username, role)
-select u.id, public.profile_username(u.raw_user_meta_data ->> 'username'), 'user'
+select u.id, public.profile_username(u.raw_user_meta_data), 'user'
 from auth.users u
 on conflict (id) do nothing;
 

@@ -26,10 +26,15 @@ describe('profiles', () => {
   });
 
   it('a sign-up asking for the administrator role in its user data gets a plain profile', async () => {
-    const [row] = await w.sql<{ id: string }>(
-      `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data) values ($1, $2, $3) returning id`,
-      ['sneaky@example.test', JSON.stringify({ username: '管理员', role: 'admin' }), JSON.stringify({ role: 'admin' })]);
-    expect(await profile(row.id)).toEqual({ username: '管理员', role: 'user' });
+    const p = await w.signUp({ username: '管理员', role: 'admin', is_admin: true });
+    expect(await profile(p.id)).toEqual({ username: '管理员', role: 'user' });
+    const res = await p.client.from('site_data').upsert({ key: 'home_factions', value: [] }, { onConflict: 'key' });
+    expect(res.error).not.toBeNull();
+  });
+
+  it('a nickname that is not text falls back too', async () => {
+    const p = await w.signUp({ username: { toString: 'x' } });
+    expect((await profile(p.id)).username).toBe('玩家');
   });
 
   it.each<Who>(['anon', 'a'])('%s reads names and roles', async (who) => {

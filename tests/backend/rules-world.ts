@@ -21,6 +21,8 @@ export interface World {
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   /** A further player, signed up through the account service (without user data when no name). */
   newPlayer(username?: string): Promise<Player>;
+  /** A sign-up through the account service with exactly this user data. */
+  signUp(userData?: Record<string, unknown>): Promise<Player>;
   /** A client whose token carries exactly these claims (signed by the stack). */
   clientWithClaims(claims: Record<string, unknown>): Promise<SupabaseClient>;
   /** One transaction as a role with its claims, as the REST server runs requests. */
@@ -32,17 +34,19 @@ export async function startWorld(): Promise<World> {
   const t = await startTestStack();
   try {
     const secret = loadSecrets(t.dataDir).jwtSecret;
-    const newPlayer = async (username?: string): Promise<Player> => {
+    const signUp = async (userData?: Record<string, unknown>): Promise<Player> => {
       const email = uniqueEmail('rules');
       const client = makeClient(t.url, t.anonKey);
       const { data, error } = await client.auth.signUp({
         email,
         password: 'rules-test-password',
-        ...(username === undefined ? {} : { options: { data: { username } } }),
+        ...(userData === undefined ? {} : { options: { data: userData } }),
       });
       if (error || !data.user || !data.session) throw new Error(`sign-up failed: ${error?.message ?? 'no session'}`);
-      return { id: data.user.id, email, client };
+      // The session's token, not the client's own state, so that every request carries it.
+      return { id: data.user.id, email, client: makeClient(t.url, t.anonKey, data.session.access_token) };
     };
+    const newPlayer = (username?: string) => signUp(username === undefined ? undefined : { username });
     const a = await newPlayer('玩家甲');
     const b = await newPlayer('玩家乙');
     const admin = await newPlayer('管理员');
@@ -54,6 +58,7 @@ export async function startWorld(): Promise<World> {
       admin,
       sql: (text, params) => t.sql(text, params),
       newPlayer,
+      signUp,
       clientWithClaims: async (claims) => t.client(await signToken(secret, claims, 3600)),
       asRole: (claims, fn) => t.stack.db.asRole(claims, fn),
       stop: () => t.stop(),
