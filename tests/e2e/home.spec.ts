@@ -104,7 +104,7 @@ test.describe('navigation tabs', () => {
   });
 
   test.describe('a failed read', () => {
-    test.use({ allowConsoleErrors: [/status of 500/] });
+    test.use({ allowConsoleErrors: [[/status of 500/], { scope: 'test' }] });
     test('keeps the built-in tabs', async ({ page }) => {
       await page.route('**/rest/v1/site_data?*', (route) => route.fulfill({ status: 500, body: '{}' }));
       await page.goto('/index.html');
@@ -186,7 +186,7 @@ test.describe('featured articles', () => {
   });
 
   test.describe('a back end without the featured columns', () => {
-    test.use({ allowConsoleErrors: [/status of 400/] });
+    test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
     test('leaves the section hidden', async ({ page }) => {
       await page.route('**/rest/v1/articles?*', (route) =>
         route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"42703","message":"column articles.is_featured does not exist"}' }),

@@ -155,7 +155,7 @@ export function startSearchBox(doc: Document, win: Window & typeof globalThis): 
   const preload = (): void => {
     if (loadedIndex() || isLoading()) return;
     void load().then(() => {
-      if (input.value.trim()) search();
+      if (!composing && input.value.trim()) search();
     });
   };
   const idle = (win as unknown as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
