@@ -7,6 +7,7 @@ import { searchIndexStep } from './search-index.ts';
 import { updatesIndexStep } from './updates-index.ts';
 import { hostFilesStep } from './host-files.ts';
 import { contentPackStep } from './content-pack.ts';
+import { pageDataStep } from './page-data.ts';
 
 export interface PublishCtx {
   root: string;
@@ -17,7 +18,7 @@ export interface PublishCtx {
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
 // The content pack zips the finished site, so it stays last.
-const STEPS: Step[] = [sitemapStep, articlesIndexStep, searchIndexStep, updatesIndexStep, hostFilesStep, contentPackStep];
+const STEPS: Step[] = [sitemapStep, articlesIndexStep, searchIndexStep, updatesIndexStep, hostFilesStep, pageDataStep, contentPackStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);
