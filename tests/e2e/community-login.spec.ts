@@ -1,0 +1,214 @@
+// Sign-in and sign-up behind the human check, the return address, and the community bar with
+// its notification bell, on the built pages against the local back end.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+
+// Page scripts of later work may not be built yet; a missing one is stood in by an empty script.
+test.beforeEach(async ({ page }) => {
+  await page.context().route('**/assets/*.js*', async (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^\//, '');
+    if (existsSync(join(process.cwd(), 'www', name))) return route.fallback();
+    return route.fulfill({ contentType: 'text/javascript', body: '' });
+  });
+});
+
+async function signIn(page: Page, account: E2EAccount, next = ''): Promise<void> {
+  await page.goto(`/login.html${next ? `?next=${encodeURIComponent(next)}` : ''}`);
+  await page.fill('#cm-login-email', account.email);
+  await page.fill('#cm-login-password', account.password);
+  await page.click('#cm-login-form button[type="submit"]');
+}
+
+test.describe('sign-up and sign-in', () => {
+  test('a sign-up names the player in the bar and the header, and lands on the community list', async ({ page }) => {
+    const tag = Math.random().toString(36).slice(2, 8);
+    await page.goto('/login.html?next=my.html');
+    await page.click('[data-tab="signup"]');
+    await expect(page.locator('#cm-signup-form')).toBeVisible();
+    await expect(page.locator('#cm-login-form')).toBeHidden();
+    await page.fill('#cm-signup-name', `  侠客${tag}  `);
+    await page.fill('#cm-signup-email', `signup-${tag}@example.test`);
+    await page.fill('#cm-signup-password', 'secret-123');
+    await page.click('#cm-signup-form button[type="submit"]');
+    await page.waitForURL('**/community.html');
+    await expect(page.locator('.site-nav a.nav-user-link')).toHaveText(`侠客${tag}`);
+    await page.evaluate(() => (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('community'));
+    await expect(page.locator('#cm-account .cm-user')).toHaveText(`侠客${tag}`);
+    await expect(page.locator('#cm-bar a.active')).toHaveText('社区首页');
+  });
+
+  test('a blank nickname is refused before anything is sent', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => /\/auth\/v1\/|\/api\/pow\//.test(r.url()) && sent.push(r.url()));
+    await page.goto('/login.html');
+    await page.click('[data-tab="signup"]');
+    await page.fill('#cm-signup-name', '   ');
+    await page.fill('#cm-signup-email', 'blank@example.test');
+    await page.fill('#cm-signup-password', 'secret-123');
+    await page.click('#cm-signup-form button[type="submit"]');
+    await expect(page.locator('#cm-signup-msg')).toHaveText('请填写昵称。');
+    expect(sent).toEqual([]);
+  });
+
+  test.describe('refused by the account service', () => {
+    // the browser logs the service's 400 answer
+    test.use({ allowConsoleErrors: [/status of 400/] });
+    test('a wrong password shows the error and keeps what was typed', async ({ page }) => {
+    const account = await createAccount();
+    await signIn(page, { ...account, password: 'wrong-password' });
+    const msg = page.locator('#cm-login-msg');
+    await expect(msg).toHaveText('邮箱或密码错误。');
+    await expect(msg).toHaveClass(/error/);
+    await expect(page.locator('#cm-login-email')).toHaveValue(account.email);
+    await expect(page.locator('#cm-login-form button[type="submit"]')).toBeEnabled();
+    await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('登录');
+    });
+  });
+
+  const targets: [string, string][] = [
+    ['my.html', '/my.html'],
+    ['submit.html?id=7#top', '/submit.html?id=7#top'],
+    ['//evil.example/x', '/community.html'],
+    ['https://evil.example/my.html', '/community.html'],
+    ['javascript:alert(1)', '/community.html'],
+  ];
+  for (const [next, expected] of targets) {
+    test(`next ${next} returns to ${expected}`, async ({ page, baseURL }) => {
+      const account = await createAccount();
+      await signIn(page, account, next);
+      await page.waitForURL((u) => u.origin === new URL(baseURL!).origin && u.pathname + u.search + u.hash === expected);
+    });
+  }
+
+  test('a visitor already signed in goes straight on to the return address', async ({ page }) => {
+    const account = await createAccount();
+    await signIn(page, account);
+    await page.waitForURL('**/community.html');
+    await page.goto('/login.html?next=my.html');
+    await page.waitForURL('**/my.html');
+  });
+});
+
+test.describe('human check', () => {
+  // the aborted request is logged by the browser
+  test.use({ allowConsoleErrors: [/net::ERR_FAILED/] });
+
+  test('passes when its service cannot be reached', async ({ page }) => {
+    await page.route('**/api/pow/challenge', (r) => r.abort());
+    const account = await createAccount();
+    await signIn(page, account);
+    await page.waitForURL('**/community.html');
+  });
+
+  test('passes when the challenge times out after 4 seconds', async ({ page }) => {
+    await page.route('**/api/pow/challenge', async (r) => {
+      await new Promise((done) => setTimeout(done, 6000));
+      await r.fulfill({ status: 200, contentType: 'application/json', body: '{}' }).catch(() => undefined);
+    });
+    const account = await createAccount();
+    await signIn(page, account);
+    await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('验证中…');
+    await page.waitForURL('**/community.html', { timeout: 10_000 });
+  });
+
+  test('fails on a refused solution and sends no sign-in', async ({ page }) => {
+    const tokens: string[] = [];
+    page.on('request', (r) => r.url().includes('/auth/v1/token') && tokens.push(r.url()));
+    await page.route('**/api/pow/verify', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }));
+    const account = await createAccount();
+    await signIn(page, account);
+    await expect(page.locator('#cm-login-msg')).toHaveText('人机验证未通过，请重试。');
+    await expect(page.locator('#cm-login-password')).toHaveValue(account.password);
+    expect(tokens).toEqual([]);
+  });
+});
+
+test.describe('community bar and bell', () => {
+  async function openBar(page: Page, account: E2EAccount): Promise<void> {
+    await signIn(page, account);
+    await page.waitForURL('**/community.html');
+    await page.evaluate(() => (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('faction-edit'));
+    await expect(page.locator('#cm-account .cm-user')).toBeVisible();
+  }
+
+  test('counts unread notifications as 99+, lists ten, and marks them read', async ({ page }) => {
+    const account = await createAccount();
+    const rows = Array.from({ length: 100 }, (_, i) => ({
+      user_id: account.userId,
+      type: 'system',
+      title: `通知 ${i}`,
+      body: i === 99 ? '' : `内容 <b>${i}</b>`,
+      link: i === 99 ? 'javascript:alert(1)' : null,
+      created_at: new Date(Date.UTC(2026, 10, 1, 0, i)).toISOString(),
+    }));
+    const { error } = await serviceClient().from('notifications').insert(rows);
+    expect(error).toBeNull();
+    await openBar(page, account);
+    await expect(page.locator('#cm-bar a.active')).toHaveCount(0);
+    await expect(page.locator('#cm-bell')).toBeVisible();
+    await expect(page.locator('#cm-bell-count')).toHaveText('99+');
+
+    await page.click('#cm-bell-btn');
+    await expect(page.locator('#cm-bell-btn')).toHaveAttribute('aria-expanded', 'true');
+    const items = page.locator('.cm-bell-item');
+    await expect(items).toHaveCount(10);
+    // newest first; the newest has an empty body and a link of another scheme
+    await expect(items.first().locator('.cm-bell-title')).toHaveText('通知 99');
+    await expect(items.first().locator('.cm-bell-body')).toHaveCount(0);
+    await expect(items.nth(1).locator('.cm-bell-body')).toHaveText('内容 <b>98</b>');
+
+    await items.first().click();
+    await expect(page.locator('#cm-bell-count')).toHaveText('99');
+    expect(new URL(page.url()).pathname).toBe('/community.html');
+    await expect(page.locator('.cm-bell-item').first()).not.toHaveClass(/unread/);
+
+    // a click inside the panel keeps it open; outside closes it
+    await page.click('.cm-bell-head span');
+    await expect(page.locator('#cm-bell-panel')).toBeVisible();
+    await page.click('#cm-bell-read-all');
+    await expect(page.locator('#cm-bell-count')).toBeHidden();
+    await page.click('main');
+    await expect(page.locator('#cm-bell-panel')).toBeHidden();
+    await expect(page.locator('#cm-bell-btn')).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('follows an on-site notification link once it is marked read', async ({ page }) => {
+    const account = await createAccount();
+    await serviceClient().from('notifications').insert({ user_id: account.userId, type: 'system', title: '去看看', body: '', link: 'my.html' });
+    await openBar(page, account);
+    await page.click('#cm-bell-btn');
+    await page.click('.cm-bell-item');
+    await page.waitForURL('**/my.html');
+    const { data } = await serviceClient().from('notifications').select('read_at').eq('user_id', account.userId);
+    expect(data?.[0].read_at).not.toBeNull();
+  });
+
+  test('shows review links with pending counts to administrators only', async ({ page, browser }) => {
+    const player = await createAccount();
+    const admin = await createAccount({ admin: true });
+    const { error } = await serviceClient()
+      .from('articles')
+      .insert([1, 2, 3].map((i) => ({ title: `待审 ${i}`, content: 'x', status: 'pending', author_id: player.userId })));
+    expect(error).toBeNull();
+
+    await openBar(page, player);
+    await expect(page.locator('#cm-admin')).toBeHidden();
+
+    const other = await browser.newPage();
+    await other.context().route('**/assets/*.js*', async (route) => {
+      const name = new URL(route.request().url()).pathname.replace(/^\//, '');
+      if (existsSync(join(process.cwd(), 'www', name))) return route.fallback();
+      return route.fulfill({ contentType: 'text/javascript', body: '' });
+    });
+    await openBar(other, admin);
+    await expect(other.locator('#cm-admin')).toBeVisible();
+    await expect(other.locator('#cm-admin-pages')).toBeVisible();
+    await expect(other.locator('#cm-admin-guides')).toBeVisible();
+    const { count } = await serviceClient().from('articles').select('id', { count: 'exact', head: true }).eq('status', 'pending');
+    await expect(other.locator('#cm-admin')).toHaveText(`审核后台 (${count})`);
+    await other.close();
+  });
+});
