@@ -155,6 +155,17 @@ grant update (title, summary, category, content, cover_url, status, review_note,
 grant delete on table public.articles to authenticated;
 grant all on table public.articles to service_role;
 
+-- The revoke above also took the grants of the review upgrade's columns when
+-- this script runs again after it; give them back.
+do $$
+begin
+  if exists (select 1 from information_schema.columns
+             where table_schema = 'public' and table_name = 'articles' and column_name = 'is_featured') then
+    grant update (is_featured, sort_order) on table public.articles to authenticated;
+  end if;
+end
+$$;
+
 drop policy if exists articles_read on public.articles;
 create policy articles_read on public.articles
   for select to anon, authenticated
