@@ -1,0 +1,75 @@
+// The download banner and the download page.
+import { test, expect } from './fixtures.ts';
+
+test.describe('download banner', () => {
+  test('shows under the header of a sub-folder page and, once closed, on no page again', async ({ page }) => {
+    await page.goto('/maps/changan.html');
+    expect(await page.locator('script[src*="app-promo"]').getAttribute('src')).toMatch(/^\.\.\/assets\/app-promo\.js\?v=/);
+    const bar = page.locator('.site-header + .app-promo');
+    await expect(bar.locator('.app-promo-text')).toHaveText('安卓 App 已上线：内容离线可用，支持自动更新');
+    await expect(bar.locator('a.app-promo-link')).toHaveText('立即下载 →');
+    await expect(bar.locator('a.app-promo-link')).toHaveAttribute('href', '/download');
+    const close = bar.locator('button.app-promo-close');
+    await expect(close).toHaveAttribute('aria-label', '关闭公告');
+    await close.click();
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('app_promo_2026_11'))).toBe('1');
+    await page.goto('/guide.html');
+    await page.waitForLoadState('load');
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+  });
+
+  test('any stored value keeps it away', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('app_promo_2026_11', 'later'));
+    await page.goto('/guide.html');
+    await page.waitForLoadState('load');
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+  });
+
+  test('shows when storage cannot be read', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new Error('blocked');
+        },
+      });
+    });
+    await page.goto('/guide.html');
+    await expect(page.locator('.app-promo')).toHaveCount(1);
+    await page.locator('.app-promo-close').click();
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+  });
+});
+
+test.describe('download page', () => {
+  test('shows the published version record and no banner', async ({ page }) => {
+    const record = (await (await page.request.get('/app/version.json')).json()) as { version: string; builtAt: string; sha256: string };
+    await page.goto('/download.html');
+    await expect(page.locator('#pack-version')).toHaveText(`v${record.version}`);
+    await expect(page.locator('#pack-built')).toHaveText(record.builtAt);
+    await expect(page.locator('#pack-sha')).toHaveText(/^[0-9a-f]{64}$/);
+    await expect(page.locator('#pack-error')).toBeHidden();
+    await expect(page.locator('a.cm-btn[download]')).toHaveAttribute('href', '/app/tvrl-wiki.apk');
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+  });
+
+  test('a record without sha256 and with an empty version', async ({ page }) => {
+    await page.route('**/app/version.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"version":"","builtAt":"2026-11-30 14:54"}' }));
+    await page.goto('/download.html');
+    await expect(page.locator('#pack-version')).toHaveText('未知');
+    await expect(page.locator('#pack-built')).toHaveText('2026-11-30 14:54');
+    await expect(page.locator('#pack-sha')).toHaveText('未提供');
+  });
+
+  test.describe('without a record', () => {
+    test.use({ allowConsoleErrors: [[/status of 404/], { scope: 'test' }] });
+    test('says so and keeps the download link', async ({ page }) => {
+      await page.route('**/app/version.json', (route) => route.fulfill({ status: 404, body: 'no' }));
+      await page.goto('/download.html');
+      for (const id of ['#pack-version', '#pack-built', '#pack-sha']) await expect(page.locator(id)).toHaveText('暂时无法获取');
+      await expect(page.locator('#pack-error')).toBeVisible();
+      await expect(page.locator('#pack-error')).toHaveText('版本信息获取失败，可能处于离线环境；APK 下载不受影响。');
+      await expect(page.locator('a.cm-btn[download]')).toBeVisible();
+    });
+  });
+});
