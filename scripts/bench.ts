@@ -2,6 +2,7 @@
 // whether its budgets hold; the run exits non-zero when any budget fails. Run `npm run build` first.
 import { fileURLToPath } from 'node:url';
 import { pageWeights } from './bench/pages.ts';
+import { homeWeight, localSearch } from './bench/home.ts';
 
 export interface BenchSection {
   name: string;
@@ -9,7 +10,11 @@ export interface BenchSection {
   run: () => Promise<boolean>;
 }
 
-export const SECTIONS: BenchSection[] = [{ name: 'page weights', run: pageWeights }];
+export const SECTIONS: BenchSection[] = [
+  { name: 'page weights', run: pageWeights },
+  { name: 'home page before interaction', run: homeWeight },
+  { name: 'local search', run: localSearch },
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
