@@ -8,6 +8,10 @@ describe('search index', () => {
       '<header>头</header><main>\n<h1 class="page-title">标题</h1><p>甲&amp;乙 &lt;b&gt; &#x4e19;&#19969;</p>' +
       '<script>var x = "<p>no</p>";</script><style>p{}</style><!-- c --><table><tr><td>格</td></tr></table></main><footer>脚</footer>';
     expect(mainText(html)).toBe('甲&乙 <b> 丙丁 格');
+    const map = '<main><h1 class="page-title">长安城</h1><p class="page-sub">来源：<a href="x">BWiki</a></p>' +
+      '<div class="jh-back-wrap"><a class="tab" href="../index.html#chapters">← 返回首页</a></div><article>正文</article>' +
+      '<p class="footnote"><a href="../index.html#chapters">← 返回首页</a></p></main>';
+    expect(mainText(map)).toBe('正文');
   });
 
   it.each([

@@ -35,6 +35,9 @@ export function mainText(html: string): string {
     .replace(/<(script|style|template|noscript)\b[\s\S]*?<\/\1>/gi, ' ')
     .replace(/<!--[\s\S]*?-->/g, ' ')
     .replace(/<h1\b[\s\S]*?<\/h1>/i, ' ')
+    // Source lines and back links say nothing about the page's subject.
+    .replace(/<p class="(?:page-sub|footnote|update-back)"[\s\S]*?<\/p>/g, ' ')
+    .replace(/<div class="jh-back-wrap">[\s\S]*?<\/div>/g, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, e: string) => {
       if (e[0] === '#') {
