@@ -22,7 +22,10 @@ describe('stored group lists', () => {
     [{}, false],
     [null, false],
     ['x', false],
+    [['名门正派'], false],
+    [[['名门正派', 'x']], false],
     [[['名门正派', []]], true],
+    [['bad', ['名门正派', []]], true],
   ])('%j is usable: %s', (value, want) => {
     expect(isGroupList(value)).toBe(want);
   });

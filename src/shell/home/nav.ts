@@ -12,9 +12,9 @@ export function navHref(target: string): string | null {
   return safeHref(href);
 }
 
-/** A stored value is used only when it is a list with at least one group. */
+/** A stored value is used only when it is a list holding at least one [name, entries] group. */
 export function isGroupList(value: unknown): value is NavGroup[] {
-  return Array.isArray(value) && value.length > 0;
+  return Array.isArray(value) && value.some((g) => Array.isArray(g) && typeof g[0] === 'string' && Array.isArray(g[1]));
 }
 
 export interface Group {
