@@ -155,6 +155,8 @@ export function pages(): PageDef[] {
       skillLink: 'outside',
       footer: '数值以游戏内实际显示为准',
       bodyClass: 'home',
+      // The latest updates are drawn as the update log's rows.
+      sheets: ['assets/updates'],
       main,
       scripts: SCRIPTS,
     },
