@@ -38,3 +38,19 @@ test('searches the local index only and shows no banner', async ({ page }) => {
   await expect(page.locator('.app-promo')).toHaveCount(0);
   expect(searchCalls).toEqual([]);
 });
+
+test.describe('a page opened from a file: address', () => {
+  // Browsers refuse reads of other files from file: pages; the search then shows its empty message.
+  test.use({ allowConsoleErrors: [[/CORS|file:|Failed to load|ERR_/], { scope: 'test' }] });
+  test('never asks the search endpoint and shows no banner', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push(r.url());
+    });
+    await page.goto(`file://${join(process.cwd(), 'www', 'index.html')}`);
+    await page.locator('#site-search-input').fill('长安城');
+    await expect(page.locator('#site-search-results p.search-empty')).toHaveText('没有找到与「长安城」相关的内容。');
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+});
