@@ -1,5 +1,5 @@
-// The database: embedded PGlite served over the Postgres wire protocol on loopback, or a real
-// Postgres when DATABASE_URL is set. Everything (migrations, PostgREST, the services) talks to it
+// The database: embedded PGlite served over the Postgres wire protocol on loopback (see
+// pglite-wire.ts for why not pglite-socket as it stands), or a real Postgres when DATABASE_URL is set. Everything (migrations, PostgREST, the services) talks to it
 // over the wire, so pglite-socket's queue keeps each connection's transactions whole.
 //
 // PGlite has one session shared by all connections: a transaction that stays open makes every
@@ -8,6 +8,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { serveWire } from './pglite-wire.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -143,14 +144,12 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
   const unlock = takeLock(opts.dataDir);
   try {
     const { PGlite } = await import('@electric-sql/pglite');
-    const { PGLiteSocketServer } = await import('@electric-sql/pglite-socket');
     const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
     const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
     // The two extensions a hosted project has ready, for set-up scripts that ask for them.
     const pglite = await PGlite.create(join(opts.dataDir, 'db'), { extensions: { pgcrypto, uuid_ossp } });
-    const server = new PGLiteSocketServer({ db: pglite, host: '127.0.0.1', port: 0, maxConnections: 64 });
-    await server.start();
-    const conn = server.getServerConn();
+    const server = await serveWire(pglite);
+    const conn = `${server.host}:${server.port}`;
     const pool = new pg.Pool({ connectionString: `postgres://postgres@${conn}/postgres`, max: 4 });
     pool.on('error', () => undefined);
     return makeDb('pglite', pool, `postgres://authenticator@${conn}/postgres`, async () => {

@@ -1,0 +1,112 @@
+// Many callers at once on the one shared database session: every answer must be right and no
+// caller may see another's role or rows (a leaked role or claim would show up here).
+import { describe, expect, it } from 'vitest';
+import { useStack, uniqueEmail, type Player } from './helpers.ts';
+
+const t = useStack();
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+describe('concurrent mixed requests', () => {
+  it('answers 240 requests at once correctly, each caller seeing only its own rows', async () => {
+    const slugs = Array.from({ length: 10 }, (_, i) => `conc/page-${i}`);
+    for (const [i, slug] of slugs.entries()) {
+      await t.sql('insert into public.pages (slug, title, content_html) values ($1, $2, $3)', [slug, `页面${i}`, `<p>${i}</p>`]);
+    }
+    const players: Player[] = [];
+    for (let i = 0; i < 6; i++) players.push(await t.player());
+    const admin = await t.admin();
+    for (const p of players) {
+      await t.sql("insert into public.articles (title, author_id, status) values ($1, $2, 'draft')", [`draft-of-${p.user.id}`, p.user.id]);
+    }
+    await t.sql("insert into public.articles (title, author_id, status, published_at) values ('公开', $1, 'approved', now())", [admin.user.id]);
+    const anon = t.anon();
+    const pick = <T,>(xs: T[], i: number) => xs[i % xs.length];
+
+    const ops: (() => Promise<void>)[] = [];
+    for (let i = 0; i < 70; i++) {
+      ops.push(async () => {
+        const slug = pick(slugs, i);
+        const { data, error } = await anon.from('pages').select('slug, title').eq('slug', slug).single();
+        expect(error).toBeNull();
+        expect(data).toEqual({ slug, title: `页面${slugs.indexOf(slug)}` });
+      });
+    }
+    for (let i = 0; i < 30; i++) {
+      ops.push(async () => {
+        // An anonymous reader must never see drafts: that would mean a player's role leaked.
+        const { data, error } = await anon.from('articles').select('title, status');
+        expect(error).toBeNull();
+        expect(data!.every((a) => a.status === 'approved')).toBe(true);
+      });
+    }
+    for (let i = 0; i < 20; i++) {
+      ops.push(async () => {
+        const email = uniqueEmail('conc');
+        const c = t.anon();
+        const { data, error } = await c.auth.signUp({ email, password: 'secret-123', options: { data: { username: `并发${i}` } } });
+        expect(error).toBeNull();
+        expect(data.user?.email).toBe(email);
+        const me = await c.from('profiles').select('id, username').eq('id', data.user!.id).single();
+        expect(me.data).toEqual({ id: data.user!.id, username: `并发${i}` });
+      });
+    }
+    for (let i = 0; i < 60; i++) {
+      ops.push(async () => {
+        const p = pick(players, i);
+        const title = `conc-${i}-${p.user.id}`;
+        const ins = await p.client.from('articles').insert({ title, author_id: p.user.id, status: 'draft' }).select('id').single();
+        expect(ins.error).toBeNull();
+        const mine = await p.client.from('articles').select('title, author_id, status');
+        expect(mine.error).toBeNull();
+        expect(mine.data!.map((a) => a.title)).toContain(title);
+        expect(mine.data!.every((a) => a.author_id === p.user.id || a.status === 'approved')).toBe(true);
+      });
+    }
+    for (let i = 0; i < 30; i++) {
+      ops.push(async () => {
+        const key = `conc_${i}`;
+        const up = await admin.client.from('site_data').upsert({ key, value: { i } }, { onConflict: 'key' }).select('key');
+        expect(up.error).toBeNull();
+        const page = await admin.client.from('pages').update({ content_html: `<p>admin ${i}</p>`, updated_at: new Date().toISOString() }).eq('slug', pick(slugs, i)).select('id');
+        expect(page.error).toBeNull();
+        expect(page.data).toHaveLength(1);
+      });
+    }
+    for (let i = 0; i < 10; i++) {
+      ops.push(async () => {
+        // A player's write of an administrator's table is refused, however busy the server is.
+        const p = pick(players, i);
+        const { data } = await p.client.from('pages').update({ title: 'hijack' }).eq('slug', pick(slugs, i)).select('id');
+        expect(data ?? []).toEqual([]);
+      });
+    }
+    for (let i = 0; i < 20; i++) {
+      ops.push(async () => {
+        const p = pick(players, i);
+        const path = `${p.user.id}/conc-${i}.png`;
+        const bytes = Buffer.concat([PNG, Buffer.from(String(i))]);
+        const { error } = await p.client.storage.from('article-images').upload(path, bytes, { contentType: 'image/png' });
+        expect(error).toBeNull();
+        const res = await fetch(`${t.url}/storage/v1/object/public/article-images/${path}`);
+        expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+      });
+    }
+    expect(ops.length).toBeGreaterThanOrEqual(200);
+
+    const results = await Promise.allSettled(ops.map((op) => op()));
+    const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    expect(failed.map((f) => String(f.reason)).slice(0, 3)).toEqual([]);
+
+    const titles = await t.sql<{ n: string }>("select count(*)::text as n from public.articles where title like 'conc-%'");
+    expect(titles[0].n).toBe('60');
+    const hijacked = await t.sql("select 1 from public.pages where title = 'hijack'");
+    expect(hijacked).toEqual([]);
+    const site = await t.sql("select 1 from public.site_data where key like 'conc\\_%'");
+    expect(site).toHaveLength(30);
+    // Nothing of a request's settings outlives it on the shared session.
+    const [left] = await t.sql<{ role: string; claims: string | null }>(
+      "select current_user as role, nullif(current_setting('request.jwt.claims', true), '') as claims",
+    );
+    expect(left).toEqual({ role: 'postgres', claims: null });
+  });
+});
