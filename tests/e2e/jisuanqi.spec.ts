@@ -89,3 +89,47 @@ test('typing into the form recomputes every result group in both modes', async (
   await expect(field('wHit')).toHaveValue('0');
   expect(Object.keys(await readGroups(page))).toEqual([ATK, DEF, DMG]);
 });
+
+test('the form sits beside a result column that stays in view, and stacks on narrow screens', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/jisuanqi.html');
+  const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+  let form = await box('#calc-inputs');
+  let aside = await box('.calc-result');
+  expect(aside.x).toBeGreaterThan(form.x + form.width - 1);
+  expect(form.width / aside.width).toBeCloseTo(1.15 / 0.85, 1);
+  const layout = await page.evaluate(() => {
+    const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+    const svg = document.querySelector('#calc-output .locked-pairs dt svg')!;
+    const header = document.querySelector('header')!.getBoundingClientRect();
+    return {
+      position: cs('.calc-result').position,
+      top: parseFloat(cs('.calc-result').top),
+      header: header.height,
+      overflowY: cs('.calc-result').overflowY,
+      gridCols: cs('.calc-grid').gridTemplateColumns.split(' ').map(parseFloat),
+      pairs: cs('.stat-pairs').gridTemplateColumns.split(' ').length,
+      digits: cs('.stat-pairs dd').fontVariantNumeric,
+      lockWidth: svg.getBoundingClientRect().width,
+      lockOpacity: getComputedStyle(svg).opacity,
+    };
+  });
+  expect(layout.position).toBe('sticky');
+  expect(layout.top).toBeGreaterThanOrEqual(layout.header);
+  expect(layout.overflowY).toBe('auto');
+  expect(Math.min(...layout.gridCols)).toBeGreaterThanOrEqual(150);
+  expect(layout.pairs).toBe(2);
+  expect(layout.digits).toBe('tabular-nums');
+  expect(layout).toMatchObject({ lockWidth: 11, lockOpacity: '0.5' });
+
+  // The result column follows the page while the form scrolls past, just below the header.
+  await page.evaluate((y) => window.scrollTo(0, y), form.y + 300);
+  await expect.poll(async () => Math.round((await box('.calc-result')).y)).toBe(Math.round(layout.top));
+
+  await page.setViewportSize({ width: 820, height: 900 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  form = await box('#calc-inputs');
+  aside = await box('.calc-result');
+  expect(aside.y).toBeGreaterThanOrEqual(form.y + form.height - 1);
+  expect(Math.abs(aside.width - form.width)).toBeLessThan(2);
+});
