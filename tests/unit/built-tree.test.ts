@@ -340,6 +340,18 @@ function expectedHead(path: string): string[] {
   return [...base, 'sheets', 'frame', 'icon', 'icon', end];
 }
 
+/** The sheets behind the site sheet, in order (addresses without root and query). */
+const CALC_SHEET = ['assets/calc-formula.css'];
+const PAGE_SHEETS: Record<string, string[]> = {
+  'index.html': ['assets/updates.css'],
+  'updates.html': ['assets/updates.css'],
+  'exam.html': ['assets/exam.css'],
+  'page-edit.html': ['assets/page-edit.css'],
+  'wuxue-anim.html': [settings.spinePlayerCss],
+  ...Object.fromEntries(['jisuanqi', 'gongsu', 'mingzhong', 'zaxiang', 'shenbing-sim', 'zichuang-calc'].map((n) => [`${n}.html`, CALC_SHEET])),
+};
+const sheetsOf = (path: string) => ['assets/style.css', ...(kindOf(path) === 'notice' ? ['assets/updates.css'] : PAGE_SHEETS[path] ?? [])];
+
 /** Every address a page references (src and href), as written. */
 function refs(doc: Document): string[] {
   return [...doc.querySelectorAll('[src], [href]')].map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? '');
@@ -390,6 +402,11 @@ describe.skipIf(!BUILT)('built tree', () => {
       expect(sheets[0], p.path).toBe(`${rootOf(p.path)}assets/style.css?v=20261127r`);
       expect(p.doc.head.querySelector('script')?.getAttribute('src'), p.path).toBe(`${rootOf(p.path)}assets/font.js?v=20261127b`);
       expect(p.doc.documentElement.getAttribute('lang'), p.path).toBe('zh-CN');
+      expect(p.doc.head.querySelector('meta[charset]')?.getAttribute('charset'), p.path).toBe('UTF-8');
+      expect(p.doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content'), p.path).toBe('width=device-width, initial-scale=1.0');
+      const root = rootOf(p.path);
+      const files = sheets.map((h) => splitQuery(h ?? '')[0]).map((f) => (root && f.startsWith(root) ? f.slice(root.length) : f));
+      expect(files, p.path).toEqual(sheetsOf(p.path));
       const icons = [...p.doc.head.querySelectorAll('link[rel="icon"]')].map((l) => [l.getAttribute('href'), l.getAttribute('sizes') ?? l.getAttribute('type')]);
       expect(icons, p.path).toEqual([['/favicon.ico', 'any'], ['/favicon.svg', 'image/svg+xml']]);
     }
@@ -424,6 +441,26 @@ describe.skipIf(!BUILT)('built tree', () => {
     const doc = page(path).doc;
     expect(doc.title).toBe(title);
     if (description) expect(doc.querySelector('meta[name="description"]')?.getAttribute('content')).toBe(description);
+  });
+
+  it('names each top-level page as its part of the site names it', () => {
+    for (const [name, heading] of Object.entries(HEADINGS)) {
+      const path = `${name}.html`;
+      if (!byPath.has(path)) continue;
+      const doc = page(path).doc;
+      expect(doc.querySelector('main h1')?.textContent?.trim(), path).toBe(heading);
+      expect(doc.title, path).toBe(`${heading} · Veyrahold`);
+    }
+    expect(Object.keys(HEADINGS).length).toBe(52); // all top-level pages but the home and article pages
+  });
+
+  it.each([
+    ['touxi.html', ['侠义头衔', '门派头衔', '门派声望头衔', '活动头衔']],
+    ['paihang.html', ['高手榜', '门派榜', '财富榜', '名人堂', '藏书榜', '新秀榜', '俊彦榜', '巨头榜', '耆宿榜', '武藏榜', '公子榜', '佳人榜']],
+  ])('describes %s by the names it shows', (path, names) => {
+    if (!byPath.has(path)) return;
+    const description = page(path).doc.querySelector('meta[name="description"]')?.getAttribute('content') ?? '';
+    expect(names.filter((n) => !description.includes(n))).toEqual([]);
   });
 
   it('titles every page after its heading, faction pages with " · 门派"', () => {
@@ -492,7 +529,8 @@ describe.skipIf(!BUILT)('built tree', () => {
       expect(links[0].getAttribute('href'), p.path).toBe(root === '/' ? '/' : `${root}index.html`);
       expect(links[2].getAttribute('href'), p.path).toBe(`${root}guide.html`);
       expect(links[3].getAttribute('href'), p.path).toBe(`${root}community.html`);
-      expect(links[4].getAttribute('href')?.endsWith('login.html'), p.path).toBe(true);
+      expect(links[4].getAttribute('href'), p.path).toBe(`${root}login.html`);
+      expect(brand?.getAttribute('href'), p.path).toBe(links[0].getAttribute('href'));
       const skill = links[1];
       if (want === 'outside') {
         expect(skill.getAttribute('href'), p.path).toBe(settings.skillSiteUrl);
@@ -659,6 +697,38 @@ describe.skipIf(!BUILT)('built tree', () => {
     expect(doc.querySelector('main p.footnote')?.textContent).toBe('你访问的页面可能已经被移动或删除，可以回到首页重新查找资料。');
   });
 
+  it('roots addresses at "/" outside the not-found page only for the icons and the download link', () => {
+    for (const p of PAGES) {
+      if (p.path === '404.html') continue;
+      const rooted = refs(p.doc).filter((u) => u.startsWith('/'));
+      const allowed = ['/favicon.ico', '/favicon.svg', ...(p.path === 'download.html' ? ['/app/tvrl-wiki.apk'] : [])];
+      expect(rooted.filter((u) => !allowed.includes(u)), p.path).toEqual([]);
+    }
+  });
+
+  it('shows the tool index\'s five cards as the live-body region', () => {
+    const doc = page('jisuanbiao.html').doc;
+    const sub = doc.querySelector('main > h1 + p.page-sub');
+    expect(sub?.textContent).toBe('进阶资料 · 常用数值计算工具');
+    expect(sub?.querySelector('a')?.getAttribute('href')).toBe('guide.html#advanced');
+    const cards = [...doc.querySelectorAll('main > div.card-grid.tool-grid > a.card')];
+    expect(cards.map((a) => [a.querySelector('h3')?.textContent, a.getAttribute('href')])).toEqual([
+      ['武学伤害计算器', 'jisuanqi.html'],
+      ['攻速帧计算器', 'gongsu.html'],
+      ['命中计算器', 'mingzhong.html'],
+      ['自创评分计算器', 'zichuang-calc.html'],
+      ['杂项计算器', 'zaxiang.html'],
+    ]);
+  });
+
+  it('gives the update redirect page its heading, waiting line and list link', () => {
+    const main = page('update.html').doc.querySelector('main')!;
+    expect(main.querySelector('h1.page-title')?.textContent).toBe('更新公告');
+    expect(main.textContent).toContain('正在跳转到对应的更新公告…');
+    const link = [...main.querySelectorAll('a')].find((a) => a.textContent === '继续前往更新记录');
+    expect(link?.getAttribute('href')).toBe('updates.html');
+  });
+
   it('holds 297 route lines in the walkthroughs and 99 questions q1 to q99 in xinren-jichu', () => {
     const lines = PAGES.filter((p) => kindOf(p.path) === 'walkthrough').reduce((n, p) => n + p.doc.querySelectorAll('p.route-line').length, 0);
     expect(lines).toBe(297);
@@ -674,6 +744,9 @@ describe.skipIf(!BUILT)('built tree', () => {
     const marked = PAGES.filter((p) => p.doc.querySelector('[data-page-body]')).map((p) => p.path.replace(/\.html$/, ''));
     const want = [...intro.map((p) => p.path.replace(/\.html$/, '')).filter((n) => n !== 'exam' && n !== 'updates'), 'guide', 'wuxue-pingjia'];
     expect(marked.sort()).toEqual(want.sort());
+    // Empty on 16 pages; only exam, updates and wuxue-anim ship intro text.
+    const withText = intro.filter((p) => p.doc.querySelector('.page-intro')!.innerHTML.trim() !== '').map((p) => p.path);
+    expect(withText.sort()).toEqual(['exam.html', 'updates.html', 'wuxue-anim.html']);
     // Each live-body loader finds its region.
     for (const p of PAGES) {
       const s = p.doc.querySelector('script[src*="assets/page-live.js"]');
@@ -726,6 +799,20 @@ describe.skipIf(!BUILT)('built tree', () => {
     expect(doc.getElementById('zx-csj-yang')?.hasAttribute('hidden')).toBe(false);
   });
 });
+
+/** Headings of the top-level pages (the home page's is hidden; the article page's comes with its row). */
+const HEADINGS: Record<string, string> = {
+  '404': '页面不存在', 'admin-guides': '门派攻略审核', 'admin-pages': '页面修改审核', admin: '审核中心', bafang: '八方游历',
+  buff: 'BUFF效果', community: '玩家社区', digong: '地宫古迹', download: 'App 下载', exam: '乡试与灯谜查询',
+  'faction-edit': '编辑门派', 'faction-guide-edit': '补充门派攻略', feizei: '飞贼横行', gongsu: '攻速帧计算器', guashi: '挂饰',
+  guide: '攻略索引', gusi: '古寺失窃', heishi: '黑市商人', 'home-nav-edit': '首页门派 / 章节', jiaju: '家具查询表',
+  jina: '缉拿恶徒', jingmai: '经脉系统', 'jingyan-zhixian': '经验支线', jisuanbiao: '计算表', jisuanqi: '武学伤害计算器',
+  lingwu: '领悟系统', login: '登录 / 注册', meizhou: '每周历练', mianju: '面具查询', mingzhong: '命中计算器', my: '我的投稿',
+  nanyang: '南阳匪乱', 'page-edit': '编辑页面', paihang: '排行榜', 'shenbing-sim': '神兵模拟器', 'shenbing-system': '神兵系统',
+  shenbing: '神兵方案大全', shuji: '书籍查询表', songxin: '江湖送信', 'special-wuxue': '特殊武学', submit: '投稿', touxi: '头衔',
+  update: '更新公告', updates: '更新记录', 'wuxue-anim': '武学动画', 'wuxue-pingjia': '江湖武学评价', 'xinren-jichu': '新手基础知识',
+  zaxiang: '杂项计算器', zhaimengge: '摘梦阁价目表', zhuangbei: '装备查询表', 'zichuang-calc': '自创评分计算器', zichuang: '自创系统',
+};
 
 /** Ids each page's script or Part names; the scripts fill them later. */
 const REQUIRED_IDS: Record<string, string[]> = {
