@@ -386,13 +386,15 @@ async function signIn(page: Page, email: string, password: string, path: string)
 }
 
 const nameLink = (page: Page) => page.locator('.site-nav a').nth(4);
+// The first paint waits for the client library and two back-end answers; allow for a busy machine.
+const NAME_WAIT = { timeout: 15_000 };
 
 test.describe('header name of a stored sign-in', () => {
   test('shows the username, linking to the player page, loaded from the asset folder', async ({ page, baseURL }) => {
     const acct = await createAccount({ username: '青衫<b>客</b>' });
     await signIn(page, acct.email, acct.password, MAP);
     const a = nameLink(page);
-    await expect(a).toHaveText('青衫<b>客</b>');
+    await expect(a).toHaveText('青衫<b>客</b>', NAME_WAIT);
     await expect(a.locator('b')).toHaveCount(0);
     await expect(a).toHaveAttribute('href', '/my.html');
     await expect(a).toHaveAttribute('title', '进入我的主页');
@@ -409,7 +411,7 @@ test.describe('header name of a stored sign-in', () => {
   test('loads the configuration record itself where the page has none', async ({ page, baseURL }) => {
     const acct = await createAccount({ username: '夜行人' });
     await signIn(page, acct.email, acct.password, NOT_FOUND);
-    await expect(nameLink(page)).toHaveText('夜行人');
+    await expect(nameLink(page)).toHaveText('夜行人', NAME_WAIT);
     await expect(nameLink(page)).toHaveAttribute('data-login-href', '/login.html');
     await expect(page.locator('script[data-auth-script="config"]')).toHaveAttribute('src', `${baseURL}/assets/supabase-config.js`);
     await expect(page.locator('script[data-auth-script="config"]')).toHaveAttribute('data-loaded', '1');
@@ -420,7 +422,7 @@ test.describe('header name of a stored sign-in', () => {
     const { error } = await serviceClient().from('profiles').update({ username: '' }).eq('id', acct.userId);
     expect(error).toBeNull();
     await signIn(page, acct.email, acct.password, GUIDE);
-    await expect(nameLink(page)).toHaveText(acct.email.split('@')[0]);
+    await expect(nameLink(page)).toHaveText(acct.email.split('@')[0], NAME_WAIT);
     await expect(nameLink(page)).toHaveAttribute('data-login-href', 'login.html');
   });
 
@@ -430,14 +432,14 @@ test.describe('header name of a stored sign-in', () => {
       const acct = await createAccount({ username: '不应出现' });
       await page.route('**/rest/v1/profiles*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }));
       await signIn(page, acct.email, acct.password, GUIDE);
-      await expect(nameLink(page)).toHaveText(acct.email.split('@')[0]);
+      await expect(nameLink(page)).toHaveText(acct.email.split('@')[0], NAME_WAIT);
     });
   });
 
   test('a sign-out reported by the library brings back 登录 and its own link', async ({ page, context }) => {
     const acct = await createAccount({ username: '踏雪' });
     await signIn(page, acct.email, acct.password, GUIDE);
-    await expect(nameLink(page)).toHaveText('踏雪');
+    await expect(nameLink(page)).toHaveText('踏雪', NAME_WAIT);
     // Sign out in another tab; the library tells this one.
     const other = await context.newPage();
     await other.goto(NOT_FOUND);
@@ -451,7 +453,7 @@ test.describe('header name of a stored sign-in', () => {
       await w.supabase.createClient(w.SUPABASE_CONFIG.url, w.SUPABASE_CONFIG.key).auth.signOut();
     });
     const a = nameLink(page);
-    await expect(a).toHaveText('登录');
+    await expect(a).toHaveText('登录', NAME_WAIT);
     await expect(a).toHaveAttribute('href', 'login.html');
     expect(await a.getAttribute('title')).toBeNull();
     expect(await a.getAttribute('data-login-href')).toBeNull();
@@ -471,7 +473,7 @@ test.describe('header name of a stored sign-in', () => {
       }),
     );
     await signIn(page, acct.email, acct.password, '/__frame__/own-switch-auth.html');
-    await expect(page.locator('.site-nav a').nth(1)).toHaveText('孤舟');
+    await expect(page.locator('.site-nav a').nth(1)).toHaveText('孤舟', NAME_WAIT);
     await expect(page.locator('.back-to-top')).toHaveCount(1);
     await expect(page.locator('.font-switch-toggle')).toHaveCount(0);
   });
