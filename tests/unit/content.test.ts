@@ -235,10 +235,34 @@ describe('long guides', () => {
     expect(doc.querySelector('.jh-back-wrap a')?.getAttribute('href')).toBe(back);
   });
 
+  it.each([
+    ['shenbing-system', ['h2.section-title', 'h3.sub-title', 'table']],
+    ['jingmai', ['h2.section-title', 'table']],
+    ['wuxue-pingjia', ['.review-cat', '.review-sub', '.review-items']],
+  ])('%s puts a page-sub line over its article body with its headings and tables', (name, parts) => {
+    const doc = dom(byPath(list, `${name}.html`));
+    const main = doc.querySelector('main')!;
+    expect(main.querySelector(':scope > h1.page-title + p.page-sub')).not.toBeNull();
+    const body = main.querySelector(':scope > div.article-body');
+    for (const sel of parts) expect(body?.querySelector(sel), sel).not.toBeNull();
+    expect(body?.hasAttribute('data-page-body')).toBe(name === 'wuxue-pingjia');
+    expect(main.querySelector('.jh-back-wrap') !== null).toBe(name === 'wuxue-pingjia');
+  });
+
+  it.each(['heishi', 'jingyan-zhixian', 'xinren-jichu'])('%s opens its body with a remark', (name) => {
+    const doc = dom(byPath(list, `${name}.html`));
+    const main = doc.querySelector('main')!;
+    expect([...main.children].map((e) => e.tagName.toLowerCase() + (e.className ? `.${e.className}` : ''))).toEqual([
+      'h1.page-title', 'p.page-sub', 'div.jh-back-wrap', 'div.wiki-content',
+    ]);
+    expect(main.querySelector('div.wiki-content')?.firstElementChild?.className).toBe('article-note');
+  });
+
   it('activity guides have sections, lists, tables and collapsible blocks in the default region', () => {
     for (const name of ['bafang', 'digong', 'feizei', 'gusi', 'jina', 'meizhou', 'nanyang', 'songxin']) {
       const doc = dom(byPath(list, `${name}.html`));
       const body = doc.querySelector('main > div.wiki-content');
+      expect(body?.previousElementSibling?.matches('h1.page-title'), name).toBe(true);
       expect(body?.querySelector('h3')).not.toBeNull();
       expect(body?.querySelector('ul, ol')).not.toBeNull();
       expect(body?.querySelector('table')).not.toBeNull();
