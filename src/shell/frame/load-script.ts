@@ -26,5 +26,5 @@ export const loadScriptOnce = (key: ScriptKey, src: string, done: () => void) =>
 export const assetBase = (current: HTMLScriptElement | null, scripts: ArrayLike<HTMLScriptElement>) => {
   let src = current && current.src;
   for (let i = scripts.length; !src && i--; ) if (/\/assets\/font\.js(\?|$)/.test(scripts[i].src)) src = scripts[i].src;
-  return src ? src.replace(/[^/?#]*([?#].*)?$/, '') : 'assets/';
+  return src ? new URL('.', src).href : 'assets/';
 };
