@@ -3,6 +3,7 @@
 import { escapeHtml } from '../shared/escape.ts';
 import { SITE } from '../shared/site-settings.ts';
 import { makeClient, type SupabaseClient } from '../shared/supabase.ts';
+import { pageMarkdownLibs, renderMarkdownWith } from '../shared/markdown.ts';
 
 export { escapeHtml };
 
@@ -44,21 +45,10 @@ export function statusOf(s?: string | null): StatusEntry {
   return { text: s ? String(s) : '未知', cls: 'draft' };
 }
 
-interface MarkedLike {
-  parse(md: string, opts?: unknown): string;
-}
-interface PurifyLike {
-  sanitize(html: string, opts?: unknown): string;
-}
-
 export function renderMarkdown(md?: string | null): string {
-  const text = String(md ?? '');
-  const w = window as unknown as { marked?: MarkedLike; DOMPurify?: PurifyLike };
-  if (w.marked && typeof w.marked.parse === 'function' && w.DOMPurify && typeof w.DOMPurify.sanitize === 'function') {
-    const html = w.marked.parse(text, { gfm: true, breaks: true, async: false });
-    return w.DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
-  }
-  return `<p>${escapeHtml(text).replace(/\r?\n/g, '<br>')}</p>`;
+  const libs = pageMarkdownLibs();
+  if (libs) return renderMarkdownWith(libs, md);
+  return `<p>${escapeHtml(String(md ?? '')).replace(/\r?\n/g, '<br>')}</p>`;
 }
 
 export async function getSession(): Promise<Session | null> {

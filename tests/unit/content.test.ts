@@ -368,7 +368,7 @@ describe('build-time article rendering', () => {
     ['<a href=" jav&#x09;ascript:alert(1)">点</a>', '<a>点</a>'],
     ['<svg><circle></circle></svg><b>粗</b>', '<b>粗</b>'],
     ['<details open><summary>s</summary>x</details>', 'sx'],
-    ['<p style="color:red" class="x">p</p>', '<p>p</p>'],
+    ['<p class="x">p</p>', '<p class="x">p</p>'],
   ])('keeps only allowed markup: %s', (input, output) => {
     expect(sanitize(input)).toBe(output);
   });

@@ -3,6 +3,7 @@
 import { el } from './dom.ts';
 import { guideEditHref } from './guide-titles.ts';
 import { backendConfig, restRows } from './backend.ts';
+import { pageMarkdownLibs, renderMarkdownWith } from '../../shared/markdown.ts';
 
 const PLACEHOLDER = '内容待补。';
 
@@ -27,25 +28,14 @@ export function cachedGuides(factionId: string): Map<string, string> | undefined
   return guideCache.get(factionId);
 }
 
-interface MarkedLib {
-  parse(md: string, opts: { gfm: boolean; breaks: boolean; async: false }): string;
-}
-interface Purifier {
-  sanitize(html: string, cfg: Record<string, unknown>): string;
-}
-
+// The guides' profile: HTML plus details and summary. Unlike page bodies it keeps no `open`
+// (the sanitiser's own HTML list has it), so guide sections always start closed.
 const GUIDE_PROFILE = { USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'], FORBID_ATTR: ['open'] };
 
 export function renderGuideMarkdown(md: unknown): string {
-  const w = window as unknown as { marked?: MarkedLib; DOMPurify?: Purifier };
-  if (!w.marked || typeof w.marked.parse !== 'function' || !w.DOMPurify || typeof w.DOMPurify.sanitize !== 'function') {
-    return '';
-  }
-  const text = typeof md === 'string' ? md : '';
-  const html = w.marked.parse(text, { gfm: true, breaks: true, async: false });
-  // The guides' profile: HTML plus details and summary. Unlike page bodies it keeps no `open`
-  // (the sanitiser's own HTML list has it), so guide sections always start closed.
-  return String(w.DOMPurify.sanitize(String(html), GUIDE_PROFILE));
+  const libs = pageMarkdownLibs();
+  if (!libs) return '';
+  return renderMarkdownWith(libs, typeof md === 'string' ? md : '', GUIDE_PROFILE);
 }
 
 export function guideEditLink(factionId: string, title: string): HTMLAnchorElement {
