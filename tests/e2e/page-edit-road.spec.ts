@@ -462,3 +462,69 @@ test('the review console imports a seed once: existing slugs stay, new ones are 
     await db.from('pages').delete().in('slug', slugs);
   }
 });
+
+test('the console warns about a page changed after submission, names deleted pages, and rejects with a note', async ({ browser }) => {
+  test.setTimeout(60_000);
+  const slug = 'maps/tianlong';
+  const row = await seedRow(slug);
+  const player = await createAccount({ username: '投稿人' });
+  const admin = await createAccount({ admin: true });
+  const kept = await restEdit(player, row.id, '天龙待驳回');
+  const orphan = await restEdit(player, row.id, '天龙无主');
+  await serviceClient().from('pages').update({ updated_at: new Date(Date.now() + 60_000).toISOString() }).eq('id', row.id);
+  const page = await adminConsole(browser, admin);
+  try {
+    await pendingRow(page, '天龙待驳回').locator('[data-view]').click();
+    await expect(page.locator('#ap-modal-meta .cm-status.rejected')).toHaveText('该页面在投稿后有更新，通过可能覆盖新内容');
+    await page.fill('#ap-review-note', '  数据不对  ');
+    let asked = false;
+    page.on('dialog', (d) => {
+      asked = true;
+      void d.accept();
+    });
+    await page.click('#ap-reject');
+    await expect(page.locator('#ap-flash')).toHaveText('已驳回这条修改。');
+    expect(asked).toBe(false);
+    const { data: rejected } = await serviceClient().from('page_edits').select('status,review_note,reviewed_at').eq('id', kept.data!.id).single();
+    expect(rejected).toMatchObject({ status: 'rejected', review_note: '数据不对' });
+
+    // The page is deleted: the edit stays listed under "未知页面", and approving updates nothing.
+    await serviceClient().from('pages').delete().eq('id', row.id);
+    await page.reload();
+    const orphanRow = pendingRow(page, '天龙无主');
+    await expect(orphanRow.locator('h3')).toHaveText('未知页面 · 天龙无主');
+    await orphanRow.locator('[data-view]').click();
+    await expect(page.locator('#ap-current')).toHaveText('找不到对应页面，可能已被删除。');
+    await page.click('#ap-approve');
+    await expect(page.locator('#ap-error')).toHaveText('页面已在审核期间被修改，请关闭弹窗刷新后重新审核。');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#ap-modal')).toBeHidden();
+  } finally {
+    await page.context().close();
+    await serviceClient().from('page_edits').delete().in('id', [kept.data!.id, orphan.data!.id]);
+    await unseedRow(slug);
+  }
+});
+
+test.describe('without the pages table', () => {
+  test.use({ allowConsoleErrors: [/status of 404/] });
+
+  test('the editor and the console show the set-up notice', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    await signInVia(page, admin, 'guide.html');
+    await page.route(/\/rest\/v1\/pages\?/, (r) =>
+      r.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.pages' in the schema cache" }),
+      }),
+    );
+    await page.goto('/page-edit.html?slug=maps%2Fchangan');
+    await expect(page.locator('#pe-missing-text')).toHaveText(/^页面数据库还没有初始化：请管理员在 Supabase SQL Editor 执行 supabase\/2026-11-pages\.sql/);
+    await expect(page.locator('#pe-missing-actions a')).toHaveText(['去页面审核后台导入', '返回攻略']);
+    await page.goto('/admin-pages.html');
+    await expect(page.locator('#ap-setup')).toBeVisible();
+    await expect(page.locator('#ap-pending-wrap')).toBeHidden();
+    await expect(page.locator('#ap-seed')).toBeDisabled();
+  });
+});

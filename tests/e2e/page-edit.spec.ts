@@ -247,3 +247,29 @@ test('without a slug the picker lists the rows; a missing row and a bad slug get
     await unseedRow(slug);
   }
 });
+
+test('leaving with unsaved changes asks the browser to confirm; a saved field leaves quietly', async ({ page }) => {
+  const slug = 'e2e/pe-leave';
+  await seedRow(slug, '离开测试', '<p>原文</p>');
+  const player = await createAccount();
+  try {
+    await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
+    await expect(page.locator('#pe-editor-wrap')).toBeVisible();
+    const kinds: string[] = [];
+    page.on('dialog', (d) => {
+      kinds.push(d.type());
+      void d.dismiss();
+    });
+    await page.fill('#pe-title', '离开测试（改）');
+    await page.locator('.site-header a').first().click({ noWaitAfter: true });
+    await expect.poll(() => kinds).toEqual(['beforeunload']);
+    await expect(page).toHaveURL(/page-edit\.html/);
+    await page.click('#pe-draft');
+    await expect(page.locator('#pe-unsaved')).toBeHidden();
+    await page.locator('.site-header a').first().click();
+    await page.waitForURL((u) => !u.pathname.endsWith('page-edit.html'));
+    expect(kinds).toEqual(['beforeunload']);
+  } finally {
+    await unseedRow(slug);
+  }
+});
