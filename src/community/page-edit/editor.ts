@@ -1,5 +1,6 @@
 // The page editor around its editing field: picker, loading by slug, the player's history,
 // draft rows, submission with its checks, and the administrator's guarded direct save and restore.
+// One file on purpose: the four writes share the held row, its guard value, draftId and busy.
 import { MISSING_TABLE } from '../../shared/supabase.ts';
 import { boxes, messageOf, nowIso, type CommunityApi } from '../page-kit.ts';
 import { createSurface, purifier, type Surface } from './surface.ts';
