@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { pageWeights } from './bench/pages.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
+import { backendBench } from './bench/backend.ts';
 
 export interface BenchSection {
   name: string;
@@ -14,6 +15,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'page weights', run: pageWeights },
   { name: 'home page before interaction', run: homeWeight },
   { name: 'local search', run: localSearch },
+  { name: 'back end', run: backendBench },
 ];
 
 async function main(): Promise<void> {

@@ -36,6 +36,8 @@ export function freePort(): Promise<number> {
 
 export interface Postgrest {
   url: string;
+  /** Process id of the guard shell that runs PostgREST (its parent). */
+  guardPid: number | undefined;
   /** Reloads the schema cache (after tables were made outside the migrations) and waits for it. */
   reloadSchema(): Promise<void>;
   stop(): Promise<void>;
@@ -102,6 +104,7 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
   }
   return {
     url: `http://127.0.0.1:${port}`,
+    guardPid: proc.child.pid,
     reloadSchema: async () => {
       proc.signalReload();
       await new Promise((r) => setTimeout(r, 300));

@@ -1,6 +1,7 @@
 // The whole local stack on one origin: database (PGlite or DATABASE_URL), set-up SQL, PostgREST
 // under /rest/v1, accounts under /auth/v1, files under /storage/v1, site endpoints under /api,
 // and the static site with its `_headers` rules.
+import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -53,6 +54,8 @@ export interface Stack {
   applied: string[];
   /** Makes PostgREST see tables created after the start. */
   reloadSchema(): Promise<void>;
+  /** Process ids of the child processes (PostgREST and its guard). */
+  childPids(): number[];
   stop(): Promise<void>;
 }
 
@@ -205,6 +208,17 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       db: theDb,
       applied,
       reloadSchema: () => theRest.reloadSchema(),
+      childPids: () => {
+        const guard = theRest.guardPid;
+        if (!guard) return [];
+        let kids: number[] = [];
+        try {
+          kids = execFileSync('pgrep', ['-P', String(guard)], { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
+        } catch {
+          /* no children */
+        }
+        return [guard, ...kids];
+      },
       stop: stopAll,
     };
   } catch (err) {

@@ -76,20 +76,37 @@ export function makeClient(url: string, key: string, accessToken?: string): Supa
   });
 }
 
+/**
+ * With BACKEND_DB=postgres: a fresh database on this test process's throwaway PostgreSQL cluster
+ * (pass it as DATABASE_URL / databaseUrl); otherwise undefined, meaning PGlite. Pair each call
+ * with releaseDatabase() so the cluster stops after the last user.
+ */
+export async function freshDatabaseUrl(): Promise<string | undefined> {
+  if (!usesPostgres()) return undefined;
+  cluster ??= startPgCluster();
+  clusterUsers++;
+  return (await cluster).createDatabase();
+}
+
+export async function releaseDatabase(): Promise<void> {
+  if (!usesPostgres() || !cluster) return;
+  if (--clusterUsers > 0) return;
+  const c = cluster;
+  cluster = null;
+  await (await c).stop();
+}
+
 export async function startTestStack(opts: Partial<StackOptions> = {}): Promise<TestStack> {
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'veyrahold-backend-'));
   let databaseUrl = opts.databaseUrl;
   const pg = usesPostgres() && !databaseUrl;
-  if (pg) {
-    cluster ??= startPgCluster();
-    clusterUsers++;
-    databaseUrl = await (await cluster).createDatabase();
-  }
+  if (pg) databaseUrl = await freshDatabaseUrl();
   let stack: Stack;
   try {
     stack = await startStack({ wwwDir: DEFAULT_WWW, port: 0, ...opts, dataDir, databaseUrl, log: opts.log ?? (() => undefined) });
   } catch (err) {
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (pg) await releaseDatabase();
     throw err;
   }
   const { anonKey, serviceKey } = stack.keys;
@@ -129,11 +146,7 @@ export async function startTestStack(opts: Partial<StackOptions> = {}): Promise<
     stop: async () => {
       await stack.stop();
       if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
-      if (pg && --clusterUsers === 0 && cluster) {
-        const c = cluster;
-        cluster = null;
-        await (await c).stop();
-      }
+      if (pg) await releaseDatabase();
     },
   };
   return t;
