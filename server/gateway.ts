@@ -1,7 +1,27 @@
 // What the hosted API gateway does in front of the services: the `apikey` check, the key as
 // bearer when no Authorization is sent, CORS, and the proxy to PostgREST.
+import { decodeJwt } from 'jose';
 import { json } from './http-util.ts';
-import type { ApiKeys } from './keys.ts';
+import { bearer, type ApiKeys } from './keys.ts';
+
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+/**
+ * PostgREST switches to whatever role a validly signed token names. On PGlite its session is a
+ * superuser, so a token may name only the three API roles.
+ */
+export function restRoleRefused(req: Request): Response | null {
+  const token = bearer(req);
+  if (!token) return null;
+  let role: unknown;
+  try {
+    role = decodeJwt(token).role;
+  } catch {
+    return null; // PostgREST answers malformed tokens itself
+  }
+  if (role === undefined || (typeof role === 'string' && API_ROLES.has(role))) return null;
+  return json(401, { code: 'PGRST301', details: null, hint: null, message: 'JWT role is not allowed' });
+}
 
 const CORS = {
   'access-control-allow-origin': '*',

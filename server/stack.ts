@@ -14,7 +14,7 @@ import { runMigrations } from './migrate.ts';
 import { startPostgrest, type Postgrest } from './postgrest.ts';
 import { authService } from './auth/service.ts';
 import { storageService } from './storage.ts';
-import { checkApiKey, preflight, proxy, withCors } from './gateway.ts';
+import { checkApiKey, preflight, proxy, restRoleRefused, withCors } from './gateway.ts';
 import { apiRouter, apiError } from './api/router.ts';
 import { API_ROUTES } from './api/index.ts';
 import type { ApiContext, ApiRoute } from './api/types.ts';
@@ -180,6 +180,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         const checked = checkApiKey(req, keys);
         if (checked instanceof Response) return withCors(checked);
         if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1')));
+        const refused = restRoleRefused(checked);
+        if (refused) return withCors(refused);
         return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`));
       }
       if (under('/api')) return api(req);

@@ -98,6 +98,16 @@ describe('sign-in, refresh and sign-out', () => {
     expect(rest.status).toBe(401);
   });
 
+  it('lets a signed token name only the API roles on REST', async () => {
+    const { signToken } = await import('../../server/keys.ts');
+    const { readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const secret = JSON.parse(readFileSync(join(t.dataDir, 'secrets.json'), 'utf8')).jwtSecret as string;
+    const token = await signToken(secret, { role: 'postgres' }, 60);
+    const res = await t.fetch('/rest/v1/profiles?select=id', { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(401);
+  });
+
   it('updates the user data and the password', async () => {
     const p = await t.player();
     const { data, error } = await p.client.auth.updateUser({ password: 'changed-1', data: { note: 'x' } });

@@ -10,7 +10,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-'));
   // Lets the search tests make /api/search slow, failed or malformed with a cookie.
   process.env.SEARCH_TEST_SWITCH ??= '1';
-  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0, log: () => undefined });
+  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0 });
   process.env.E2E_BASE_URL = stack.url;
   process.env.E2E_DATA_DIR = dataDir;
   process.env.E2E_ANON_KEY = stack.keys.anonKey;
