@@ -41,6 +41,8 @@ export interface DbOptions {
   databaseUrl?: string;
   /** Password given to the `authenticator` role on a real Postgres. */
   authenticatorPassword: string;
+  /** PGlite: how long a connection may hold a transaction open while others wait (ms). */
+  holdMs?: number;
 }
 
 const ROLE_NAME = /^(anon|authenticated|service_role)$/;
@@ -148,7 +150,7 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
     // The two extensions a hosted project has ready, for set-up scripts that ask for them.
     const pglite = await PGlite.create(join(opts.dataDir, 'db'), { extensions: { pgcrypto, uuid_ossp } });
-    const server = await serveWire(pglite);
+    const server = await serveWire(pglite, { holdMs: opts.holdMs });
     const conn = `${server.host}:${server.port}`;
     const pool = new pg.Pool({ connectionString: `postgres://postgres@${conn}/postgres`, max: 4 });
     pool.on('error', () => undefined);

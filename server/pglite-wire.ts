@@ -36,13 +36,19 @@ export interface WireServer {
   stop(): Promise<void>;
 }
 
-export async function serveWire(db: PGlite, host = '127.0.0.1'): Promise<WireServer> {
+export interface WireOptions {
+  host?: string;
+  /** A connection that keeps a transaction open while others wait is cut off after this long. */
+  holdMs?: number;
+}
+
+export async function serveWire(db: PGlite, opts: WireOptions = {}): Promise<WireServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const HOLD_MS = opts.holdMs ?? 15_000;
   const queue: Group[] = [];
   let owner: Conn | null = null;
   let running = false;
   const conns = new Set<Conn>();
-  // A connection that keeps a transaction open while others wait is cut off after this long.
-  const HOLD_MS = 15_000;
   let holdTimer: NodeJS.Timeout | null = null;
 
   // No syncToFs per group: the node file system writes through, and its sync only costs a
@@ -60,11 +66,13 @@ export async function serveWire(db: PGlite, host = '127.0.0.1'): Promise<WireSer
     });
   }
 
+  let stopped = false;
+
   async function pump(): Promise<void> {
-    if (running) return;
+    if (running || stopped) return;
     running = true;
     try {
-      for (;;) {
+      while (!stopped) {
         if (owner?.closed) await release(owner);
         const i = owner ? queue.findIndex((g) => g.conn === owner) : queue.length ? 0 : -1;
         if (i < 0) break;
@@ -96,14 +104,16 @@ export async function serveWire(db: PGlite, host = '127.0.0.1'): Promise<WireSer
   async function release(conn: Conn): Promise<void> {
     if (owner !== conn) return;
     await db.runExclusive(async () => {
+      const quiet = { syncToFs: false, onRawData: () => undefined };
+      // Sync ends an unfinished extended-protocol exchange; then roll back an open transaction.
+      await db.execProtocolRawStream(Buffer.from([0x53, 0, 0, 0, 4]), quiet);
       if (db.isInTransaction()) {
-        const rollback = Buffer.alloc(1 + 4 + 9);
-        rollback.write('Q', 0);
-        rollback.writeInt32BE(4 + 9, 1);
-        rollback.write('ROLLBACK\0', 5);
-        await db.execProtocolRawStream(rollback, { syncToFs: false, onRawData: () => undefined });
-        const sync = Buffer.from([0x53, 0, 0, 0, 4]);
-        await db.execProtocolRawStream(sync, { syncToFs: false, onRawData: () => undefined });
+        const sql = 'ROLLBACK\0';
+        const msg = Buffer.alloc(5 + sql.length);
+        msg.write('Q', 0);
+        msg.writeInt32BE(4 + sql.length, 1);
+        msg.write(sql, 5);
+        await db.execProtocolRawStream(msg, quiet);
       }
     });
     owner = null;
@@ -180,6 +190,8 @@ export async function serveWire(db: PGlite, host = '127.0.0.1'): Promise<WireSer
     stop: () =>
       new Promise<void>((resolve) => {
         if (holdTimer) clearTimeout(holdTimer);
+        stopped = true;
+        queue.length = 0;
         for (const c of conns) c.socket.destroy();
         server.close(() => resolve());
       }),

@@ -1,7 +1,12 @@
 // Many callers at once on the one shared database session: every answer must be right and no
 // caller may see another's role or rows (a leaked role or claim would show up here).
-import { describe, expect, it } from 'vitest';
-import { useStack, uniqueEmail, type Player } from './helpers.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDatabase, type Db } from '../../server/db.ts';
+import { useStack, uniqueEmail, usesPostgres, type Player } from './helpers.ts';
 
 const t = useStack();
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -108,5 +113,73 @@ describe('concurrent mixed requests', () => {
       "select current_user as role, nullif(current_setting('request.jwt.claims', true), '') as claims",
     );
     expect(left).toEqual({ role: 'postgres', claims: null });
+  });
+});
+
+describe('the shared PGlite session', () => {
+  // Straight on the wire, as PostgREST and the services use it.
+  const pgOnly = usesPostgres() ? describe.skip : describe;
+  pgOnly('transactions of separate connections', () => {
+    let db: Db;
+    let dir: string;
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'veyrahold-wire-'));
+      db = await startDatabase({ dataDir: dir, authenticatorPassword: 'x', holdMs: 800 });
+      await db.query('create table wire_probe (n int)');
+    });
+    afterAll(async () => {
+      await db?.stop();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const connect = async () => {
+      const c = new pg.Client({ connectionString: db.postgrestUri.replace('authenticator', 'postgres') });
+      c.on('error', () => undefined);
+      await c.connect();
+      return c;
+    };
+
+    it('rolls back the transaction of a connection that goes away, and the others carry on', async () => {
+      const a = await connect();
+      await a.query('begin');
+      await a.query('insert into wire_probe values ($1)', [1]);
+      (a as unknown as { connection: { stream: { destroy(): void } } }).connection.stream.destroy();
+      const b = await connect();
+      expect((await b.query('select count(*)::int as n from wire_probe')).rows[0].n).toBe(0);
+      await b.end();
+    });
+
+    it('makes others wait for an open transaction, and cuts off one held too long', async () => {
+      const a = await connect();
+      await a.query('begin');
+      await a.query('insert into wire_probe values (2)');
+      const t0 = Date.now();
+      const b = await connect();
+      const r = await b.query('select count(*)::int as n from wire_probe');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(700);
+      expect(r.rows[0].n).toBe(0);
+      await b.end();
+      await a.end().catch(() => undefined);
+    });
+
+    it('keeps transaction-local settings and statements of one connection from the others', async () => {
+      const a = await connect();
+      const b = await connect();
+      // Each client runs its transactions one after another; the two clients interleave.
+      const run = async (c: pg.Client, who: string) => {
+        for (let i = 0; i < 20; i++) {
+          const tag = `${who}-${i}`;
+          await c.query('begin');
+          await c.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: tag })]);
+          const seen = await c.query("select current_setting('request.jwt.claims', true)::jsonb ->> 'sub' as sub, $1::text as echo", [tag]);
+          await c.query('commit');
+          expect(seen.rows[0]).toEqual({ sub: tag, echo: tag });
+        }
+      };
+      await Promise.all([run(a, 'a'), run(b, 'b')]);
+      const after = await a.query("select nullif(current_setting('request.jwt.claims', true), '') as claims");
+      expect(after.rows[0].claims).toBeNull();
+      await a.end();
+      await b.end();
+    });
   });
 });
