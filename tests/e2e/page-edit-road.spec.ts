@@ -361,8 +361,14 @@ test('an administrator saves directly, then rolls the page back to a kept versio
   await seedRow(slug);
   const admin = await createAccount({ admin: true });
   try {
+    const manifest = page.waitForResponse((r) => r.url().includes('/data/page-static.json'));
     await signInVia(page, admin, 'page-edit.html?slug=' + encodeURIComponent(slug));
     await editorReady(page);
+    // The seeded body is the static one: same fingerprint, no restore offered.
+    await manifest;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await expect(page.locator('#pe-mode-hint')).toBeHidden();
+    await expect(page.locator('#pe-restore-static')).toBeHidden();
     await page.click('.pe-view-btn[data-view="source"]');
     await page.fill('#pe-src', '<p>直接保存的正文</p>');
     await page.fill('#pe-title', '万劫谷（直改）');
