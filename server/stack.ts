@@ -11,7 +11,7 @@ import { loadSecrets } from './secrets.ts';
 import { makeApiKeys, bearer, verifyToken, type ApiKeys } from './keys.ts';
 import { startDatabase, writeLockUrl, type Claims, type Db } from './db.ts';
 import { runMigrations } from './migrate.ts';
-import { startPostgrest, type Postgrest } from './postgrest.ts';
+import { findPostgrest, startPostgrest, type Postgrest } from './postgrest.ts';
 import { authService } from './auth/service.ts';
 import { storageService } from './storage.ts';
 import { checkApiKey, preflight, proxy, restRoleRefused, withCors } from './gateway.ts';
@@ -77,6 +77,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   mkdirSync(opts.dataDir, { recursive: true });
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? ((m: string) => console.error(m));
+  findPostgrest(); // a missing binary stops the start before anything else runs
   const secrets = loadSecrets(opts.dataDir);
   const keys = await makeApiKeys(secrets.jwtSecret);
 
@@ -176,9 +177,12 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       const under = (p: string) => path === p || path.startsWith(`${p}/`);
       if (under('/rest/v1') || under('/auth/v1') || under('/storage/v1')) {
         if (req.method === 'OPTIONS') return preflight();
-        if (under('/storage/v1')) return withCors(await storage.handle(req, mount(path, '/storage/v1')));
+        // Public objects are read by plain links, without a key; everything else needs one.
+        const publicRead = path.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD');
+        if (publicRead) return withCors(await storage.handle(req, mount(path, '/storage/v1')));
         const checked = checkApiKey(req, keys);
         if (checked instanceof Response) return withCors(checked);
+        if (under('/storage/v1')) return withCors(await storage.handle(checked, mount(path, '/storage/v1')));
         if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1')));
         const refused = restRoleRefused(checked);
         if (refused) return withCors(refused);

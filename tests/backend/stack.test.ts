@@ -116,6 +116,17 @@ describe('restart and failures', () => {
     }
   });
 
+  it('says when the PostgREST binary is missing', async () => {
+    const before = process.env.POSTGREST_BIN;
+    process.env.POSTGREST_BIN = '/nonexistent/postgrest';
+    try {
+      await expect(startTestStack()).rejects.toThrow('[rest] POSTGREST_BIN /nonexistent/postgrest does not exist');
+    } finally {
+      if (before === undefined) delete process.env.POSTGREST_BIN;
+      else process.env.POSTGREST_BIN = before;
+    }
+  });
+
   it('says the port is taken', async () => {
     const first = await startTestStack();
     try {

@@ -123,6 +123,16 @@ describe('object keys that try to leave the bucket', () => {
     expect(readdirSync(join(t.dataDir, 'storage', 'article-images'))).toContain(row.id);
   });
 
+  it('refuses an upload without the apikey like the gateway', async () => {
+    const p = await t.player();
+    const res = await rawPost(t.url, `/storage/v1/object/article-images/${p.user.id}/nokey.png`, {
+      authorization: `Bearer ${p.session.access_token}`,
+      'content-type': 'image/png',
+    }, PNG);
+    expect(res.status).toBe(401);
+    expect(JSON.parse(res.body).message).toBe('No API key found in request');
+  });
+
   it('answers 404 for a missing object and a non-public read path', async () => {
     const res = await fetch(`${t.url}/storage/v1/object/public/article-images/nobody/none.png`);
     expect(res.status).toBe(404);
