@@ -212,3 +212,53 @@ test.describe('community bar and bell', () => {
     await other.close();
   });
 });
+
+test.describe('image upload from the page', () => {
+  // The upload goes to the public address first; locally that is another origin, which the
+  // security policy refuses, so let the test's stand-in answer it instead.
+  test.use({ bypassCSP: true, allowConsoleErrors: [/status of 500/] });
+  const upload = (page: Page, spec: { size: number; name: string; type: string; pngHead?: boolean }) =>
+    page.evaluate(async (s) => {
+      const bytes = new Uint8Array(s.size);
+      if (s.pngHead) bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const C = (window as unknown as { Community: { uploadImage(f: File): Promise<string> } }).Community;
+      try {
+        return { url: await C.uploadImage(new File([bytes], s.name, { type: s.type })) };
+      } catch (err) {
+        return { error: (err as Error).message };
+      }
+    }, spec);
+
+  for (const [what, answer] of [
+    ['answers 500', { status: 500, body: '{}' }],
+    ['answers without url', { status: 200, body: '{"ok":true}' }],
+  ] as const) {
+    test(`falls back to the bucket when the site server ${what}`, async ({ page }) => {
+      const sent: string[] = [];
+      await page.route('**/api/upload', (r) => {
+        sent.push(r.request().headers().authorization ?? '');
+        return r.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
+      });
+      const account = await createAccount();
+      await signIn(page, account);
+      await page.waitForURL('**/community.html');
+      const out = await upload(page, { size: 64, name: 'Photo.JPG', type: 'image/png', pngHead: true });
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toMatch(/^Bearer ey/);
+      expect(out.url).toMatch(new RegExp(`/storage/v1/object/public/article-images/${account.userId}/\\d+-[a-z0-9]{6}\\.jpg$`));
+      const got = await page.request.get(out.url!);
+      expect(got.status()).toBe(200);
+    });
+  }
+
+  test('checks type and size before sending anything', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => (r.url().includes('/api/upload') || r.url().includes('/storage/v1/')) && sent.push(r.url()));
+    const account = await createAccount();
+    await signIn(page, account);
+    await page.waitForURL('**/community.html');
+    expect(await upload(page, { size: 5 * 1024 * 1024 + 1, name: 'big.png', type: 'image/png' })).toEqual({ error: '图片不能超过 5MB' });
+    expect(await upload(page, { size: 10, name: 'a.pdf', type: 'application/pdf' })).toEqual({ error: '只能上传图片' });
+    expect(sent).toEqual([]);
+  });
+});
