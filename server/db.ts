@@ -1,6 +1,7 @@
 // The database: embedded PGlite served over the Postgres wire protocol on loopback (see
-// pglite-wire.ts for why not pglite-socket as it stands), or a real Postgres when DATABASE_URL is set. Everything (migrations, PostgREST, the services) talks to it
-// over the wire, so pglite-socket's queue keeps each connection's transactions whole.
+// pglite-wire.ts for why not pglite-socket), or a real Postgres when DATABASE_URL is set.
+// Everything (migrations, PostgREST, the services) talks to it over the wire, so the bridge keeps
+// each connection's transactions whole.
 //
 // PGlite has one session shared by all connections: a transaction that stays open makes every
 // other connection wait, and session settings would leak between callers. So every transaction
