@@ -51,6 +51,16 @@ describe('diffLines', () => {
     expect(out.filter((r) => r.t === 'add')).toHaveLength(600);
   });
 
+  it('positional comparison pairs an empty line past one end with the empty text as same', () => {
+    const old = Array.from({ length: 700 }, (_, i) => `o${i}`);
+    const neu = [...Array.from({ length: 700 }, (_, i) => `n${i}`), '', 'tail'];
+    const out = diffLines(old.join('\n'), neu.join('\n'), 1000);
+    expect(out.slice(-2)).toEqual([
+      { t: 'same', a: '', b: '' },
+      { t: 'add', a: '', b: 'tail' },
+    ]);
+  });
+
   it('keeps a common head and tail around a small edit in a long text', () => {
     const base = Array.from({ length: 590 }, (_, i) => `line ${i}`);
     const edited = [...base];

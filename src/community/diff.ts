@@ -44,7 +44,7 @@ export function diffLines(oldText?: string | null, newText?: string | null, limi
     for (let i = 0; i < Math.max(n, m); i++) {
       const l = i < n ? oldMid[i] : '';
       const r = i < m ? newMid[i] : '';
-      if (i < n && i < m && l === r) rows.push({ t: 'same', a: l, b: r });
+      if (l === r) rows.push({ t: 'same', a: l, b: r });
       else if (i >= n) rows.push({ t: 'add', a: '', b: r });
       else if (i >= m) rows.push({ t: 'del', a: l, b: '' });
       else rows.push({ t: 'del', a: l, b: '' }, { t: 'add', a: '', b: r });
