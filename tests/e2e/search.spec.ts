@@ -95,3 +95,26 @@ test('typing inside an input-method composition starts no search until it ends',
   await expect(box(page).locator('.search-result-title').first()).toHaveText('长安城');
   expect(asked).toHaveLength(1);
 });
+
+test('a click outside while the server answer is on its way keeps the results hidden', async ({ page }) => {
+  let asked!: () => void;
+  const seen = new Promise<void>((r) => (asked = r));
+  await page.route('**/api/search?*', async (route) => {
+    asked();
+    await new Promise((r) => setTimeout(r, 600));
+    const body = JSON.stringify({ items: [{ title: '长安城', url: 'maps/changan.html', type: '剧情地图', text: '' }] });
+    // The page may have dropped the request by now.
+    await route.fulfill({ contentType: 'application/json', body }).catch(() => undefined);
+  });
+  // The idle preload searches again when it ends with text in the box; let it end first.
+  const preloaded = Promise.all(['data/search.json', 'data/articles-search.json'].map((f) => page.waitForResponse((r) => r.url().includes(f))));
+  await openHome(page);
+  await preloaded;
+  await page.waitForTimeout(100);
+  await input(page).fill('长安城');
+  await seen;
+  await page.locator('#factions h2').click();
+  await page.waitForTimeout(1200);
+  await expect(box(page)).toBeHidden();
+  await expect(box(page).locator('.search-result-list')).toHaveCount(0);
+});

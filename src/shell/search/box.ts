@@ -147,8 +147,9 @@ export function startSearchBox(doc: Document, win: Window & typeof globalThis): 
     cancel();
     search();
   });
+  // Also while the box is still hidden: a server answer still on its way must not draw afterwards.
   doc.addEventListener('click', (e) => {
-    if (!box.hidden && e.target instanceof Node && !section.contains(e.target)) hide();
+    if (e.target instanceof Node && !section.contains(e.target)) hide();
   });
 
   // Preload the local index when the browser is idle, so the fallback is ready.
