@@ -268,8 +268,9 @@ test('a fourth pending edit within 10 minutes is refused, in the editor and thro
 test('a local draft newer than the row is offered and restored; an older one is dropped', async ({ page }) => {
   const slug = 'maps/tangmen';
   const hourAgo = new Date(Date.now() - 3600_000).toISOString();
-  await seedRow(slug, { updated_at: hourAgo });
+  const row = await seedRow(slug, { updated_at: hourAgo });
   const player = await createAccount();
+  const draftRow = await restEdit(player, row.id, '后端草稿', 'draft');
   const key = `tvrl-page-edit-draft:${player.userId}:${slug}`;
   const other = `tvrl-page-edit-draft:someone-else:${slug}`;
   try {
@@ -286,6 +287,9 @@ test('a local draft newer than the row is offered and restored; an older one is 
     await editorReady(page);
     const time = await page.evaluate((at) => new Date(at).toLocaleString('zh-CN', { month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false }), savedAt);
     await expect(page.locator('#pe-local-draft-text')).toHaveText(`发现本地草稿（${time}），是否恢复？`);
+    // Continuing a draft row and then restoring the local draft: the restored work is a new edit.
+    await page.locator(`#pe-history [data-load="${draftRow.data!.id}"]`).click();
+    await expect(page.locator('#pe-flash')).toHaveText('已载入草稿，可继续编辑后提交审核。');
     await page.click('#pe-local-restore');
     await expect(page.locator('#pe-flash')).toHaveText('已恢复本地草稿，记得提交或保存。');
     await expect(page.locator('#pe-local-draft')).toBeHidden();
@@ -295,6 +299,13 @@ test('a local draft newer than the row is offered and restored; an older one is 
     await expect(page.locator('#pe-unsaved')).toBeVisible();
     // The other player's draft of the same page is untouched.
     expect(await page.evaluate((o) => localStorage.getItem(o), other)).toContain('别人的');
+    await page.click('#pe-draft');
+    await expect(page.locator('#pe-flash')).toHaveText('草稿已保存，可在下方修改记录里继续编辑。');
+    const { data: drafts } = await serviceClient().from('page_edits').select('id,title,status').eq('page_id', row.id).order('created_at');
+    expect(drafts).toEqual([
+      { id: draftRow.data!.id, title: '后端草稿', status: 'draft' },
+      { id: expect.any(String), title: '唐门草稿', status: 'draft' },
+    ]);
 
     // A draft saved before the row's updated_at is stale: removed and not offered.
     page.once('dialog', (d) => void d.accept());
@@ -494,8 +505,17 @@ test('the console warns about a page changed after submission, names deleted pag
     const { data: rejected } = await serviceClient().from('page_edits').select('status,review_note,reviewed_at').eq('id', kept.data!.id).single();
     expect(rejected).toMatchObject({ status: 'rejected', review_note: '数据不对' });
 
-    // The page is deleted: the edit stays listed under "未知页面", and approving updates nothing.
+    // The page is deleted while listed: the fresh read finds no row, so the live column keeps the
+    // listed title and an empty body, and approving updates nothing.
     await serviceClient().from('pages').delete().eq('id', row.id);
+    await pendingRow(page, '天龙无主').locator('[data-view]').click();
+    await expect(page.locator('#ap-current-title')).toHaveText('标题：' + seedOf(slug).title);
+    await expect(page.locator('#ap-current')).toHaveText('');
+    await page.click('#ap-approve');
+    await expect(page.locator('#ap-error')).toHaveText('页面已在审核期间被修改，请关闭弹窗刷新后重新审核。');
+    await expect(page.locator('#ap-modal')).toBeVisible();
+
+    // After a reload the edit stays listed under "未知页面", and approving still updates nothing.
     await page.reload();
     const orphanRow = pendingRow(page, '天龙无主');
     await expect(orphanRow.locator('h3')).toHaveText('未知页面 · 天龙无主');

@@ -117,6 +117,12 @@ test('titles, empty and oversized bodies are refused with their texts', async ({
     await page.click('#pe-draft');
     await expect(page.locator('#pe-error')).toHaveText('正文太长了，请精简后再保存。');
     expect(await edits(pageId)).toEqual([]);
+
+    // An emptied editing area shows its placeholder.
+    await page.fill('#pe-src', '');
+    await page.click('.pe-view-btn[data-view="edit"]');
+    const placeholder = await page.locator('#pe-editor').evaluate((el) => getComputedStyle(el, '::before').content);
+    expect(placeholder).toBe('"在这里直接修改正文…"');
   } finally {
     await unseedRow(slug);
   }

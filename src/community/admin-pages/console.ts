@@ -171,13 +171,13 @@ export async function startConsole(C: CommunityApi): Promise<void> {
     freshRead = (async () => {
       const { data, error } = await SB.from('pages').select('title,content_html,updated_at').eq('id', page.id).limit(1).maybeSingle();
       if (current !== edit) return;
-      if (error || !data) {
-        live.textContent = '当前内容加载失败：' + (error ? messageOf(error) : '记录不存在');
+      if (error) {
+        live.textContent = '当前内容加载失败：' + messageOf(error);
         return;
       }
-      guard = data.updated_at || null;
-      setText('ap-current-title', '标题：' + (data.title || page.title));
-      liveBody = data.content_html ?? '';
+      guard = data?.updated_at || null;
+      setText('ap-current-title', '标题：' + (data?.title || page.title));
+      liveBody = data?.content_html ?? '';
       live.innerHTML = safeHtml(liveBody);
       if (diffOn) setDiff(true);
     })().catch((e) => {

@@ -68,6 +68,9 @@ export async function startEditor(C: CommunityApi): Promise<void> {
     playerId: () => playerId,
     saveDraft: () => void saveDraft(),
     flash: box.flash,
+    restored: () => {
+      draftId = null;
+    },
   });
 
   const heading = document.querySelector<HTMLElement>('h1.page-title');

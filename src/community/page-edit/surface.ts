@@ -16,6 +16,8 @@ export interface SurfaceHost {
   playerId(): string | null;
   saveDraft(): void;
   flash(text: string): void;
+  /** A restored local draft is a new edit: it continues no draft row. */
+  restored(): void;
 }
 
 const TABLE_HTML =
@@ -223,6 +225,7 @@ export function createSurface(host: SurfaceHost) {
     if (noteInput) noteInput.value = d.note || '';
     setBody(d.content || '');
     hideDraftBar();
+    host.restored();
     setDirty(true);
     scheduleLocalSave();
     host.flash('已恢复本地草稿，记得提交或保存。');
