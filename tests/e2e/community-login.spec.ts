@@ -126,6 +126,15 @@ test.describe('human check', () => {
   });
 });
 
+test('the community library publishes its members in order', async ({ page }) => {
+  await page.goto('/login.html');
+  expect(await page.evaluate(() => Object.keys((window as unknown as { Community: object }).Community))).toEqual([
+    'SB', 'CATEGORIES', 'STATUS', 'escapeHtml', 'formatDate', 'statusOf', 'renderMarkdown', 'getSession', 'getProfile',
+    'requireUser', 'requireAdmin', 'signOut', 'uploadImage', 'refreshAccount', 'refreshNotifications', 'mountBar',
+    'diffLines', 'htmlToLines', 'renderDiff',
+  ]);
+});
+
 test.describe('community bar and bell', () => {
   async function openBar(page: Page, account: E2EAccount): Promise<void> {
     await signIn(page, account);
@@ -133,6 +142,31 @@ test.describe('community bar and bell', () => {
     await page.evaluate(() => (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('faction-edit'));
     await expect(page.locator('#cm-account .cm-user')).toBeVisible();
   }
+
+  test.describe('without the notifications table', () => {
+    test.use({ allowConsoleErrors: [/status of 404/] });
+    test('the bell hides itself and the rest of the bar works', async ({ page }) => {
+      const account = await createAccount();
+      await serviceClient().from('notifications').insert({ user_id: account.userId, type: 'system', title: '有一条', body: '' });
+      await openBar(page, account);
+      await expect(page.locator('#cm-bell')).toBeVisible();
+      // the table goes away; opening the panel reads again
+      let refused = 0;
+      await page.route(/\/rest\/v1\/notifications\b/, (r) => {
+        refused++;
+        return r.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.notifications' in the schema cache" }),
+        });
+      });
+      await page.click('#cm-bell-btn');
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await expect(page.locator('#cm-bell')).toBeHidden();
+      await expect(page.locator('#cm-account .cm-logout')).toBeVisible();
+      await expect(page.locator('#cm-bar a[href="my.html"]')).toBeVisible();
+    });
+  });
 
   test('counts unread notifications as 99+, lists ten, and marks them read', async ({ page }) => {
     const account = await createAccount();
