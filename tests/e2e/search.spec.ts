@@ -54,6 +54,10 @@ test('shows the server total in the count line; unsafe addresses give no link', 
   await expect(box(page).locator('.search-result-list li')).toHaveCount(12);
   expect(await box(page).locator('.search-result-list a').first().getAttribute('href')).toBeNull();
   await expect(box(page).locator('.search-result-snippet').first()).toHaveText('<b>x</b>');
+  // Enter opens the first result only, and that one has no link.
+  await input(page).press('Enter');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/index\.html$/);
 });
 
 test('Enter opens the first result; Escape and outside clicks hide the results', async ({ page }) => {

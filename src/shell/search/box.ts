@@ -139,9 +139,10 @@ export function startSearchBox(doc: Document, win: Window & typeof globalThis): 
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     if (composing) return;
-    const first = box.hidden ? null : box.querySelector<HTMLAnchorElement>('.search-result-list a[href]');
+    // The first result only: one left without a link (unsafe address) opens nothing.
+    const first = box.hidden ? null : box.querySelector<HTMLAnchorElement>('.search-result-list a');
     if (first) {
-      win.location.href = first.href;
+      if (first.hasAttribute('href')) win.location.href = first.href;
       return;
     }
     cancel();
