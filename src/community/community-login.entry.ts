@@ -66,6 +66,8 @@ function start(): void {
   const SB = C?.SB;
   if (!C || !SB) {
     show('cm-login-msg', NO_SERVICE, true);
+    // nothing to send to; keep the browser from reloading the page and dropping `next` and the typed values
+    for (const id of ['cm-login-form', 'cm-signup-form']) $(id)?.addEventListener('submit', (e) => e.preventDefault());
     return;
   }
   switchTab('login');

@@ -92,6 +92,24 @@ test.describe('sign-up and sign-in', () => {
   });
 });
 
+test.describe('without the account service', () => {
+  test.use({ allowConsoleErrors: [/net::ERR_FAILED/] });
+  test('the tabs still switch, the notice shows and a submit keeps the page', async ({ page }) => {
+    await page.route('**/assets/community.js*', (r) => r.abort());
+    await page.goto('/login.html?next=my.html');
+    await expect(page.locator('#cm-login-msg')).toHaveText('账号服务未加载，请检查网络或站点配置。');
+    await expect(page.locator('#cm-login-msg')).toHaveClass(/error/);
+    await page.fill('#cm-login-email', 'a@example.test');
+    await page.fill('#cm-login-password', 'secret-123');
+    await page.click('#cm-login-form button[type="submit"]');
+    await page.click('[data-tab="signup"]');
+    await expect(page.locator('#cm-signup-form')).toBeVisible();
+    await page.click('[data-tab="login"]');
+    await expect(page.locator('#cm-login-email')).toHaveValue('a@example.test');
+    expect(new URL(page.url()).search).toBe('?next=my.html');
+  });
+});
+
 test.describe('human check', () => {
   // the aborted request is logged by the browser
   test.use({ allowConsoleErrors: [/net::ERR_FAILED/] });
