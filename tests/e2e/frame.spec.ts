@@ -1,7 +1,5 @@
 // The page frame on built pages: stored font and theme, the switch, other tabs, the back-forward
 // cache, the back-to-top button and the header name of a stored sign-in.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient } from './backend.ts';
@@ -27,13 +25,6 @@ function backendRequests(page: Page): string[] {
   });
   return seen;
 }
-
-// The download banner comes with a later piece of work; until its file is built, stand in an empty one
-// so the missing file does not count as a page error here.
-test.beforeEach(async ({ page }) => {
-  if (existsSync(join(process.cwd(), 'www', 'assets', 'app-promo.js'))) return;
-  await page.context().route('**/assets/app-promo.js*', (r) => r.fulfill({ contentType: 'text/javascript', body: '' }));
-});
 
 const toggle = (page: Page) => page.locator('.font-switch-toggle').nth(0);
 const themeBtn = (page: Page) => page.locator('.font-switch-toggle').nth(1);

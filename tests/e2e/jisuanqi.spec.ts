@@ -2,9 +2,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
-// The deferred download banner is not built yet; its 404 is expected until it is.
-test.use({ allowConsoleErrors: [/Failed to load resource/] });
-
 type Groups = Record<string, Record<string, string>>;
 
 /** Result groups as title → label → value, read from the rendered description lists. */
