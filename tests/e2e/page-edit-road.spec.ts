@@ -504,6 +504,9 @@ test('the console warns about a page changed after submission, names deleted pag
     expect(asked).toBe(false);
     const { data: rejected } = await serviceClient().from('page_edits').select('status,review_note,reviewed_at').eq('id', kept.data!.id).single();
     expect(rejected).toMatchObject({ status: 'rejected', review_note: '数据不对' });
+    // The rejection reloads the list; let that read finish before the page goes, or it would
+    // already list the remaining edit without its page.
+    await expect(pendingRow(page, '天龙待驳回')).toHaveCount(0);
 
     // The page is deleted while listed: the fresh read finds no row, so the live column keeps the
     // listed title and an empty body, and approving updates nothing.
