@@ -2,34 +2,15 @@
 import { CHAPTERS, FACTIONS } from '../../../site/pages/home-nav.ts';
 import { isGroupList } from './nav.ts';
 import { renderHomeNav } from './tabs.ts';
-
-interface BackendConfig {
-  url?: unknown;
-  key?: unknown;
-}
-
-function config(): { url: string; key: string } | null {
-  const c = (window as unknown as { SUPABASE_CONFIG?: BackendConfig }).SUPABASE_CONFIG;
-  if (!c || typeof c.url !== 'string' || !c.url || typeof c.key !== 'string' || !c.key) return null;
-  return { url: c.url.replace(/\/+$/, ''), key: c.key };
-}
+import { backendConfig, restRows } from '../../shared/rest.ts';
 
 /** A stored navigation list by `site_data` key, or the fallback on any failure or unusable value. */
 export async function loadSiteData(key: string, fallback: unknown): Promise<unknown> {
-  const cfg = config();
+  const cfg = backendConfig();
   if (!cfg) return fallback;
-  try {
-    const res = await fetch(`${cfg.url}/rest/v1/site_data?select=value&key=eq.${encodeURIComponent(key)}`, {
-      headers: { apikey: cfg.key },
-      cache: 'no-store',
-    });
-    if (!res.ok) return fallback;
-    const rows: unknown = await res.json();
-    const value = Array.isArray(rows) && rows[0] && typeof rows[0] === 'object' ? (rows[0] as { value?: unknown }).value : undefined;
-    return isGroupList(value) ? value : fallback;
-  } catch {
-    return fallback;
-  }
+  const first = (await restRows(cfg, `site_data?select=value&key=eq.${encodeURIComponent(key)}`))?.[0];
+  const value = first && typeof first === 'object' ? first.value : undefined;
+  return isGroupList(value) ? value : fallback;
 }
 
 export function initHomePage(): void {

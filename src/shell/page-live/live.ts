@@ -1,5 +1,6 @@
 // Live page bodies: one uncached anonymous read of the page's `pages` row; a row replaces the static
 // body (sanitised), retitles the page and adds the edit link. Any failure keeps the page as shipped.
+import { backendConfig, restRows, type BackendConfig } from '../../shared/rest.ts';
 
 export interface LiveOptions {
   slug: string;
@@ -15,11 +16,6 @@ export interface LiveRow {
 
 interface Purifier {
   sanitize(html: string, cfg: Record<string, unknown>): string;
-}
-
-interface BackendConfig {
-  url?: unknown;
-  key?: unknown;
 }
 
 /** The profile every stored page body is shown in (the editor and review use the same). */
@@ -68,14 +64,8 @@ export function rowFrom(json: unknown): LiveRow | null {
   };
 }
 
-export async function fetchRow(cfg: { url: string; key: string }, slug: string): Promise<LiveRow | null> {
-  const base = cfg.url.replace(/\/+$/, '');
-  const res = await fetch(base + '/rest/v1/pages?select=title,content_html&slug=eq.' + encodeURIComponent(slug), {
-    headers: { apikey: cfg.key },
-    cache: 'no-store',
-  });
-  if (!res.ok) return null;
-  return rowFrom(await res.json());
+export async function fetchRow(cfg: BackendConfig, slug: string): Promise<LiveRow | null> {
+  return rowFrom(await restRows(cfg, 'pages?select=title,content_html&slug=eq.' + encodeURIComponent(slug)));
 }
 
 export function editLink(doc: Document, opts: LiveOptions): HTMLParagraphElement {
@@ -122,10 +112,10 @@ export async function startLive(script: HTMLScriptElement | null, win: Window = 
   if (!script) return;
   const opts = readOptions(script);
   if (!opts.slug) return;
-  const cfg = (win as unknown as { SUPABASE_CONFIG?: BackendConfig }).SUPABASE_CONFIG;
-  if (!cfg || typeof cfg.url !== 'string' || !cfg.url || typeof cfg.key !== 'string' || !cfg.key) return;
+  const cfg = backendConfig(win);
+  if (!cfg) return;
   try {
-    const row = await fetchRow({ url: cfg.url, key: cfg.key }, opts.slug);
+    const row = await fetchRow(cfg, opts.slug);
     if (!row) return;
     const purifier = (win as unknown as { DOMPurify?: Purifier }).DOMPurify;
     applyRow(win.document, opts, row, purifier);
