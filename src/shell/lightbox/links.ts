@@ -1,18 +1,13 @@
 // Image links of guide bodies point at their image, so hovering, middle-clicking or opening in a new
 // tab leads to the local picture instead of the outside wiki's file page.
+import { safeHref } from '../../shared/safe-url.ts';
 
 /**
  * The image address to copy into a link, or null. Only http(s) and relative addresses are copied:
  * a link is navigable, so a `javascript:` or `data:` source must never become its target.
  */
 export function safeImageHref(src: string | null): string | null {
-  if (src == null) return null;
-  // The URL parser ignores surrounding controls and spaces and any tab or line break inside.
-  const clean = src.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  if (!clean) return null;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(clean);
-  if (scheme && !/^https?$/i.test(scheme[1])) return null;
-  return clean;
+  return safeHref(src);
 }
 
 function rewriteLink(a: Element): void {
