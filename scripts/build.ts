@@ -17,11 +17,23 @@ export function configScript(url: string, key: string): string {
   return `window.SUPABASE_CONFIG = ${JSON.stringify({ url, key })};\n`;
 }
 
+/** The site sheet, joined from its partials in name order (see site/styles/site/README.md). */
+export function siteSheetSource(): string {
+  const dir = join(ROOT, 'site', 'styles', 'site');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.css'))
+    .sort()
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join('\n');
+}
+
 async function copyStyles(out: string): Promise<void> {
   const dir = join(ROOT, 'site', 'styles');
+  const sheets: [string, string][] = [['style.css', siteSheetSource()]];
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.css')) continue;
-    const css = readFileSync(join(dir, name), 'utf8');
+    if (name.endsWith('.css')) sheets.push([name, readFileSync(join(dir, name), 'utf8')]);
+  }
+  for (const [name, css] of sheets) {
     const { code } = await transform(css, { loader: 'css', minify: true, charset: 'utf8' });
     writeFileSync(join(out, 'assets', name), code);
   }
