@@ -1,6 +1,5 @@
 // npm start: build the site, then serve it with the local back end on one origin.
 import { join } from 'node:path';
-import { buildSite, ROOT } from '../scripts/build.ts';
 import { startStack } from './stack.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -8,6 +7,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[start] PORT must be a port number, not ${process.env.PORT}`);
   process.exit(1);
 }
+// Locally the site's own address is this origin, so uploads take this stack's /api/upload.
+if (!process.env.SITE_PUBLIC_URL && port > 0) process.env.SITE_PUBLIC_URL = `http://127.0.0.1:${port}`;
+const { buildSite, ROOT } = await import('../scripts/build.ts');
 try {
   await buildSite();
   const t0 = Date.now();

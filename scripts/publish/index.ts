@@ -18,7 +18,8 @@ export interface PublishCtx {
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
 // The content pack zips the finished site, so it stays last.
-const STEPS: Step[] = [sitemapStep, articlesIndexStep, searchIndexStep, updatesIndexStep, hostFilesStep, pageDataStep, contentPackStep];
+// The search index reads the update index, so it follows it.
+const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, contentPackStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

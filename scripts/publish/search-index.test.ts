@@ -14,6 +14,15 @@ describe('search index', () => {
     expect(mainText(map)).toBe('正文');
   });
 
+  it('leaves out hidden empty states, loading lines, the edit button and a region a script fills', () => {
+    const html =
+      '<main><p class="page-edit-action"><a href="x">编辑本页</a></p><p id="tx-empty" class="chip-note" hidden>没有匹配的头衔。</p>' +
+      '<p class="chip-note">排行榜数据加载中…</p><p>说明：数据加载中…之后可筛选</p><p id="wa-count">正在加载武学列表…</p>' +
+      '<article id="mp-faction"><p class="chip-note">门派数据加载中…</p><p>旧文</p></article><p>正文</p></main>';
+    expect(mainText(html)).toBe('说明：数据加载中…之后可筛选 旧文 正文');
+    expect(mainText(html, 'mp-faction')).toBe('说明：数据加载中…之后可筛选 正文');
+  });
+
   it.each([
     ['maps/tap-main-1.html', '剧情攻略'],
     ['maps/changan.html', '剧情地图'],

@@ -67,6 +67,12 @@ test('Enter opens the first result; Escape and outside clicks hide the results',
   await input(page).press('Escape');
   await expect(box(page)).toBeHidden();
   await expect(input(page)).not.toBeFocused();
+  // The typed query survives Escape, so focusing brings the results back.
+  await expect(input(page)).toHaveValue('长安城');
+  await input(page).focus();
+  await expect(box(page).locator('.search-result-list')).toBeVisible();
+  await page.locator('#factions h2').click();
+  await expect(box(page)).toBeHidden();
   await input(page).fill('长安城');
   await expect(box(page).locator('.search-result-list')).toBeVisible();
   await page.locator('#factions h2').click();

@@ -770,6 +770,28 @@ describe.skipIf(!BUILT)('built tree', () => {
     expect(ids.length).toBe(new Set(ids).size);
   });
 
+  it('indexes the pages\' real text for search, never a loading line or an empty state', () => {
+    const { entries } = JSON.parse(readFileSync(join(WWW, 'data', 'search.json'), 'utf8')) as { entries: { url: string; text: string }[] };
+    const placeholder = /加载中|正在加载|没有匹配|暂无更新记录|加载失败/;
+    expect(entries.filter((e) => placeholder.test(e.text)).map((e) => e.url)).toEqual([]);
+    const huashan = JSON.parse(readFileSync(join(WWW, 'data', 'menpai', 'huashan.json'), 'utf8'));
+    const entry = entries.find((e) => e.url === 'menpai/huashan.html')!;
+    for (const part of [huashan.name, huashan.campName, huashan.skills[0].name]) expect(entry.text).toContain(part);
+    expect(entries.find((e) => e.url === 'updates.html')!.text).toContain('11月25日停服更新公告');
+  });
+
+  it('leads the home card 隐脉系统 to the article the setting names, which has a static copy', () => {
+    const home = PAGES.find((p) => p.path === 'index.html')!.doc;
+    const card = [...home.querySelectorAll('a')].find((a) => a.textContent?.includes('隐脉系统'))!;
+    const id = new URL(card.getAttribute('href')!, 'https://x/').searchParams.get('id');
+    expect(id).toBe(settings.noCoverArticleId);
+    const index = JSON.parse(readFileSync(join(WWW, 'data', 'articles-index.json'), 'utf8')) as { articles: { id: string; url: string }[] };
+    const listed = index.articles.find((a) => a.id === id)!;
+    expect(listed.url).toBe(`wenzhang/${id}.html`);
+    const copy = PAGES.find((p) => p.path === listed.url)!.doc;
+    expect(copy.querySelector('h1.page-title')?.textContent).toContain('隐脉');
+  });
+
   it('ships the home page\'s tab fallbacks, card sections and update list without scripts', () => {
     const doc = page('index.html').doc;
     expect(doc.body.className).toBe('home');

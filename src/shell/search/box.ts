@@ -132,6 +132,8 @@ export function startSearchBox(doc: Document, win: Window & typeof globalThis): 
   });
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') {
+      // A search field clears itself on Escape by default; the typed query stays.
+      e.preventDefault();
       hide();
       input.blur();
     }
