@@ -1,7 +1,8 @@
 // One esbuild config for every browser bundle: each src/**/<name>.entry.ts becomes the classic,
 // self-starting script www/assets/<name>.js.
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { readdirSync, statSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { join, basename } from 'node:path';
 import { settings } from '../site/settings.ts';
 
@@ -14,6 +15,21 @@ export function findEntries(dir: string): string[] {
   }
   return out.sort();
 }
+
+const NODE_BUILTINS = new Set(builtinModules.map((name) => name.replace(/^node:/, '')));
+
+/** Fails the build when a page bundle would pull in a Node built-in: esbuild refuses `node:fs` by
+ * itself, but a bare `events` or `buffer` would quietly resolve to a look-alike in node_modules. */
+export const noNodeBuiltins: Plugin = {
+  name: 'no-node-builtins',
+  setup(b) {
+    b.onResolve({ filter: /^(node:)?[a-z_]+(\/[a-z_]+)*$/ }, (args) => {
+      const name = args.path.replace(/^node:/, '');
+      if (!args.path.startsWith('node:') && !NODE_BUILTINS.has(name)) return undefined;
+      return { errors: [{ text: `[build] ${args.importer || 'an entry'} imports the Node built-in "${args.path}"; page bundles run in the browser` }] };
+    });
+  },
+};
 
 export async function bundleScripts(srcDir: string, outDir: string): Promise<string[]> {
   const entries = findEntries(srcDir);
@@ -34,6 +50,7 @@ export async function bundleScripts(srcDir: string, outDir: string): Promise<str
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'warning',
+    plugins: [noNodeBuiltins],
     // The few settings browser scripts need, fixed at build time.
     define: {
       __SITE_SETTINGS__: JSON.stringify({

@@ -1,0 +1,57 @@
+// One lint for the whole tree: rules that catch real faults (unhandled promises, promises used as
+// conditions, unused code, Node built-ins in browser scripts), not layout. `npm run lint` runs it;
+// it is part of `npm test`.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+import { builtinModules } from 'node:module';
+
+export default tseslint.config(
+  { ignores: ['www/', 'dist/', '.data/', 'node_modules/', 'test-results/', 'playwright-report/', 'site/public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['*.js'] }, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      // Event handlers may be async; a promise handed where nothing awaits it is still caught by
+      // no-floating-promises, and a promise used as a condition by this rule's other checks.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // The back-end client is untyped until the community layer gets its row types; until then the
+      // unsafe-any family would flag every call through it.
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // Style rather than faults: String(value) over unknown data, literal unions kept for reading,
+      // assertions kept for the reader, async functions without await, plain method references.
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/restrict-plus-operands': 'off',
+      // Control characters are refused on purpose (file names, addresses); a defensive first value
+      // before a try is not a fault; errors are rethrown with their own message.
+      'no-control-regex': 'off',
+      'no-useless-assignment': 'off',
+      'preserve-caught-error': 'off',
+    },
+  },
+  {
+    // Browser bundles stay browser-only: server code gets file and database access passed in.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: builtinModules.map((name) => ({ name, message: 'Nothing under src/ runs in Node: pass what it needs in.' })),
+        patterns: [{ regex: '^node:', message: 'Nothing under src/ runs in Node: pass what it needs in.' }],
+      }],
+    },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+);

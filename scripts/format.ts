@@ -1,0 +1,21 @@
+// npm run format [-- FILE ...]: formats the named files, or else the TypeScript, JavaScript and CSS
+// files this branch changed since it left main (committed or not). Never the whole tree at once:
+// several people land on main all day, and a tree-wide reformat would conflict with all of them.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const git = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' }).split('\n').filter(Boolean);
+
+let files = process.argv.slice(2);
+if (files.length === 0) {
+  const base = git('merge-base', 'HEAD', 'main')[0];
+  files = [
+    ...git('diff', '--name-only', '--diff-filter=d', base),
+    ...git('ls-files', '--others', '--exclude-standard'),
+  ].filter((f, i, all) => /\.(ts|js|css)$/.test(f) && !f.startsWith('site/public/') && all.indexOf(f) === i && existsSync(f));
+}
+if (files.length === 0) {
+  console.log('[format] nothing changed since main');
+} else {
+  execFileSync('npx', ['prettier', '--write', ...files], { stdio: 'inherit' });
+}
