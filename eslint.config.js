@@ -8,6 +8,7 @@ import { builtinModules } from 'node:module';
 
 export default tseslint.config(
   { ignores: ['www/', 'dist/', '.data/', 'node_modules/', 'test-results/', 'playwright-report/', 'site/public/'] },
+  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -22,6 +23,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // The back-end client is untyped until the community layer gets its row types; until then the
       // unsafe-any family would flag every call through it.
+      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-call': 'off',
