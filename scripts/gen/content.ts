@@ -10,6 +10,7 @@ import { makeJianghu, mapImageName, MAP_IMAGE_SIZE } from './jianghu.ts';
 import { walkthroughBody } from './walkthroughs.ts';
 import { xinrenBody, shenbingBody, shenbingImageName, SHENBING_FIGURES, SHENBING_IMAGE_SIZE } from './guides.ts';
 import { mapPicture, forgePicture, favicon, ICON_SVG } from './images.ts';
+import { makeLingwu, makeZichuang, tableJson } from './tables.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -40,6 +41,9 @@ export function generate(): void {
   for (let i = 1; i <= SHENBING_FIGURES; i++) {
     write(join(forge, shenbingImageName(i)), forgePicture(`plan-${i}`, SHENBING_IMAGE_SIZE.width, SHENBING_IMAGE_SIZE.height));
   }
+
+  write(join(PUBLIC, 'data', 'lingwu.json'), tableJson(makeLingwu()));
+  write(join(PUBLIC, 'data', 'zichuang.json'), tableJson(makeZichuang()));
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);

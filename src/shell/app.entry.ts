@@ -3,4 +3,5 @@
 import './app/toolkit.ts'; // App first: the start functions below rely on it
 import '../calculators/calc-page.ts';
 import './app/home-nav.ts';
+import './app/query-tables.ts';
 export {};

@@ -7,30 +7,23 @@ import { escapeHtml as esc } from '../../../src/shared/escape.ts';
 import type { PageDef } from '../types.ts';
 import { startOnLoad, toolTail } from '../chains.ts';
 import { NOTE_CHECK, href, toolPage } from './common.ts';
+import { TOP_HEADERS, topCells, topRows as pickTop, type LingwuRow } from '../../../src/shell/app/query-tables.ts';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
 
-interface LingwuRow {
-  score: number;
-  school: string;
-  skill: string;
-  move: string;
-}
-
-/** Rows worth 30 points or more, as the data file holds them (empty until the file exists). */
+/** The file's rows worth 30 points or more (empty until the file exists). */
 export function topRows(file = join(PUBLIC, 'data', 'lingwu.json')): LingwuRow[] {
   if (!existsSync(file)) return [];
   const data = JSON.parse(readFileSync(file, 'utf8')) as { rows?: LingwuRow[] };
-  return (data.rows ?? []).filter((r) => Number(r.score) >= 30);
+  return pickTop(Array.isArray(data.rows) ? data.rows : []);
 }
 
-/** The same plain table the page script rebuilds from the data file. */
+/** The same table the page script rebuilds from the data file, in the markup `App.staticTable` makes. */
 function topTable(rows: LingwuRow[]): string {
-  const head = ['尘世感悟/张', '门派', '武学', '主动招式'].map((h) => `<th>${h}</th>`).join('');
-  const body = rows
-    .map((r) => `<tr><td>${esc(r.score)}</td><td>${esc(r.school)}</td><td>${esc(r.skill)}</td><td>${esc(r.move)}</td></tr>`)
-    .join('\n');
-  return `<table><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
+  const head = TOP_HEADERS.map((h) => `<th>${esc(h)}</th>`).join('');
+  const cell = (v: unknown) => `<td>${esc(v === null || v === undefined ? '—' : String(v))}</td>`;
+  const body = topCells(rows).map((cells) => `<tr>${cells.map(cell).join('')}</tr>`).join('');
+  return `<div class="table-wrap"><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 function picture(ctx: { root: string }, file: string, alt: string): string {
