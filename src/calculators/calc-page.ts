@@ -1,6 +1,5 @@
 // The damage calculator page (jisuanqi): the global start function initCalcPage. It computes
 // through the formula core CalcCore, which the page loads before this script.
-import type {} from './calc.entry.ts';
 import { CALC_DEFAULTS, freshState } from './calc-page/defaults.ts';
 import { calcSections, type Mode } from './calc-page/sections.ts';
 import { resultGroups } from './calc-page/results.ts';
@@ -9,12 +8,6 @@ import { readNumber, setField } from './calc-page/state.ts';
 import { CALC_LOCK_SVG } from './calc-page/lock.ts';
 
 export { CALC_DEFAULTS, CALC_LOCK_SVG, calcSections };
-
-declare global {
-  interface Window {
-    initCalcPage?: () => void;
-  }
-}
 
 export function initCalcPage(): void {
   const form = document.getElementById('calc-inputs');

@@ -5,10 +5,4 @@ const CalcCore = { compute, weaponTraitInfo, expOf, WEAPON_NAMES, BREAK_COEF, EX
 
 export type CalcCoreApi = typeof CalcCore;
 
-declare global {
-  interface Window {
-    CalcCore?: CalcCoreApi;
-  }
-}
-
 window.CalcCore = CalcCore;

@@ -1,6 +1,4 @@
 // assets/admin-pages: the page review console (needs the sanitiser, client, configuration and Community).
-import { community } from './page-kit.ts';
 import { startConsole } from './admin-pages/console.ts';
 
-const C = community();
-if (C) void startConsole(C);
+void startConsole();

@@ -2,6 +2,7 @@
 // the notification bell and the account area. Follows the sign-in state for the page's life.
 import { SB, escapeHtml, formatDate, getSession, getProfile } from './library.ts';
 import { MISSING_TABLE } from '../shared/supabase.ts';
+import type { NotificationRow } from '../shared/tables.ts';
 
 const LINKS: [string, string, string][] = [
   ['社区首页', 'community.html', 'community'],
@@ -10,20 +11,13 @@ const LINKS: [string, string, string][] = [
   ['我的投稿', 'my.html', 'my'],
 ];
 
-export const ADMIN_LINKS: { id: string; label: string; href: string; key: string; table: string }[] = [
+export const ADMIN_LINKS: { id: string; label: string; href: string; key: string; table: 'articles' | 'page_edits' | 'faction_guide_edits' }[] = [
   { id: 'cm-admin', label: '审核后台', href: 'admin.html', key: 'admin', table: 'articles' },
   { id: 'cm-admin-pages', label: '页面修改', href: 'admin-pages.html', key: 'admin-pages', table: 'page_edits' },
   { id: 'cm-admin-guides', label: '攻略审核', href: 'admin-guides.html', key: 'admin-guides', table: 'faction_guide_edits' },
 ];
 
-interface Notice {
-  id: string | number;
-  title: string | null;
-  body: string | null;
-  link: string | null;
-  read_at: string | null;
-  created_at: string | null;
-}
+type Notice = Pick<NotificationRow, 'id' | 'title' | 'body' | 'link' | 'read_at' | 'created_at'>;
 
 let notifyList: Notice[] | null = null;
 let notifyReady = true;
@@ -153,13 +147,14 @@ export async function refreshAccount(): Promise<void> {
 }
 
 async function refreshAdminCounts(links: { l: (typeof ADMIN_LINKS)[number]; el: HTMLElement }[]): Promise<void> {
-  if (!SB) return;
+  const sb = SB;
+  if (!sb) return;
   await Promise.all(
     links
       .filter(({ el }) => !el.hidden)
       .map(async ({ l, el }) => {
         try {
-          const { count, error } = await SB.from(l.table).select('id', { count: 'exact', head: true }).eq('status', 'pending');
+          const { count, error } = await sb.from(l.table).select('id', { count: 'exact', head: true }).eq('status', 'pending');
           if (!error && typeof count === 'number') setAdminLinkCount(el, l.label, count);
         } catch {
           // the bare label stays
@@ -195,7 +190,7 @@ export async function refreshNotifications(): Promise<void> {
       }
       return;
     }
-    rows = (data ?? []) as Notice[];
+    rows = data ?? [];
   } catch {
     return;
   }

@@ -1,29 +1,24 @@
 // What the editor and review pages use of the global `Community` (loaded before them), and the
 // error and flash boxes every such page shows.
-import type { SupabaseClient } from '../shared/supabase.ts';
-import type { DiffRow } from './diff.ts';
+import type { CommunityApi } from './api.ts';
 
-export interface CommunityApi {
-  SB: SupabaseClient | null;
-  escapeHtml(v: unknown): string;
-  formatDate(iso?: string | null): string;
-  getProfile(id?: string | null): Promise<{ username: string; role: string } | null>;
-  requireUser(next?: string): Promise<{ access_token: string; user: { id: string } } | null>;
-  requireAdmin(): Promise<{ session: { user: { id: string } }; profile: { role: string }; denied: boolean } | null>;
-  mountBar(active?: string): void;
-  diffLines(a?: string | null, b?: string | null, limit?: number): DiffRow[];
-  htmlToLines(html?: string | null): string[];
-  renderDiff(rows?: DiffRow[] | null): string;
+export type { CommunityApi };
+
+/** The library of the page, or null when its script failed to load. */
+export function community(): CommunityApi | null {
+  return window.Community ?? null;
 }
 
-export function community(): CommunityApi | null {
-  return (window as unknown as { Community?: CommunityApi }).Community ?? null;
+export interface Boxes {
+  error(text: string): void;
+  hideError(): void;
+  flash(text: string): void;
 }
 
 /** Error and flash boxes of one page (prefix "pe", "ap", ...); a new text replaces the old. */
-export function boxes(prefix: string) {
-  const err = document.getElementById(`${prefix}-error`);
-  const fl = document.getElementById(`${prefix}-flash`);
+export function boxes(prefix: string, doc: Document = document): Boxes {
+  const err = doc.getElementById(`${prefix}-error`);
+  const fl = doc.getElementById(`${prefix}-flash`);
   return {
     error(text: string): void {
       if (!err) return;

@@ -18,7 +18,7 @@ export function renderMarkdownWith(libs: MarkdownLibs, md: unknown, profile: Rec
 
 /** The vendored globals of a page, when both are loaded. */
 export function pageMarkdownLibs(): MarkdownLibs | null {
-  const w = window as unknown as { marked?: MarkdownLibs['marked']; DOMPurify?: MarkdownLibs['purify'] };
+  const w = window;
   if (!w.marked || typeof w.marked.parse !== 'function' || !w.DOMPurify || typeof w.DOMPurify.sanitize !== 'function') return null;
   return { marked: w.marked, purify: w.DOMPurify };
 }

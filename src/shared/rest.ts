@@ -1,17 +1,8 @@
 // The anonymous REST read of the back end: publishable key in the apikey header, uncached unless
 // the caller asks for the browser's normal caching.
+import { backendConfig, type BackendConfig } from './supabase.ts';
 
-export interface BackendConfig {
-  url: string;
-  key: string;
-}
-
-/** The configuration record with both fields set (trailing slashes trimmed), else null. */
-export function backendConfig(win: Window = window): BackendConfig | null {
-  const c = (win as unknown as { SUPABASE_CONFIG?: { url?: unknown; key?: unknown } }).SUPABASE_CONFIG;
-  if (!c || typeof c.url !== 'string' || typeof c.key !== 'string' || !c.url || !c.key) return null;
-  return { url: c.url.replace(/\/+$/, ''), key: c.key };
-}
+export { backendConfig, type BackendConfig };
 
 /** Rows of a read such as "pages?select=title&slug=eq.x", or null on any failure (network, non-2xx, not a JSON array). */
 export async function restRows(

@@ -1,35 +1,48 @@
-// Types of the vendored client library's global, as the pages use it.
+// The back end's configuration record and client, typed with the client library's own types over
+// the rows of ./tables.ts. The library itself is the vendored global `supabase`; only its types
+// are imported here, so no bundle carries a second copy.
+import type { SupabaseClient as LibraryClient, createClient } from '@supabase/supabase-js';
+import type { Database } from './tables.ts';
+
+export type { Database };
+
+/** `SUPABASE_CONFIG` as written by assets/supabase-config.js. */
 export interface SupabaseConfig {
-  url?: string;
-  key?: string;
+  url?: unknown;
+  key?: unknown;
 }
 
-// The client's surface is large; pages talk to it through this loose type.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SupabaseClient = any;
+export interface BackendConfig {
+  url: string;
+  key: string;
+}
+
+export type SupabaseClient = LibraryClient<Database>;
 
 export interface SupabaseGlobal {
-  createClient(url: string, key: string, options?: unknown): SupabaseClient;
+  createClient: typeof createClient;
 }
 
 export const CLIENT_OPTIONS = {
   auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
 };
 
-export function config(): SupabaseConfig | undefined {
-  return (window as unknown as { SUPABASE_CONFIG?: SupabaseConfig }).SUPABASE_CONFIG;
-}
-
-export function supabaseGlobal(): SupabaseGlobal | undefined {
-  return (window as unknown as { supabase?: SupabaseGlobal }).supabase;
+/**
+ * The one reader of `SUPABASE_CONFIG`: both fields non-empty text (trailing slashes trimmed off
+ * the address), else null, and then every page skips the back end.
+ */
+export function backendConfig(win: Window = window): BackendConfig | null {
+  const c = win.SUPABASE_CONFIG;
+  if (!c || typeof c.url !== 'string' || typeof c.key !== 'string' || !c.url || !c.key) return null;
+  return { url: c.url.replace(/\/+$/, ''), key: c.key };
 }
 
 /** A client with the site's options, or null without the library or the configuration. */
-export function makeClient(): SupabaseClient | null {
-  const lib = supabaseGlobal();
-  const cfg = config();
-  if (!lib || typeof lib.createClient !== 'function' || !cfg || !cfg.url || !cfg.key) return null;
-  return lib.createClient(cfg.url, cfg.key, CLIENT_OPTIONS);
+export function makeClient(win: Window = window): SupabaseClient | null {
+  const lib = win.supabase;
+  const cfg = backendConfig(win);
+  if (!lib || typeof lib.createClient !== 'function' || !cfg) return null;
+  return lib.createClient<Database>(cfg.url, cfg.key, CLIENT_OPTIONS);
 }
 
 /** The back end's "missing table" errors. */

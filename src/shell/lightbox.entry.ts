@@ -5,6 +5,6 @@ import { interceptClicks, watchArticle, whenParsed } from './lightbox/auto.ts';
 
 addStyle(document);
 const box = createLightbox(document);
-(window as unknown as { SiteLightbox: typeof box }).SiteLightbox = { open: box.open, close: box.close };
+window.SiteLightbox = { open: box.open, close: box.close };
 interceptClicks(document, box);
 whenParsed(document, () => watchArticle(document));

@@ -4,10 +4,6 @@ import { el, empty } from './dom.ts';
 import { hasText, str } from './text.ts';
 import type { Rec } from './merge.ts';
 
-interface Lightbox {
-  open(src: string, alt?: string): void;
-}
-
 export function mapSource(mapImage: string): string {
   return /^https?:\/\//i.test(mapImage) ? mapImage : `../${mapImage}`;
 }
@@ -33,7 +29,7 @@ export function renderMap(body: HTMLElement, f: Rec): void {
   link.appendChild(img);
   link.addEventListener('click', (e) => {
     e.preventDefault();
-    const lightbox = (window as unknown as { SiteLightbox?: Lightbox }).SiteLightbox;
+    const lightbox = window.SiteLightbox;
     if (!lightbox || typeof lightbox.open !== 'function' || !link.contains(img)) return;
     lightbox.open(img.currentSrc || img.src, img.alt);
   });

@@ -1,8 +1,9 @@
 // The page review console: pending edits and pages, the comparison with its fresh read, approval
 // under the updated_at guard, rejection, the seed import, kept versions and rollback.
 import { MISSING_TABLE } from '../../shared/supabase.ts';
-import { boxes, messageOf, nowIso, type CommunityApi } from '../page-kit.ts';
-import { purifier, safeHtml } from '../page-edit/surface.ts';
+import { messageOf, nowIso } from '../page-kit.ts';
+import { openPage } from '../page-boot.ts';
+import { safeHtml } from '../page-edit/surface.ts';
 import { editHref, isValidSlug, pageHref } from '../page-edit/rules.ts';
 import { changedSince, seedRows } from './rules.ts';
 
@@ -28,14 +29,11 @@ interface PendingEdit {
 const GUARD_FAILED = '页面已在审核期间被修改，请关闭弹窗刷新后重新审核。';
 const SETTLED = '这条修改已处理或已撤回。';
 
-export async function startConsole(C: CommunityApi): Promise<void> {
+export async function startConsole(): Promise<void> {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  if (!$('ap-pending-rows') || !$('ap-modal')) return;
-  C.mountBar('admin-pages');
-  const box = boxes('ap');
-  const SB = C.SB;
-  if (!SB) return box.error('账号服务未加载，请检查网络或站点配置。');
-  if (!purifier()) return box.error('安全组件未加载，请刷新重试。');
+  const ctx = openPage({ key: 'admin-pages', prefix: 'ap', roots: ['ap-pending-rows', 'ap-modal'], sanitiser: '安全组件未加载，请刷新重试。' });
+  if (!ctx) return;
+  const { C, SB, box } = ctx;
   const esc = C.escapeHtml;
 
   let pages: ListedPage[] = [];
@@ -359,9 +357,7 @@ export async function startConsole(C: CommunityApi): Promise<void> {
     else if (!modal.hidden) closeModal();
   });
 
-  const gate = await C.requireAdmin();
-  if (!gate) return;
-  if (gate.denied) return box.error('当前账号没有审核权限。');
+  if (!(await ctx.admin('当前账号没有审核权限。'))) return;
   await load();
   const open = new URLSearchParams(location.search).get('open');
   if (open) {

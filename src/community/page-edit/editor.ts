@@ -2,8 +2,10 @@
 // draft rows, submission with its checks, and the administrator's guarded direct save and restore.
 // One file on purpose: the four writes share the held row, its guard value, draftId and busy.
 import { MISSING_TABLE } from '../../shared/supabase.ts';
-import { boxes, messageOf, nowIso, type CommunityApi } from '../page-kit.ts';
-import { createSurface, purifier, type Surface } from './surface.ts';
+import type { PageRow, Update } from '../../shared/tables.ts';
+import { messageOf, nowIso } from '../page-kit.ts';
+import { openPage } from '../page-boot.ts';
+import { createSurface, type Surface } from './surface.ts';
 import { fingerprint, hasContent, trimWs } from './text.ts';
 import {
   MAX_HTML,
@@ -17,15 +19,6 @@ import {
   pageHref,
   sameInstant,
 } from './rules.ts';
-
-interface PageRow {
-  id: string;
-  slug: string;
-  title: string;
-  category: string;
-  content_html: string;
-  updated_at: string | null;
-}
 
 interface EditRow {
   id: string;
@@ -47,17 +40,14 @@ interface Action {
   primary?: boolean;
 }
 
-export async function startEditor(C: CommunityApi): Promise<void> {
+export async function startEditor(): Promise<void> {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  if (!$('pe-editor') || !$('pe-editor-wrap')) return;
-  C.mountBar('page-edit');
-  const box = boxes('pe');
-  const SB = C.SB;
-  if (!SB) return box.error('账号服务未加载，请检查网络或站点配置。');
-  if (!purifier()) return box.error('安全组件未加载，无法编辑页面，请刷新重试。');
+  const ctx = openPage({ key: 'page-edit', prefix: 'pe', roots: ['pe-editor', 'pe-editor-wrap'], sanitiser: '安全组件未加载，无法编辑页面，请刷新重试。' });
+  if (!ctx) return;
+  const { C, SB, box } = ctx;
 
   let page: PageRow | null = null;
-  let playerId: string | null = null;
+  let playerId = '';
   let isAdmin = false;
   let draftId: string | null = null;
   let busy = false;
@@ -284,7 +274,7 @@ export async function startEditor(C: CommunityApi): Promise<void> {
    * Continues the draft row when it still exists as a draft; when another tab deleted or
    * submitted it, the work is inserted as a new row so that nothing typed is lost.
    */
-  async function writeEdit(fields: Record<string, string>, status: 'draft' | 'pending'): Promise<{ error: unknown; id?: string }> {
+  async function writeEdit(fields: { title: string; content_html: string; note: string }, status: 'draft' | 'pending'): Promise<{ error: unknown; id?: string }> {
     if (draftId) {
       const patch = status === 'pending' ? { ...fields, status } : fields;
       const { data, error } = await SB.from('page_edits').update(patch).eq('id', draftId).select('id');
@@ -361,7 +351,7 @@ export async function startEditor(C: CommunityApi): Promise<void> {
   }
 
   /** The guarded update of the loaded row: only where updated_at is still the held value. */
-  async function guardedUpdate(patch: Record<string, string>): Promise<{ error: unknown; changed: boolean }> {
+  async function guardedUpdate(patch: Update<'pages'>): Promise<{ error: unknown; changed: boolean }> {
     let q = SB.from('pages').update(patch).eq('id', page!.id);
     if (page!.updated_at) q = q.eq('updated_at', page!.updated_at);
     const { data, error } = await q.select('id');
@@ -412,14 +402,10 @@ export async function startEditor(C: CommunityApi): Promise<void> {
     if (w) void withdraw(w.dataset.withdraw ?? '', w);
   });
 
-  const session = await C.requireUser('page-edit.html' + location.search);
-  if (!session) return;
-  playerId = session.user.id;
-  try {
-    isAdmin = (await C.getProfile(playerId))?.role === 'admin';
-  } catch {
-    isAdmin = false;
-  }
+  const player = await ctx.user('page-edit.html' + location.search);
+  if (!player) return;
+  playerId = player.id;
+  isAdmin = await ctx.isAdmin(playerId);
   const slug = trimWs(new URLSearchParams(location.search).get('slug') ?? '');
   if (!slug) await renderPicker();
   else await loadPage(slug);

@@ -28,7 +28,7 @@ const BLOCK_CMDS: Record<string, string> = { h2: 'h2', h3: 'h3', p: 'p', blockqu
 const NATIVE_CMDS = new Set(['bold', 'italic', 'insertUnorderedList', 'removeFormat', 'undo', 'redo']);
 
 export function purifier(): Purifier | null {
-  const p = (window as unknown as { DOMPurify?: Purifier }).DOMPurify;
+  const p = window.DOMPurify;
   return p && typeof p.sanitize === 'function' ? p : null;
 }
 

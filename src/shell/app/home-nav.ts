@@ -1,4 +1,4 @@
 // The home page's navigation tabs, part of assets/app; the page's one-line script calls initHomePage.
 import { initHomePage } from '../home/start.ts';
 
-(window as unknown as { initHomePage: typeof initHomePage }).initHomePage = initHomePage;
+window.initHomePage = initHomePage;

@@ -197,4 +197,4 @@ export function badge(text: string, variant?: string): HTMLSpanElement {
 
 export const App = { loadJSON, makeTable, selectFilter, textFilter, staticTable, badge };
 
-if (typeof window !== 'undefined') (window as unknown as { App: typeof App }).App = App;
+if (typeof window !== 'undefined') window.App = App;

@@ -2,30 +2,8 @@
 // when the browser already holds a stored sign-in, so anonymous visitors never load it.
 import { doc, win } from './dom.ts';
 import { loadScriptOnce } from './load-script.ts';
-
-interface User {
-  id: string;
-  email?: string;
-}
-interface Session {
-  user?: User;
-}
-interface Client {
-  auth: {
-    getSession(): Promise<{ data: { session: Session | null } }>;
-    onAuthStateChange(cb: (event: string, session: Session | null) => void): unknown;
-  };
-  from(table: string): {
-    select(cols: string): { eq(col: string, v: string): { maybeSingle(): Promise<{ data: { username: unknown } | null }> } };
-  };
-}
-interface Lib {
-  createClient(url: string, key: string): Client;
-}
-interface Config {
-  url?: string;
-  key?: string;
-}
+import { backendConfig, type BackendConfig, type Database, type SupabaseGlobal } from '../../shared/supabase.ts';
+import type { Session } from '@supabase/supabase-js';
 
 /** The client library keeps a sign-in under a key like "sb-<project>-auth-token". */
 const hasAuthToken = () => {
@@ -42,16 +20,16 @@ export const initAuthHeader = (assetBase: string) => {
   if (!links[0] || !hasAuthToken()) return;
   loadScriptOnce('config', assetBase + 'supabase-config.js', () =>
     loadScriptOnce('supabase', assetBase + 'vendor/supabase.js', () =>
-      start(links, win.SUPABASE_CONFIG as Config, win.supabase as Lib),
+      start(links, backendConfig(win), win.supabase),
     ),
   );
 };
 
-const start = (links: NodeListOf<HTMLAnchorElement>, cfg?: Config, lib?: Lib) => {
-  if (!lib || !cfg || !cfg.url || !cfg.key) return;
+const start = (links: NodeListOf<HTMLAnchorElement>, cfg: BackendConfig | null, lib?: SupabaseGlobal) => {
+  if (!lib || !cfg) return;
   // The library's defaults are what the header needs: a persisted sign-in, refreshed automatically
   // and taken from the page address.
-  const client = lib.createClient(cfg.url, cfg.key);
+  const client = lib.createClient<Database>(cfg.url, cfg.key);
   // Set before every repaint; a profile answer paints only while its player is still the active one.
   let activeUserId: string | undefined | null;
 

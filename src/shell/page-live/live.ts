@@ -117,7 +117,7 @@ export async function startLive(script: HTMLScriptElement | null, win: Window = 
   try {
     const row = await fetchRow(cfg, opts.slug);
     if (!row) return;
-    const purifier = (win as unknown as { DOMPurify?: Purifier }).DOMPurify;
+    const purifier = win.DOMPurify;
     applyRow(win.document, opts, row, purifier);
   } catch {
     // Failures keep the static page, without a message.

@@ -162,7 +162,7 @@ export function startSearchBox(doc: Document, win: Window & typeof globalThis): 
       if (!composing && input.value.trim()) search();
     });
   };
-  const idle = (win as unknown as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+  const idle = win.requestIdleCallback as Window['requestIdleCallback'] | undefined;
   if (typeof idle === 'function') idle.call(win, preload, { timeout: 3000 });
   else setTimeout(preload, 1200);
 }
