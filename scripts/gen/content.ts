@@ -11,6 +11,9 @@ import { walkthroughBody } from './walkthroughs.ts';
 import { xinrenBody, shenbingBody, shenbingImageName, SHENBING_FIGURES, SHENBING_IMAGE_SIZE } from './guides.ts';
 import { mapPicture, forgePicture, favicon, ICON_SVG } from './images.ts';
 import { makeLingwu, makeZichuang, tableJson } from './tables.ts';
+import { makeTouxi, makePaihang, makeBuff } from './boards.ts';
+import { makeMasks, maskPicture, MISSING_PICTURES } from './masks.ts';
+import { makeExam } from './exam.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -21,7 +24,7 @@ function write(file: string, data: string | Buffer): void {
   writeFileSync(file, data);
 }
 
-export function generate(): void {
+export async function generate(): Promise<void> {
   const jianghu = makeJianghu(settings.communityWikiUrl);
   write(join(PUBLIC, 'data', 'jianghu.json'), `${JSON.stringify(jianghu, null, 2)}\n`);
 
@@ -47,9 +50,23 @@ export function generate(): void {
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);
+
+  const json = (v: unknown) => `${JSON.stringify(v, null, 1)}\n`;
+  write(join(PUBLIC, 'data', 'touxi.json'), json(makeTouxi()));
+  write(join(PUBLIC, 'data', 'paihang.json'), json(makePaihang()));
+  write(join(PUBLIC, 'data', 'buff.json'), json(makeBuff()));
+  // The two big files are read whole by their pages: no indentation.
+  write(join(PUBLIC, 'data', 'exam.json'), `${JSON.stringify(makeExam())}\n`);
+  const masks = makeMasks();
+  write(join(PUBLIC, 'data', 'masks.json'), `${JSON.stringify(masks.data)}\n`);
+  const maskImages = join(PUBLIC, 'assets', 'img', 'masks');
+  rmSync(maskImages, { recursive: true, force: true });
+  for (const m of masks.masks) {
+    if (!MISSING_PICTURES.has(m.maskId)) write(join(maskImages, `${m.maskId}.webp`), await maskPicture(m));
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  generate();
+  await generate();
   console.log('[gen] content written to site/public and site/content');
 }
