@@ -42,7 +42,10 @@ export async function generate(): Promise<void> {
   const forge = join(PUBLIC, 'assets', 'shenbing');
   rmSync(forge, { recursive: true, force: true });
   for (let i = 1; i <= SHENBING_FIGURES; i++) {
-    write(join(forge, shenbingImageName(i)), forgePicture(`plan-${i}`, SHENBING_IMAGE_SIZE.width, SHENBING_IMAGE_SIZE.height));
+    write(
+      join(forge, shenbingImageName(i)),
+      forgePicture(`plan-${i}`, SHENBING_IMAGE_SIZE.width, SHENBING_IMAGE_SIZE.height),
+    );
   }
 
   write(join(PUBLIC, 'data', 'lingwu.json'), tableJson(makeLingwu()));

@@ -91,7 +91,17 @@ export function makeExam(): ExamRecord[] {
   const out: ExamRecord[] = [];
   const authors = [...new Set(POEMS.map((p) => p[1]))];
   const titles = POEMS.map((p) => p[0]);
-  const shuffled = (right: string, wrong: string[]) => r.some([right, ...r.some(wrong.filter((w) => w !== right), 3)], 4);
+  const shuffled = (right: string, wrong: string[]) =>
+    r.some(
+      [
+        right,
+        ...r.some(
+          wrong.filter((w) => w !== right),
+          3,
+        ),
+      ],
+      4,
+    );
 
   for (const [title, author] of POEMS) out.push(record(`《${title}》的作者是谁`, shuffled(author, authors), author));
   for (const [title, , lines] of POEMS) {
@@ -101,7 +111,8 @@ export function makeExam(): ExamRecord[] {
       out.push(record(`「${lines[i]}」的下一句是`, shuffled(lines[i + 1], others), lines[i + 1]));
     }
   }
-  for (const [riddle, answer, wrong] of RIDDLES) out.push(record(`灯谜：${riddle}（打一字）`, shuffled(answer, wrong.split('')), answer));
+  for (const [riddle, answer, wrong] of RIDDLES)
+    out.push(record(`灯谜：${riddle}（打一字）`, shuffled(answer, wrong.split('')), answer));
 
   // Arithmetic of the county exam fills the bank; every question shares "等于多少".
   const seen = new Set<string>();
@@ -112,8 +123,16 @@ export function makeExam(): ExamRecord[] {
     if (seen.has(key)) continue;
     seen.add(key);
     const sum = a + b;
-    const wrong = [sum + 1, sum - 1, sum + 10, sum - 10, sum + 2].filter((n) => n > 0 && n < 100 && n !== sum).map(chineseNumber);
-    out.push(record(`算学：${chineseNumber(a)}加${chineseNumber(b)}等于多少`, shuffled(chineseNumber(sum), wrong), chineseNumber(sum)));
+    const wrong = [sum + 1, sum - 1, sum + 10, sum - 10, sum + 2]
+      .filter((n) => n > 0 && n < 100 && n !== sum)
+      .map(chineseNumber);
+    out.push(
+      record(
+        `算学：${chineseNumber(a)}加${chineseNumber(b)}等于多少`,
+        shuffled(chineseNumber(sum), wrong),
+        chineseNumber(sum),
+      ),
+    );
   }
 
   // The odd records the page must cope with.
@@ -122,7 +141,15 @@ export function makeExam(): ExamRecord[] {
   byPinyin.rightAnswer = '王安石（北宋）';
   out.push(byPinyin);
   out.push(record('「海上生明月」出自哪位诗人', ['李白', '杜甫', '王维', '孟郊'], '张九龄'));
-  out.push(record('两个黄鹂鸣翠柳的下一句是', ['一行白鹭上青天', '一行白鹭上青天', '千山鸟飞绝', '白日依山尽'], '一行白鹭上青天'));
-  out.push(record('江湖谚语：春风得意马蹄疾的下一句是', ['一日看尽长安花', '千里江陵一日还', '春来发几枝'], '一日看尽长安花'));
+  out.push(
+    record(
+      '两个黄鹂鸣翠柳的下一句是',
+      ['一行白鹭上青天', '一行白鹭上青天', '千山鸟飞绝', '白日依山尽'],
+      '一行白鹭上青天',
+    ),
+  );
+  out.push(
+    record('江湖谚语：春风得意马蹄疾的下一句是', ['一日看尽长安花', '千里江陵一日还', '春来发几枝'], '一日看尽长安花'),
+  );
   return out;
 }

@@ -5,11 +5,44 @@ import { rand } from './rand.ts';
 import { pinyinOf, initialsOf } from './pinyin.ts';
 
 const COLOURS: [name: string, hex: string][] = [
-  ['青', '#3a7d6f'], ['赤', '#b23a2e'], ['白', '#d9d4c7'], ['黑', '#2b2b30'], ['金', '#c9a23a'],
-  ['银', '#9aa3ad'], ['紫', '#6b4a8c'], ['碧', '#2f8f83'], ['玄', '#3b3447'], ['朱', '#c8552f'],
-  ['翠', '#4f9a4a'], ['墨', '#1f2a2e'], ['绯', '#c95a6a'], ['苍', '#5b7380'], ['素', '#e8e2d6'],
+  ['青', '#3a7d6f'],
+  ['赤', '#b23a2e'],
+  ['白', '#d9d4c7'],
+  ['黑', '#2b2b30'],
+  ['金', '#c9a23a'],
+  ['银', '#9aa3ad'],
+  ['紫', '#6b4a8c'],
+  ['碧', '#2f8f83'],
+  ['玄', '#3b3447'],
+  ['朱', '#c8552f'],
+  ['翠', '#4f9a4a'],
+  ['墨', '#1f2a2e'],
+  ['绯', '#c95a6a'],
+  ['苍', '#5b7380'],
+  ['素', '#e8e2d6'],
 ];
-const CREATURES = ['鬼', '狐', '虎', '龙', '凤', '鹤', '狼', '蛇', '猿', '鹰', '蝶', '猫', '熊', '鹿', '狮', '豹', '牛', '羊', '马', '猴'];
+const CREATURES = [
+  '鬼',
+  '狐',
+  '虎',
+  '龙',
+  '凤',
+  '鹤',
+  '狼',
+  '蛇',
+  '猿',
+  '鹰',
+  '蝶',
+  '猫',
+  '熊',
+  '鹿',
+  '狮',
+  '豹',
+  '牛',
+  '羊',
+  '马',
+  '猴',
+];
 export const MASK_COUNT = 285;
 /** Masks whose picture is left out, to show the placeholder. */
 export const MISSING_PICTURES = new Set(['mianju1007', 'mianju1142', 'mianju1280']);
@@ -63,7 +96,9 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
   });
   // Combination titles: sets of five of one creature, and small sets across creatures.
   for (let k = 0; k < CREATURES.length; k++) {
-    const ids = samples.filter((_, i) => Math.floor(i / COLOURS.length) === k && i < MASK_COUNT - 1).map((m) => m.maskId);
+    const ids = samples
+      .filter((_, i) => Math.floor(i / COLOURS.length) === k && i < MASK_COUNT - 1)
+      .map((m) => m.maskId);
     for (let g = 0; g * 5 < ids.length; g++) {
       const part = ids.slice(g * 5, g * 5 + 5);
       title(`${CREATURES[k]}面图·${['上', '中', '下'][g]}`, 50 + part.length * 10, part, 'combo');
@@ -88,7 +123,12 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
       allNames: [m.maskName, `${m.maskName}具`],
       canUpgrade,
       maxLevel,
-      upgradeCosts: canUpgrade ? Array.from({ length: maxLevel - 1 }, (_, l) => ({ level: l + 2, text: `饰品材料 ×${(l + 1) * 20}，${m.maskName.slice(0, 1)}色染料 ×${l + 1}` })) : [],
+      upgradeCosts: canUpgrade
+        ? Array.from({ length: maxLevel - 1 }, (_, l) => ({
+            level: l + 2,
+            text: `饰品材料 ×${(l + 1) * 20}，${m.maskName.slice(0, 1)}色染料 ×${l + 1}`,
+          }))
+        : [],
       canDecompose,
       decomposeMaterial: canDecompose ? r.int(1, 8) * 5 : 0,
       directAchievement: own,
@@ -100,7 +140,8 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
       artsId: 80000 + i,
       resPath: `ui/mask/${m.maskId}`,
     };
-    if (i % 7 !== 3) rec.desc = `${m.maskName}，江湖中${r.pick(['易容', '夜行', '庆典', '戏台', '祭祀'])}所用的面具，${r.pick(['纹饰古朴', '做工精巧', '传自西域', '相传出自名匠之手'])}。`;
+    if (i % 7 !== 3)
+      rec.desc = `${m.maskName}，江湖中${r.pick(['易容', '夜行', '庆典', '戏台', '祭祀'])}所用的面具，${r.pick(['纹饰古朴', '做工精巧', '传自西域', '相传出自名匠之手'])}。`;
     return rec;
   });
   const pointSum = achievements.reduce((n, a) => n + a.point, 0);
@@ -147,5 +188,7 @@ ${marks}
 
 export async function maskPicture(m: MaskSample): Promise<Buffer> {
   const { default: sharp } = await import('sharp');
-  return sharp(Buffer.from(maskSvg(m))).webp({ quality: 45, effort: 6, smartSubsample: true }).toBuffer();
+  return sharp(Buffer.from(maskSvg(m)))
+    .webp({ quality: 45, effort: 6, smartSubsample: true })
+    .toBuffer();
 }

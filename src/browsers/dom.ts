@@ -1,6 +1,11 @@
 // Element helpers of the data pages. They take the document to build in, so the build can draw a
 // page's first screen with the very code its script runs. Data reaches the page only as text.
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className?: string, text?: string | number): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  text?: string | number,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = String(text);

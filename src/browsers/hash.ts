@@ -13,5 +13,9 @@ export function readHash(hash: string): string | null {
 /** Replaces the fragment (or drops it, for an empty one) in place of the current history entry. */
 export function replaceHash(win: Window, fragment: string): void {
   const { pathname, search } = win.location;
-  win.history.replaceState(win.history.state, '', fragment ? `${pathname}${search}#${fragment}` : `${pathname}${search}`);
+  win.history.replaceState(
+    win.history.state,
+    '',
+    fragment ? `${pathname}${search}#${fragment}` : `${pathname}${search}`,
+  );
 }

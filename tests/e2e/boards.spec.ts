@@ -52,10 +52,18 @@ test.describe('titles', () => {
 
   test('disables the faction select for a category without sources', async ({ page }) => {
     const file = {
-      cats: [{ key: 'menpai', name: '门派头衔', count: 5 }, { key: 'huodong', name: '活动头衔', count: 1 }],
-      items: [{ name: '武当弟子', cat: 'menpai', source: '武当派', sub: '', cond: '', sex: '男' }, { name: '看客', cat: 'huodong', source: '', sub: '', cond: '', sex: '女' }],
+      cats: [
+        { key: 'menpai', name: '门派头衔', count: 5 },
+        { key: 'huodong', name: '活动头衔', count: 1 },
+      ],
+      items: [
+        { name: '武当弟子', cat: 'menpai', source: '武当派', sub: '', cond: '', sex: '男' },
+        { name: '看客', cat: 'huodong', source: '', sub: '', cond: '', sex: '女' },
+      ],
     };
-    await page.route('**/data/touxi.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(file) }));
+    await page.route('**/data/touxi.json', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify(file) }),
+    );
     await page.goto('/touxi.html');
     // No meta total: the item count; each category's count as the file gives it.
     await expect(page.locator('#tx-tabs .tx-tab')).toHaveText(['全部 2', '门派头衔 5', '活动头衔 1']);
@@ -71,13 +79,19 @@ test.describe('titles', () => {
     await expect(page.locator('.tx-table th').nth(1)).toBeHidden();
     await expect(page.locator('.tx-table th').nth(3)).toBeHidden();
     await expect(page.locator('.tx-src-prefix')).toBeHidden();
-    const after = await page.locator('#tx-body td').first().evaluate((td) => getComputedStyle(td, '::after').content);
+    const after = await page
+      .locator('#tx-body td')
+      .first()
+      .evaluate((td) => getComputedStyle(td, '::after').content);
     expect(after).toContain(' · ');
   });
 
   test.describe('a failed file', () => {
     test.use({ allowConsoleErrors: [[/status of 500/, /status of 200/], { scope: 'test' }] });
-    for (const [what, body, status] of [['a failed request', '{}', 500], ['unreadable JSON', '{"items":', 200]] as const) {
+    for (const [what, body, status] of [
+      ['a failed request', '{}', 500],
+      ['unreadable JSON', '{"items":', 200],
+    ] as const) {
       test(`shows the failure row after ${what}, with no tabs or count`, async ({ page }) => {
         await failing(page, 'touxi.json', body, status);
         await page.goto('/touxi.html');
@@ -143,7 +157,9 @@ test.describe('ranking boards', () => {
   });
 
   test('a file without boards keeps the loading note', async ({ page }) => {
-    await page.route('**/data/paihang.json', (r) => r.fulfill({ contentType: 'application/json', body: '{"boards":[]}' }));
+    await page.route('**/data/paihang.json', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"boards":[]}' }),
+    );
     await page.goto('/paihang.html');
     await expect(page.locator('#ph-board')).toHaveText('排行榜数据加载中…');
     await expect(page.locator('#ph-tabs .tab')).toHaveCount(0);

@@ -18,16 +18,26 @@ export async function watchRedraws(page: Page, ids: string[]): Promise<void> {
 }
 
 export async function redrawn(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((i) => ((window as unknown as { __redraws: Record<string, number> }).__redraws[i] ?? 0) > 0, id);
+  await page.waitForFunction(
+    (i) => ((window as unknown as { __redraws: Record<string, number> }).__redraws[i] ?? 0) > 0,
+    id,
+  );
 }
 
 /** The children of each element as shipped in the page's HTML and as they stand now. */
-export async function shippedAndLive(page: Page, path: string, ids: string[]): Promise<Record<string, { shipped: string[]; live: string[] }>> {
+export async function shippedAndLive(
+  page: Page,
+  path: string,
+  ids: string[],
+): Promise<Record<string, { shipped: string[]; live: string[] }>> {
   const html = await (await page.request.get(path)).text();
   return page.evaluate(
     ([source, list]) => {
       const shipped = new DOMParser().parseFromString(source, 'text/html');
-      const kids = (d: Document, id: string) => Array.from(d.getElementById(id)?.childNodes ?? []).map((n) => (n instanceof Element ? n.outerHTML : n.textContent ?? ''));
+      const kids = (d: Document, id: string) =>
+        Array.from(d.getElementById(id)?.childNodes ?? []).map((n) =>
+          n instanceof Element ? n.outerHTML : (n.textContent ?? ''),
+        );
       return Object.fromEntries(list.map((id) => [id, { shipped: kids(shipped, id), live: kids(document, id) }]));
     },
     [html, ids] as const,
@@ -35,7 +45,12 @@ export async function shippedAndLive(page: Page, path: string, ids: string[]): P
 }
 
 /** Every shipped child stands unchanged at its place; `prefix` ids may have more children live. */
-export async function expectShippedFirstScreen(page: Page, path: string, ids: string[], prefix: string[] = []): Promise<void> {
+export async function expectShippedFirstScreen(
+  page: Page,
+  path: string,
+  ids: string[],
+  prefix: string[] = [],
+): Promise<void> {
   const got = await shippedAndLive(page, path, [...ids, ...prefix]);
   for (const id of ids) {
     expect(got[id].shipped.length, `#${id} is drawn at build time`).toBeGreaterThan(0);

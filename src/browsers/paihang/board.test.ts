@@ -7,7 +7,14 @@ const board = (rows: unknown[]) => readBoards({ boards: [{ id: 'x', name: 'X', r
 describe('table or grid', () => {
   it.each([
     ['numeric values', [{ title: 'a', value: 10 }, { title: 'b' }], true],
-    ['a lone value 0', [{ title: 'a', value: 0, req: '登榜' }, { title: 'b', req: '登榜' }], true],
+    [
+      'a lone value 0',
+      [
+        { title: 'a', value: 0, req: '登榜' },
+        { title: 'b', req: '登榜' },
+      ],
+      true,
+    ],
     ['conditions without values', [{ title: 'a', req: '第 1 名' }], false],
     ['a value given as text', [{ title: 'a', value: '10' }], false],
     ['no rows', [], false],
@@ -17,7 +24,12 @@ describe('table or grid', () => {
 });
 
 describe('board from the fragment', () => {
-  const boards = readBoards({ boards: [{ id: 'gaoshou', name: '高手榜', rows: [] }, { id: '名人堂', name: '名人堂', rows: [] }] })!;
+  const boards = readBoards({
+    boards: [
+      { id: 'gaoshou', name: '高手榜', rows: [] },
+      { id: '名人堂', name: '名人堂', rows: [] },
+    ],
+  })!;
   it.each([
     ['#gaoshou', 'gaoshou'],
     ['#%E5%90%8D%E4%BA%BA%E5%A0%82', '名人堂'],

@@ -18,7 +18,8 @@ const FILE = {
   ],
 };
 const data = readTouxi(FILE)!;
-const names = (over: Partial<ReturnType<typeof initialState>>) => filterTitles(data, { ...initialState(), ...over }).map((t) => t.name);
+const names = (over: Partial<ReturnType<typeof initialState>>) =>
+  filterTitles(data, { ...initialState(), ...over }).map((t) => t.name);
 
 describe('titles file', () => {
   it.each([

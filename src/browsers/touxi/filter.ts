@@ -50,12 +50,21 @@ export function readTouxi(raw: unknown): TouxiData | null {
   const items: Title[] = list(raw.items)
     .filter(isRecord)
     .map((i) => {
-      const t = { name: str(i.name), cat: str(i.cat), source: str(i.source), sub: str(i.sub), cond: str(i.cond), sex: str(i.sex), text: '' };
+      const t = {
+        name: str(i.name),
+        cat: str(i.cat),
+        source: str(i.source),
+        sub: str(i.sub),
+        cond: str(i.cond),
+        sex: str(i.sex),
+        text: '',
+      };
       t.text = [t.name, t.source, t.sub, t.cond, catNames.get(t.cat) ?? ''].join(' ').toLowerCase();
       return t;
     });
   const metaTotal = isRecord(raw.meta) ? raw.meta.total : undefined;
-  const total = typeof metaTotal === 'number' && Number.isFinite(metaTotal) && metaTotal !== 0 ? metaTotal : items.length;
+  const total =
+    typeof metaTotal === 'number' && Number.isFinite(metaTotal) && metaTotal !== 0 ? metaTotal : items.length;
   return { total, cats, catNames, items };
 }
 

@@ -73,7 +73,13 @@ export function render(e: TouxiEls, data: TouxiData, s: TouxiState, limit = Infi
     name.dataset.meta = `${catName} · ${t.sex}`;
     const cat = el(e.doc, 'td');
     cat.appendChild(el(e.doc, 'span', 'tx-badge', catName));
-    tr.append(name, cat, el(e.doc, 'td', undefined, sourceCell(t.source)), el(e.doc, 'td', undefined, t.sex), el(e.doc, 'td', undefined, t.cond || '—'));
+    tr.append(
+      name,
+      cat,
+      el(e.doc, 'td', undefined, sourceCell(t.source)),
+      el(e.doc, 'td', undefined, t.sex),
+      el(e.doc, 'td', undefined, t.cond || '—'),
+    );
     frag.appendChild(tr);
   }
   e.body.replaceChildren(frag);
