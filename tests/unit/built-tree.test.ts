@@ -805,7 +805,7 @@ describe.skipIf(!BUILT)('built tree', () => {
     expect(doc.querySelectorAll('#systems a.card').length).toBe(5);
   });
 
-  it('ships the 36 miscellaneous calculators in nine sections with "—" results', () => {
+  it('ships the 36 miscellaneous calculators in nine sections with their first results', () => {
     const doc = page('zaxiang.html').doc;
     expect(doc.querySelectorAll('article.zx-card').length).toBe(36);
     expect([...doc.querySelectorAll('section.zx-section')].map((s) => s.id)).toEqual(
@@ -815,7 +815,11 @@ describe.skipIf(!BUILT)('built tree', () => {
       ['#zx-people', '#zx-growth', '#zx-panel', '#zx-coef', '#zx-gain', '#zx-fight', '#zx-csj', '#zx-forge', '#zx-silver'],
     );
     expect(doc.querySelectorAll('.zx-grid-single').length).toBe(3);
-    for (const b of doc.querySelectorAll('.zx-row b[id]')) expect(b.textContent, b.id).toBe('—');
+    // Computed from the defaults at build time (zaxiang-page.test.ts compares them with the script);
+    // only the hidden 阴 box waits for its side.
+    for (const b of doc.querySelectorAll('.zx-row b[id]')) {
+      expect(b.textContent === '—', b.id).toBe(b.closest('#zx-csj-yin') !== null);
+    }
     expect(doc.querySelectorAll('details.calc-formula').length).toBe(36);
     expect(doc.getElementById('zx-csj-yin')?.hasAttribute('hidden')).toBe(true);
     expect(doc.getElementById('zx-csj-yang')?.hasAttribute('hidden')).toBe(false);
