@@ -3,6 +3,7 @@
 import type { PageDef } from '../types.ts';
 import { startOnLoad, toolTail } from '../chains.ts';
 import { intro, toolPage } from './common.ts';
+import { firstScreen } from './zichuang-calc-first.ts';
 
 const SHEET = 'assets/calc-formula';
 
@@ -113,6 +114,7 @@ function mingzhong(): PageDef {
 }
 
 function zichuangCalc(): PageDef {
+  const zcc = firstScreen();
   return toolPage({
     path: 'zichuang-calc.html',
     name: '自创评分计算器',
@@ -122,10 +124,10 @@ function zichuangCalc(): PageDef {
       [
         intro(),
         '<div class="calc">',
-        '<div id="zcc-inputs" class="calc-inputs"></div>',
+        `<div id="zcc-inputs" class="calc-inputs">${zcc.inputs}</div>`,
         '<aside class="calc-result">',
         '<h2 class="section-title">计算结果</h2>',
-        '<div id="zcc-output"></div>',
+        `<div id="zcc-output">${zcc.output}</div>`,
         '</aside>',
         '</div>',
         '<details class="calc-formula">',
