@@ -1,6 +1,6 @@
 // npm run gen:content — writes the sample content of the story chapters and long guides, their
-// placeholder pictures and the site icons. The output is committed, so builds never depend on it;
-// rerun it after changing the generators and review the diff.
+// placeholder pictures, the catalogs' data files and the site icons. The output is committed, so
+// builds never depend on it; rerun it after changing the generators and review the diff.
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { makeLingwu, makeZichuang, tableJson } from './tables.ts';
 import { makeTouxi, makePaihang, makeBuff } from './boards.ts';
 import { makeMasks, maskPicture, MISSING_PICTURES } from './masks.ts';
 import { makeExam } from './exam.ts';
+import { writeCatalogs } from './catalogs.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -50,6 +51,7 @@ export async function generate(): Promise<void> {
 
   write(join(PUBLIC, 'data', 'lingwu.json'), tableJson(makeLingwu()));
   write(join(PUBLIC, 'data', 'zichuang.json'), tableJson(makeZichuang()));
+  writeCatalogs(join(PUBLIC, 'data'));
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);

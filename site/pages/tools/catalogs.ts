@@ -1,5 +1,15 @@
 // The four catalog pages: furniture, books, dream-shop prices, equipment. Each script fills the
-// selects, the table body, the count line and (furniture, books) the proofreading panel.
+// selects, the table body, the count line and (furniture, books) the proofreading panel; the build
+// runs the same code over the shipped data file so the first screen is in the HTML already.
+import { readFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { prerender, type CatalogPage } from '../../../src/browsers/catalog/engine.ts';
+import { JIAJU } from '../../../src/browsers/catalog/jiaju.ts';
+import { SHUJI } from '../../../src/browsers/catalog/shuji.ts';
+import { ZHAIMENGGE } from '../../../src/browsers/catalog/zhaimengge.ts';
+import { ZHUANGBEI } from '../../../src/browsers/catalog/zhuangbei.ts';
 import type { PageDef, ScriptRef } from '../types.ts';
 import { toolTail } from '../chains.ts';
 import { headRow, intro, options, toolPage } from './common.ts';
@@ -13,8 +23,9 @@ interface Select {
   labelId?: string;
 }
 
-interface Catalog {
+export interface Catalog {
   slug: string;
+  engine: CatalogPage;
   name: string;
   description: string;
   /** Id prefix and class prefix of the toolbar and table. */
@@ -33,9 +44,10 @@ interface Catalog {
   diff?: boolean;
 }
 
-const CATALOGS: Catalog[] = [
+export const CATALOGS: Catalog[] = [
   {
     slug: 'jiaju',
+    engine: JIAJU,
     name: '家具查询表',
     description: 'Tavrel家具查询表：450 件家具的类型、特殊功能、等级、价格、可摆放房间与获取方式，支持搜索、筛选与排序。',
     id: 'jj',
@@ -57,6 +69,7 @@ const CATALOGS: Catalog[] = [
   },
   {
     slug: 'shuji',
+    engine: SHUJI,
     name: '书籍查询表',
     description: 'Tavrel书籍查询表：书籍的分类、类型、研读要求、读书经验、锻造与毒术经验、上限值和收藏积分，支持搜索与排序。',
     id: 'sj',
@@ -78,6 +91,7 @@ const CATALOGS: Catalog[] = [
   },
   {
     slug: 'zhaimengge',
+    engine: ZHAIMENGGE,
     name: '摘梦阁价目表',
     description: 'Tavrel摘梦阁价目表：摘梦阁全部物品与武学的梦内呓语价格、单次数量与限购，支持按分类、门派筛选和价格排序。',
     id: 'zm',
@@ -96,6 +110,7 @@ const CATALOGS: Catalog[] = [
   },
   {
     slug: 'zhuangbei',
+    engine: ZHUANGBEI,
     name: '装备查询表',
     description: 'Tavrel装备查询表：兵器与防具的大类、二级类型、伤害力、保护力、收藏分、买入价格与获取方式，支持搜索、筛选与排序。',
     id: 'zb',
@@ -127,7 +142,24 @@ function selectField(s: Select): string {
   return `<label>${text} <select id="${s.id}">${options(s.opts ?? [])}</select></label>`;
 }
 
-function body(c: Catalog): string {
+/** Data rows drawn into the built page: the first screen at any width. */
+export const FIRST_SCREEN_ROWS = 20;
+
+const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'data');
+
+/** The shell as the catalog engine leaves it after filling the controls and the first rows. */
+export function prerendered(shell: string, page: CatalogPage, json: unknown): string {
+  const dom = new JSDOM(`<!doctype html><body><div id="catalog-root">${shell}</div></body>`);
+  try {
+    prerender(page, dom.window.document, json, FIRST_SCREEN_ROWS);
+    return (dom.window.document.getElementById('catalog-root') as HTMLElement).innerHTML;
+  } finally {
+    dom.window.close();
+  }
+}
+
+/** The shell as shipped before any script ran: empty selects, body, count line and panel. */
+export function shell(c: Catalog): string {
   const p = c.id;
   const k = c.cls;
   return [
@@ -159,7 +191,7 @@ export function pages(): PageDef[] {
       path: `${c.slug}.html`,
       name: c.name,
       description: c.description,
-      body: () => body(c),
+      body: () => prerendered(shell(c), c.engine, JSON.parse(readFileSync(join(DATA_DIR, `${c.slug}.json`), 'utf8'))),
       scripts: toolTail(c.slug, own),
     });
   });
