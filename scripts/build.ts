@@ -10,6 +10,7 @@ import { allPages } from '../site/pages/index.ts';
 import { layout } from '../site/pages/layout.ts';
 import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
+import { precompress } from './precompress.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -56,6 +57,8 @@ export async function buildSite(out = join(ROOT, 'www')): Promise<void> {
     writeFileSync(file, layout(page));
   }
   await publish({ root: ROOT, out, pages });
+  // Last: the content pack (written by the publishing step) holds the files without their copies.
+  await precompress(out, join(ROOT, 'node_modules', '.cache', 'veyrahold-precompress'));
   console.log(`[build] ${pages.length} pages, ${scripts.length} scripts in ${Date.now() - t0} ms`);
 }
 

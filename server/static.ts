@@ -3,6 +3,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, extname, sep } from 'node:path';
 import { headersFor, parseHeaders, type HeaderRule } from './headers-rules.ts';
+import { COMPRESSIBLE, notModified, pickRepresentation } from './encoding.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,16 +103,26 @@ export function staticHandler(root: string, opts: StaticOptions = {}): (req: Req
       });
     }
     const [path, status] = file ? [file, 200] : [join(root, '404.html'), 404];
+    const ext = extname(path).toLowerCase();
+    const rep = await pickRepresentation(path, ext, req.headers.get('accept-encoding'));
+    const missing = () => new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    if (!rep) return missing();
+    const headers: Record<string, string> = { 'content-type': contentType(path) };
+    if (rep.coding) headers['content-encoding'] = rep.coding;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (status === 200) {
+      headers.etag = rep.etag;
+      headers['last-modified'] = new Date(rep.mtime * 1000).toUTCString();
+      if (notModified(req.headers, rep)) return new Response(null, { status: 304, headers });
+    }
     let body: Buffer;
     try {
-      body = await readFile(path);
+      body = await readFile(rep.path);
     } catch {
-      return new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+      return missing();
     }
-    return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), {
-      status,
-      headers: { 'content-type': contentType(path), 'content-length': String(body.length) },
-    });
+    headers['content-length'] = String(body.length);
+    return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), { status, headers });
   };
   return async (req) => {
     const url = new URL(req.url);

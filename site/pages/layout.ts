@@ -68,6 +68,17 @@ function header(page: PageDef, root: Root): string {
   ].join('\n');
 }
 
+/** The first content image of a page loads at once and early; later ones stay lazy. */
+export function eagerFirstImage(html: string): string {
+  let done = false;
+  return html.replace(/<img\b[^>]*>/gi, (tag) => {
+    if (done || /\shidden(\s|=|>|\/)/i.test(tag)) return tag;
+    done = true;
+    const eager = tag.replace(/\sloading\s*=\s*("lazy"|'lazy'|lazy)/i, '');
+    return /\sfetchpriority\s*=/i.test(eager) ? eager : eager.replace(/^<img\b/i, '<img fetchpriority="high"');
+  });
+}
+
 export function layout(page: PageDef): string {
   const root = rootOf(page.path);
   const ctx: PageCtx = { root };
@@ -103,11 +114,13 @@ export function layout(page: PageDef): string {
   const body: string[] = [];
   if (page.header !== false) body.push(header(page, root));
   if (page.cmBar) body.push('<div id="cm-bar"></div>');
-  body.push(`<main>\n${page.main(ctx).trim()}\n</main>`);
+  body.push(`<main>\n${eagerFirstImage(page.main(ctx).trim())}\n</main>`);
   if (page.afterMain) body.push(page.afterMain(ctx));
   if (page.footer !== null) body.push(`<footer class="site-footer">玩家社区资料站 · ${esc(page.footer)}</footer>`);
   body.push(...page.scripts.map((s) => scriptTag(root, s)));
 
+  // Pages that load the download banner say so on the root, so that the frame can reserve its slot.
+  const promo = page.scripts.some((s) => s.src === 'assets/app-promo') ? ' data-app-promo' : '';
   const bodyOpen = page.bodyClass ? `<body class="${esc(page.bodyClass)}">` : '<body>';
-  return `<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
+  return `<!DOCTYPE html>\n<html lang="zh-CN"${promo}>\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
 }

@@ -6,9 +6,13 @@ import { assetBase } from './frame/load-script.ts';
 import { mountBackToTop } from './frame/back-to-top.ts';
 import { mountSwitch } from './frame/switch.ts';
 import { initAuthHeader } from './frame/auth-header.ts';
+import { PROMO_DUE_CLASS, PROMO_PAGE_ATTR, promoDue } from './promo/due.ts';
 
 setRoot('font', storedFont());
 setRoot('theme', storedTheme());
+// The download banner comes late (deferred); its slot is reserved now, on the pages that load it.
+const root = doc.documentElement;
+if (root.hasAttribute(PROMO_PAGE_ATTR) && promoDue(location, () => localStorage)) root.classList.add(PROMO_DUE_CLASS);
 // document.currentScript is only known while this script runs synchronously.
 const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
 

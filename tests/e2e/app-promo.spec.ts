@@ -73,3 +73,43 @@ test.describe('download page', () => {
     });
   });
 });
+
+test.describe('banner slot', () => {
+  test.use({ viewport: { width: 375, height: 740 } });
+
+  test('the space under the header is held before the banner comes, and the banner takes exactly it', async ({ page }) => {
+    // Hold the banner script back, so the page is seen as first painted.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/app-promo.js*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // A deferred script holds DOMContentLoaded back, so wait for the parsed footer instead.
+    await page.goto('/maps/changan.html', { waitUntil: 'commit' });
+    await expect(page.locator('footer.site-footer')).toBeAttached();
+    await expect(page.locator('html')).toHaveClass(/\bpromo-due\b/);
+    await expect(page.locator('.app-promo')).toHaveCount(0);
+    const top = () => page.locator('main').evaluate((m) => m.getBoundingClientRect().top);
+    const before = await top();
+    release();
+    await expect(page.locator('.site-header + .app-promo')).toBeVisible();
+    expect(await top()).toBe(before);
+    const bar = await page.locator('.app-promo').evaluate((b) => b.getBoundingClientRect().height);
+    // Closing gives the space back.
+    await page.locator('.app-promo-close').click();
+    await expect(page.locator('html')).not.toHaveClass(/\bpromo-due\b/);
+    expect(await top()).toBeCloseTo(before - bar, 0);
+  });
+
+  test('no slot where the banner will not show: dismissed, or a page without it', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('app_promo_2026_11', '1'));
+    await page.goto('/guide.html');
+    await expect(page.locator('html')).not.toHaveClass(/\bpromo-due\b/);
+    await page.evaluate(() => localStorage.removeItem('app_promo_2026_11'));
+    await page.goto('/download.html');
+    await expect(page.locator('html')).not.toHaveClass(/\bpromo-due\b/);
+    await page.goto('/404.html');
+    await expect(page.locator('html')).not.toHaveClass(/\bpromo-due\b/);
+  });
+});

@@ -4,7 +4,7 @@ import { describe, it, expect, afterAll } from 'vitest';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { layout } from '../../site/pages/layout.ts';
+import { eagerFirstImage, layout } from '../../site/pages/layout.ts';
 import type { PageDef } from '../../site/pages/types.ts';
 import { mapPages, walkthroughPages, JIANGHU_FILE, type Jianghu } from '../../site/pages/content/maps.ts';
 import * as guides from '../../site/pages/content/guides.ts';
@@ -127,7 +127,14 @@ describe('map guide pages', () => {
     expect(sub?.textContent).toBe('来源：BWiki Tavrel · 原页面 ↗');
     expect(sub?.querySelector('a')?.getAttribute('href')).toBe(m.url);
     const article = doc.querySelector('main > article.article-body.wiki-content');
-    expect(article?.innerHTML.trim()).toBe(m.html);
+    // The body as taken, but its map (the page's main content) loads at once and early.
+    expect(article?.innerHTML.trim()).toBe(eagerFirstImage(m.html));
+    const map = article?.querySelector('img');
+    if (map) {
+      expect([map.getAttribute('loading'), map.getAttribute('fetchpriority')]).toEqual([null, 'high']);
+      expect(map.getAttribute('width')).toMatch(/^\d+$/);
+      expect(map.getAttribute('height')).toMatch(/^\d+$/);
+    }
     expect(doc.querySelector('.jh-back-wrap > a.tab')?.getAttribute('href')).toBe('../index.html#chapters');
     expect(doc.querySelector('main > p.footnote a')?.getAttribute('href')).toBe('../index.html#chapters');
     for (const h of article?.querySelectorAll('h3') ?? []) expect(h.querySelectorAll(':scope > span')).toHaveLength(2);
@@ -204,7 +211,9 @@ describe('long guides', () => {
       expect(href).toMatch(/^assets\/shenbing\/[\w-]+\.png$/);
       expect(a?.getAttribute('target')).toBe('_blank');
       expect(img?.getAttribute('src')).toBe(href);
-      expect(img?.getAttribute('loading')).toBe('lazy');
+      // The first content image loads early, the later ones lazily.
+      const first = f === figures[0];
+      expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority')]).toEqual(first ? [null, 'high'] : ['lazy', null]);
       expect(f.querySelector('figcaption')?.textContent).not.toBe('');
       expect(statSync(join(PUBLIC, href)).size).toBeLessThan(8000);
       files.add(href);

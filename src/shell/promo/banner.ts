@@ -1,7 +1,7 @@
 // The download banner under the header, until the visitor closes it once.
-import { APP_HOST } from '../search/host.ts';
+import { PROMO_DUE_CLASS, PROMO_KEY, bannerSkipped, dismissed } from './due.ts';
 
-export const PROMO_KEY = 'app_promo_2026_11';
+export { PROMO_KEY, bannerSkipped };
 
 const STYLE =
   '.app-promo{background:color-mix(in srgb,var(--site-accent) 10%,var(--site-surface));border-bottom:1px solid var(--site-border);color:var(--site-muted)}' +
@@ -11,25 +11,14 @@ const STYLE =
   '.app-promo-close{position:absolute;right:calc(8px*var(--site-space,1));top:50%;transform:translateY(-50%);border:0;background:none;color:var(--site-muted);font-size:calc(20px*var(--site-type,1));line-height:1;cursor:pointer;padding:calc(4px*var(--site-space,1)) calc(8px*var(--site-space,1))}' +
   '@media (max-width:640px){.app-promo-inner{justify-content:flex-start;flex-wrap:wrap}}';
 
-/** Where the banner never shows: inside the app, on file: pages and on the download page itself. */
-export function bannerSkipped(loc: { protocol: string; host: string; pathname: string }): boolean {
-  if (loc.host === APP_HOST || loc.protocol === 'file:') return true;
-  const path = loc.pathname.replace(/\/+$/, '');
-  return path === '/download' || path === '/download.html';
-}
-
-function dismissed(win: Window): boolean {
-  try {
-    return !!win.localStorage.getItem(PROMO_KEY);
-  } catch {
-    return false;
-  }
-}
-
 export function showBanner(doc: Document, win: Window): void {
-  if (bannerSkipped(win.location) || dismissed(win)) return;
+  // The frame reserved the banner's slot when it expected it; a banner that does not show frees it.
+  const free = () => doc.documentElement.classList.remove(PROMO_DUE_CLASS);
   const header = doc.querySelector('.site-header');
-  if (!header || !header.parentNode) return;
+  if (bannerSkipped(win.location) || dismissed(() => win.localStorage) || !header || !header.parentNode) {
+    free();
+    return;
+  }
   const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
@@ -51,6 +40,7 @@ export function showBanner(doc: Document, win: Window): void {
   close.setAttribute('aria-label', '关闭公告');
   close.addEventListener('click', () => {
     bar.remove();
+    free();
     try {
       win.localStorage.setItem(PROMO_KEY, '1');
     } catch {
