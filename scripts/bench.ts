@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { pageWeights } from './bench/pages.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
+import { queryTablesBench } from './bench/query-tables.ts';
 
 export interface BenchSection {
   name: string;
@@ -16,6 +17,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'home page before interaction', run: homeWeight },
   { name: 'local search', run: localSearch },
   { name: 'back end', run: backendBench },
+  { name: 'fragment table keystroke', run: queryTablesBench },
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,67 @@
+// Input-to-next-frame timing of a built page in Chromium at 4× CPU slowdown, beside a floor that
+// swaps the same rows from bare template clones in the same page: the ratio is what the page's
+// own script costs over the unavoidable DOM work.
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { staticHandler } from '../../server/static.ts';
+import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
+import { chromiumPath } from '../../tests/e2e/chromium.ts';
+
+const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Serves www/ (no back end: pages keep their static bodies) and opens a throttled page. */
+export async function withThrottledPage<T>(path: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const site = staticHandler(WWW);
+  const server: Server = createServer(async (req, res) => sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const port = (server.address() as { port: number }).port;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://127.0.0.1:${port}/${path}`, { waitUntil: 'load' });
+    return await fn(page);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Milliseconds from setting a field's value (and its input event) to the next painted frame. */
+export function typeToFrame(page: Page, selector: string, value: string): Promise<number> {
+  return page.evaluate(
+    ([sel, v]) =>
+      new Promise<number>((done) => {
+        const el = document.querySelector(sel) as HTMLInputElement;
+        const t0 = performance.now();
+        el.value = v;
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      }),
+    [selector, value] as const,
+  );
+}
+
+/** The floor: the same rows swapped into `tbodySel` from clones of prepared templates. */
+export function floorSwap(page: Page, tbodySel: string, rowsHtml: string): Promise<number> {
+  return page.evaluate(
+    ([sel, html]) =>
+      new Promise<number>((done) => {
+        const tpl = document.createElement('template');
+        tpl.innerHTML = html;
+        const tbody = document.querySelector(sel)!;
+        const t0 = performance.now();
+        tbody.replaceChildren(tpl.content.cloneNode(true));
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      }),
+    [tbodySel, rowsHtml] as const,
+  );
+}
