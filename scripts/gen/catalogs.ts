@@ -178,7 +178,7 @@ export function makeShuji(): Obj {
   const renamed = order.slice(12, 18);
   const renames = renamed.map((i) => {
     const row = rows[i];
-    row.wikiName = `${row.name}（旧版）`;
+    row.wikiName = `${String(row.name)}（旧版）`;
     row.mark = '更名';
     return { old: row.wikiName, new: row.name };
   });
