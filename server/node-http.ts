@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 
-export function toWebRequest(req: IncomingMessage, host: string): Request {
+/** The request with the body already read (see body-limit.ts), or streamed when none is given. */
+export function toWebRequest(req: IncomingMessage, host: string, body?: Uint8Array): Request {
   const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
   const headers = new Headers();
   for (const [k, v] of Object.entries(req.headers)) {
@@ -10,13 +11,15 @@ export function toWebRequest(req: IncomingMessage, host: string): Request {
     else if (v !== undefined) headers.set(k, v);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-  return new Request(url, {
+  if (body) headers.delete('transfer-encoding');
+  const init: RequestInit & { duplex?: 'half' } = {
     method: req.method,
     headers,
-    body: hasBody ? (Readable.toWeb(req) as ReadableStream) : undefined,
-    // @ts-expect-error Node's fetch needs this for streamed bodies
-    duplex: hasBody ? 'half' : undefined,
-  });
+    body: !hasBody ? undefined : body ? (body as Uint8Array<ArrayBuffer>) : (Readable.toWeb(req) as ReadableStream),
+    // Node's fetch needs this for streamed bodies
+    duplex: hasBody && !body ? 'half' : undefined,
+  };
+  return new Request(url, init);
 }
 
 export async function sendWebResponse(res: ServerResponse, response: Response): Promise<void> {

@@ -20,6 +20,8 @@ import { API_ROUTES } from './api/index.ts';
 import type { ApiContext, ApiRoute } from './api/types.ts';
 import { makeAdmin } from './admin.ts';
 import { json, readJsonObject } from './http-util.ts';
+import { bodyCap, readCapped, refuseBody } from './body-limit.ts';
+import { limitsFromEnv, type Limits } from './limits.ts';
 
 export const ROOT = join(import.meta.dirname ?? '.', '..');
 export const DEFAULT_WWW = join(ROOT, 'www');
@@ -40,6 +42,8 @@ export interface StackOptions {
   apiRoutes?: ApiRoute[];
   /** Where server-side failures are reported; default: stderr. */
   log?: (msg: string) => void;
+  /** Body caps, sign-in throttle and stop grace; default: the environment (server/limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 export interface Stack {
@@ -80,11 +84,24 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   findPostgrest(); // a missing binary stops the start before anything else runs
   const secrets = loadSecrets(opts.dataDir);
   const keys = await makeApiKeys(secrets.jwtSecret);
+  const limits: Limits = { ...limitsFromEnv(), ...opts.limits };
 
+  // Requests being answered; a normal stop waits for them (bounded by limits.drainMs).
+  let inFlight = 0;
+  let draining = false;
+  let drained: (() => void) | null = null;
   let handler: ((req: Request, remote: string | undefined) => Promise<Response>) | null = null;
   const server: Server = createServer(async (req, res) => {
+    inFlight++;
     try {
-      const request = toWebRequest(req, host);
+      if (draining) res.setHeader('connection', 'close');
+      const cap = bodyCap(new URL(req.url ?? '/', 'http://x').pathname, limits);
+      const body = await readCapped(req, cap.bytes);
+      if (body === 'too_large') {
+        await refuseBody(req, res, cap.refusal());
+        return;
+      }
+      const request = toWebRequest(req, host, body);
       const response = handler
         ? await handler(request, req.socket.remoteAddress)
         : json(503, { message: 'The server is starting; try again in a moment' });
@@ -98,16 +115,31 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       res.statusCode = 500;
       res.setHeader('content-type', 'application/json; charset=utf-8');
       res.end(JSON.stringify({ error: 'internal_error', message: 'The server could not handle this request' }));
+    } finally {
+      if (--inFlight === 0) drained?.();
     }
   });
   // Bind first, so that a taken port fails before anything heavy starts.
   const port = await listen(server, opts.port, host);
   const url = `http://${host}:${port}`;
-  const closeServer = () =>
-    new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
+  // Stop accepting, let the requests in flight finish (each write they made is answered), then
+  // cut off whatever is left.
+  const closeServer = async () => {
+    draining = true;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeIdleConnections();
+    if (inFlight > 0) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, limits.drainMs);
+        drained = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    server.closeAllConnections();
+    await closed;
+  };
 
   let db: Db | null = null;
   let rest: Postgrest | null = null;
@@ -133,7 +165,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     const theDb = db;
     const theRest = rest;
 
-    const auth = authService({ db: theDb, jwtSecret: secrets.jwtSecret, issuer: () => `${url}/auth/v1` });
+    const auth = authService({ db: theDb, jwtSecret: secrets.jwtSecret, issuer: () => `${url}/auth/v1`, limits });
     const storage = storageService({ db: theDb, dataDir: opts.dataDir, jwtSecret: secrets.jwtSecret });
     const claimsOf = async (req: Request): Promise<Claims | null> => {
       const token = bearer(req);
@@ -183,7 +215,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         const checked = checkApiKey(req, keys);
         if (checked instanceof Response) return withCors(checked);
         if (under('/storage/v1')) return withCors(await storage.handle(checked, mount(path, '/storage/v1')));
-        if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1')));
+        if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1'), remote));
         const refused = restRoleRefused(checked);
         if (refused) return withCors(refused);
         return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`));

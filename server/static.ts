@@ -1,7 +1,7 @@
 // Static host for www/: extensionless addresses, 404.html for missing paths, nothing outside the
 // folder, and the `_headers` rules on every answer.
 import { readFile, stat } from 'node:fs/promises';
-import { join, normalize, extname, sep } from 'node:path';
+import { join, normalize, extname, relative, sep } from 'node:path';
 import { headersFor, parseHeaders, type HeaderRule } from './headers-rules.ts';
 import { COMPRESSIBLE, notModified, pickRepresentation } from './encoding.ts';
 
@@ -91,8 +91,9 @@ export function staticHandler(root: string, opts: StaticOptions = {}): (req: Req
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return new Response('Method Not Allowed', { status: 405, headers: { allow: 'GET, HEAD' } });
     }
-    const hidden = HIDDEN.has(url.pathname);
-    const file = hidden ? null : await resolveStatic(root, url.pathname);
+    // Compared on the file the address resolves to, so no spelling of it (%5F, //, /./) reaches it.
+    const found = await resolveStatic(root, url.pathname);
+    const file = found && HIDDEN.has('/' + relative(root, found).split(sep).join('/')) ? null : found;
     const dyn = opts.dynamic?.[url.pathname];
     if (dyn) {
       const { body, type } = await dyn(file);

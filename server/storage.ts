@@ -12,15 +12,19 @@ export function storageError(status: number, error: string, message: string): Re
   return json(status, { statusCode: String(status), error, message });
 }
 
-/** An object key may not leave its bucket: no "..", ".", empty segments, absolute form, backslash or control characters. */
+/**
+ * An object key may not leave its bucket: no "..", ".", empty segments, absolute form, backslash or
+ * control characters; nor bidirectional overrides, which make a key read as another in a listing.
+ */
 export function validObjectName(name: string): boolean {
   if (!name || name.length > 1024) return false;
-  if (/[\u0000-\u001f\u007f\\]/.test(name)) return false;
+  if (/[\u0000-\u001f\u007f\\\u202a-\u202e\u2066-\u2069]/.test(name)) return false;
   if (name.startsWith('/')) return false;
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
 
 const MAX_BODY = 50 * 1024 * 1024;
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const BUCKET_ID = /^[A-Za-z0-9_.-]{1,100}$/;
 
 interface Bucket {
@@ -76,6 +80,7 @@ export function storageService(opts: StorageOptions): StorageService {
     if (!token) return storageError(400, 'Error', 'headers must have required property \'authorization\'');
     const claims = await verifyToken(opts.jwtSecret, token);
     if (!claims || typeof claims.role !== 'string') return storageError(400, 'Unauthorized', 'invalid signature');
+    if (!API_ROLES.has(claims.role)) return storageError(403, 'Unauthorized', 'The token names a role this service does not serve');
     return claims as Claims;
   }
 

@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { powHandler } from './pow.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { powHandler, type UsedStore } from './pow.ts';
+import { fileUsedStore } from './pow-store.ts';
 import { solve, solves } from '../../src/community/pow-hash.ts';
 
 type Challenge = { challenge: string; bits: number; signature: string };
@@ -11,9 +15,10 @@ const firstNonSolution = (c: Challenge) => {
 
 const BASE = 'http://127.0.0.1/api/pow';
 
-function setup(bits = 8) {
-  let t = 1_000_000;
-  const handle = powHandler({ secret: 'test-secret', bits, ttlMs: 60_000, now: () => t });
+function setup(bits = 8, store?: (now: () => number) => UsedStore, start = 1_000_000) {
+  let t = start;
+  const now = () => t;
+  const handle = powHandler({ secret: 'test-secret', bits, ttlMs: 60_000, now, store: store?.(now) });
   const get = async () => (await handle(new Request(`${BASE}/challenge`))).json() as Promise<{ challenge: string; bits: number; signature: string }>;
   const verify = async (body: unknown) => {
     const res = await handle(
@@ -61,5 +66,24 @@ describe('human check endpoints', () => {
     const res = await verify(body);
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
+  });
+
+  it('keeps refusing a used solution after a restart until its challenge expires', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pow-used-'));
+    try {
+      const file = join(dir, 'pow-used.json');
+      const first = setup(8, (now) => fileUsedStore(file, now));
+      const c = await first.get();
+      const nonce = solve(c.challenge, c.bits);
+      expect((await first.verify({ ...c, nonce })).body).toEqual({ ok: true });
+      // A new process on the same data folder, same clock.
+      const again = setup(8, (now) => fileUsedStore(file, now));
+      expect((await again.verify({ ...c, nonce })).body).toEqual({ ok: false });
+      // Past its expiry the entry is dropped; the challenge itself is refused as expired anyway.
+      const later = setup(8, (now) => fileUsedStore(file, now), 1_000_000 + 60_001);
+      expect((await later.verify({ ...c, nonce })).body).toEqual({ ok: false });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -8,6 +8,14 @@ export interface PowOptions {
   bits?: number;
   ttlMs?: number;
   now?: () => number;
+  /** Where accepted challenges are kept until they expire, so a restart does not accept one again. */
+  store?: UsedStore;
+}
+
+/** Accepted challenges with their expiry (ms). */
+export interface UsedStore {
+  load(): Map<string, number>;
+  save(used: Map<string, number>): Promise<void>;
 }
 
 const json = (body: unknown, status = 200) =>
@@ -26,7 +34,7 @@ export function createPow(opts: PowOptions) {
   const bits = opts.bits ?? 14;
   const ttl = opts.ttlMs ?? 5 * 60_000;
   const now = opts.now ?? Date.now;
-  const used = new Map<string, number>(); // challenge -> expiry
+  const used = opts.store?.load() ?? new Map<string, number>(); // challenge -> expiry
   const keyPromise = crypto.subtle.importKey('raw', enc.encode(opts.secret), { name: 'HMAC', hash: 'SHA-256' }, false, [
     'sign',
     'verify',
@@ -73,6 +81,7 @@ export function createPow(opts: PowOptions) {
     if (used.has(c)) return json({ ok: false });
     if (!solves(c, nonce, cBits)) return json({ ok: false });
     used.set(c, expiry);
+    await opts.store?.save(used);
     return json({ ok: true });
   }
 

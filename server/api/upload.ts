@@ -36,6 +36,11 @@ export function uploadHandler(ctx: ApiContext): Handler {
     }
     const account = await ctx.db.query('select 1 from auth.users where id::text = $1', [claims.sub]);
     if (!account.rows.length) throw new ApiError(401, 'The account of this token no longer exists', 'unauthorized');
+    // A signed-out (or revoked) session's token stays valid until it expires; its session does not.
+    const session = typeof claims.session_id === 'string' && /^[0-9a-f-]{36}$/i.test(claims.session_id)
+      ? await ctx.db.query('select 1 from auth.sessions where id = $1::uuid and user_id::text = $2', [claims.session_id, claims.sub])
+      : { rows: [] };
+    if (!session.rows.length) throw new ApiError(401, 'This session has ended; sign in again', 'unauthorized');
 
     // Refuse obviously oversized bodies before reading them (multipart overhead allowed).
     const declared = Number(req.headers.get('content-length') ?? 0);

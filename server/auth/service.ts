@@ -5,11 +5,19 @@ import type { Db, Query } from '../db.ts';
 import { json, pgCode, readJsonObject } from '../http-util.ts';
 import { bearer, signToken, verifyToken } from '../keys.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { makeThrottle } from './throttle.ts';
+import type { Limits } from '../limits.ts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 const MIN_PASSWORD = 6;
-// The hosted service's own check is about this loose: something@something.tld, no spaces.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Checked before hashing: a long password costs the hash, not the caller. */
+export const MAX_PASSWORD = 1024;
+/** Sign-up and profile user data, as JSON bytes. */
+export const MAX_USER_DATA = 8 * 1024;
+// The hosted service's check (the HTML form rule): ASCII local part, dot-separated host labels of
+// letters, digits and inner hyphens. No full-width look-alikes, trailing dots, spaces or NUL.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 interface UserRow {
   id: string;
@@ -61,10 +69,43 @@ export interface AuthOptions {
   jwtSecret: string;
   /** Issuer in the tokens: the stack's origin + /auth/v1. */
   issuer: () => string;
+  /** Sign-in and sign-up throttle. */
+  limits: Pick<Limits, 'authWindowMs' | 'authPerEmail' | 'authPerAddress'>;
 }
 
-export function authService(opts: AuthOptions): (req: Request, path: string) => Promise<Response> {
+/** What the hosted service answers a caller over its rate limit; the pages show "操作太频繁，请稍后再试。". */
+export function rateLimited(seconds: number): Response {
+  const res = authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+  res.headers.set('retry-after', String(seconds));
+  return res;
+}
+
+/** User data the database can keep: a JSON object of at most MAX_USER_DATA bytes, no NUL, no broken surrogates. */
+function userDataProblem(data: unknown): string | null {
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_USER_DATA) return `User data must be at most ${MAX_USER_DATA} bytes of JSON`;
+  const bad = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+  const walk = (v: unknown): boolean =>
+    typeof v === 'string'
+      ? bad.test(v)
+      : Array.isArray(v)
+        ? v.some(walk)
+        : v !== null && typeof v === 'object'
+          ? Object.entries(v).some(([k, x]) => bad.test(k) || walk(x))
+          : false;
+  return walk(data) ? 'User data may not contain NUL characters or broken surrogate pairs' : null;
+}
+
+export function authService(opts: AuthOptions): (req: Request, path: string, remote?: string) => Promise<Response> {
   const { db, jwtSecret } = opts;
+  const byEmail = makeThrottle(opts.limits.authPerEmail, opts.limits.authWindowMs);
+  const byAddress = makeThrottle(opts.limits.authPerAddress, opts.limits.authWindowMs);
+  /** The wait before this attempt may run (0: go on); counts it for the address. */
+  const throttled = (emailKey: string, remote: string | undefined): number => {
+    const addr = `addr:${remote ?? ''}`;
+    const wait = Math.max(byAddress.wait(addr), byEmail.wait(emailKey));
+    if (wait === 0) byAddress.hit(addr);
+    return wait;
+  };
 
   async function newSession(q: Query, user: UserRow): Promise<{ sessionId: string; refresh: string }> {
     const s = await q<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [user.id]);
@@ -110,17 +151,37 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
   function checkEmail(raw: unknown): string | Response {
     const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
     if (!email) return authError(400, 'validation_failed', 'To signup, please provide your email');
-    if (!EMAIL.test(email) || email.length > 255) {
-      return authError(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
-    }
+    if (email.length > 255) return authError(400, 'validation_failed', 'An email address is too long');
+    if (!EMAIL.test(email)) return authError(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
     return email;
+  }
+
+  const tooLong = (password: string): Response | null =>
+    password.length > MAX_PASSWORD
+      ? authError(400, 'validation_failed', `Password cannot be longer than ${MAX_PASSWORD} characters`)
+      : null;
+
+  /** Code points, counted without spreading the string into an array. */
+  function codePoints(text: string): number {
+    let n = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+        const d = text.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) i++;
+      }
+      n++;
+    }
+    return n;
   }
 
   function weak(password: unknown): Response | null {
     if (typeof password !== 'string' || password === '') {
       return authError(422, 'validation_failed', 'Signup requires a valid password');
     }
-    if ([...password].length < MIN_PASSWORD) {
+    const long = tooLong(password);
+    if (long) return long;
+    if (codePoints(password) < MIN_PASSWORD) {
       return authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
         weak_password: { reasons: ['length'] },
       });
@@ -128,7 +189,7 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
     return null;
   }
 
-  async function signup(req: Request): Promise<Response> {
+  async function signup(req: Request, remote: string | undefined): Promise<Response> {
     const body = await readJsonObject(req);
     if (!body) return authError(400, 'bad_json', 'Could not parse request body as JSON');
     const email = checkEmail(body.email);
@@ -136,6 +197,11 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
     const bad = weak(body.password);
     if (bad) return bad;
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+    const dataProblem = userDataProblem(data);
+    if (dataProblem) return authError(400, 'validation_failed', dataProblem);
+    const wait = throttled(`signup:${email}`, remote);
+    if (wait) return rateLimited(wait);
+    byEmail.hit(`signup:${email}`);
     const hash = await hashPassword(body.password as string);
     try {
       const out = await db.tx(async (q) => {
@@ -155,15 +221,24 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
     }
   }
 
-  async function passwordGrant(req: Request): Promise<Response> {
+  async function passwordGrant(req: Request, remote: string | undefined): Promise<Response> {
     const body = await readJsonObject(req);
     if (!body) return authError(400, 'bad_json', 'Could not parse request body as JSON');
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) return authError(400, 'validation_failed', 'missing email or phone');
-    const found = await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email]);
+    const long = tooLong(password);
+    if (long) return long;
+    const wait = throttled(`signin:${email}`, remote);
+    if (wait) return rateLimited(wait);
+    // A malformed address has no account; asking the database would only fail on odd bytes.
+    const found = EMAIL.test(email) && email.length <= 255
+      ? await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email])
+      : { rows: [] as UserRow[] };
     const user = found.rows[0];
     if (!(await verifyPassword(password, user?.encrypted_password)) || !user) {
+      // Only failures count against the account, so its owner is not locked out by signing in often.
+      byEmail.hit(`signin:${email}`);
       return authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
     const out = await db.tx(async (q) => {
@@ -188,7 +263,12 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
       );
       const row = t.rows[0];
       if (!row) return 'not_found' as const;
-      if (row.revoked) return 'used' as const;
+      if (row.revoked) {
+        // A rotated token came back: someone holds a copy. End the whole session, so neither the
+        // copy nor the tokens made from it keep working.
+        await q('delete from auth.sessions where id = $1', [row.session_id]);
+        return 'used' as const;
+      }
       await q('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
       await q('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [
         hashToken(next),
@@ -239,14 +319,24 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
       hash = await hashPassword(body.password as string);
     }
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : null;
-    const u = await db.query<UserRow>(
-      `update auth.users set
-         raw_user_meta_data = case when $2::jsonb is null then raw_user_meta_data else raw_user_meta_data || $2::jsonb end,
-         encrypted_password = coalesce($3, encrypted_password),
-         updated_at = now()
-       where id = $1 returning ${USER_COLUMNS}`,
-      [who.user.id, data ? JSON.stringify(data) : null, hash],
-    );
+    if (data) {
+      const merged = { ...(who.user.raw_user_meta_data ?? {}), ...data };
+      const problem = userDataProblem(merged);
+      if (problem) return authError(400, 'validation_failed', problem);
+    }
+    const u = await db.tx(async (q) => {
+      const r = await q<UserRow>(
+        `update auth.users set
+           raw_user_meta_data = case when $2::jsonb is null then raw_user_meta_data else raw_user_meta_data || $2::jsonb end,
+           encrypted_password = coalesce($3, encrypted_password),
+           updated_at = now()
+         where id = $1 returning ${USER_COLUMNS}`,
+        [who.user.id, data ? JSON.stringify(data) : null, hash],
+      );
+      // A new password ends every other session of the account (a thief's included).
+      if (hash) await q('delete from auth.sessions where user_id = $1 and id <> $2', [who.user.id, who.sessionId]);
+      return r;
+    });
     return json(200, userJson(u.rows[0]));
   }
 
@@ -264,15 +354,15 @@ export function authService(opts: AuthOptions): (req: Request, path: string) => 
     return new Response(null, { status: 204 });
   }
 
-  return async (req, path) => {
+  return async (req, path, remote) => {
     const url = new URL(req.url);
     const route = `${req.method} ${path}`;
     switch (route) {
       case 'POST /signup':
-        return signup(req);
+        return signup(req, remote);
       case 'POST /token': {
         const grant = url.searchParams.get('grant_type');
-        if (grant === 'password') return passwordGrant(req);
+        if (grant === 'password') return passwordGrant(req, remote);
         if (grant === 'refresh_token') return refreshGrant(req);
         return authError(400, 'validation_failed', 'unsupported_grant_type');
       }

@@ -62,6 +62,9 @@ export function usesPostgres(): boolean {
   return process.env.BACKEND_DB === 'postgres';
 }
 
+/** A sign-in throttle no suite meets by accident. */
+export const TEST_LIMITS = { authPerAddress: 1_000_000, authPerEmail: 1000 };
+
 let counter = 0;
 export function uniqueEmail(tag = 'player'): string {
   return `${tag}-${process.pid}-${++counter}-${randomBytes(3).toString('hex')}@example.test`;
@@ -103,7 +106,16 @@ export async function startTestStack(opts: Partial<StackOptions> = {}): Promise<
   if (pg) databaseUrl = await freshDatabaseUrl();
   let stack: Stack;
   try {
-    stack = await startStack({ wwwDir: DEFAULT_WWW, port: 0, ...opts, dataDir, databaseUrl, log: opts.log ?? (() => undefined) });
+    stack = await startStack({
+      wwwDir: DEFAULT_WWW,
+      port: 0,
+      ...opts,
+      // The suites sign up many players from one address; the throttle tests pass their own limits.
+      limits: { ...TEST_LIMITS, ...opts.limits },
+      dataDir,
+      databaseUrl,
+      log: opts.log ?? (() => undefined),
+    });
   } catch (err) {
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });
     if (pg) await releaseDatabase();

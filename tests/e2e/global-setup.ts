@@ -10,7 +10,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-'));
   // Lets the search tests make /api/search slow, failed or malformed with a cookie.
   process.env.SEARCH_TEST_SWITCH ??= '1';
-  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0 });
+  // The browser tests sign up many players from one address; the throttle has its own back-end tests.
+  const limits = { authPerAddress: 1_000_000, authPerEmail: 1000 };
+  const stack = await startStack({ dataDir, wwwDir: join(process.cwd(), 'www'), port: 0, limits });
   process.env.E2E_BASE_URL = stack.url;
   process.env.E2E_DATA_DIR = dataDir;
   process.env.E2E_ANON_KEY = stack.keys.anonKey;

@@ -1,0 +1,39 @@
+// Limits of the local stack that an operator may tune. The environment gives the defaults; the
+// test stack passes its own (e.g. a looser sign-in throttle for suites that sign up many players).
+
+export interface Limits {
+  /** Largest REST body read, in bytes: a little above the page editor's 200000-character body. */
+  restMaxBody: number;
+  /** Sign-in and sign-up throttle: the window, and attempts allowed per e-mail and per client address within it. */
+  authWindowMs: number;
+  authPerEmail: number;
+  authPerAddress: number;
+  /** How long a normal stop waits for requests in flight before it cuts them off. */
+  drainMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  restMaxBody: 1024 * 1024,
+  authWindowMs: 5 * 60_000,
+  authPerEmail: 10,
+  authPerAddress: 30,
+  drainMs: 5000,
+};
+
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, scale = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`[limits] ${name} must be a positive number, not ${raw}`);
+  return Math.round(n * scale);
+}
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    restMaxBody: positive(env, 'REST_MAX_BODY_BYTES', DEFAULT_LIMITS.restMaxBody),
+    authWindowMs: positive(env, 'AUTH_THROTTLE_WINDOW_SECONDS', DEFAULT_LIMITS.authWindowMs / 1000, 1000),
+    authPerEmail: positive(env, 'AUTH_THROTTLE_PER_EMAIL', DEFAULT_LIMITS.authPerEmail),
+    authPerAddress: positive(env, 'AUTH_THROTTLE_PER_ADDRESS', DEFAULT_LIMITS.authPerAddress),
+    drainMs: DEFAULT_LIMITS.drainMs,
+  };
+}

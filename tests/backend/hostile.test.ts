@@ -1,0 +1,207 @@
+// Hostile requests through the real stack: oversized bodies on every route (declared and chunked),
+// long passwords and user data, odd e-mails, roles and keys, hidden host files. Each gets a clear
+// error, writes nothing, and the next ordinary request is answered.
+import { request } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { signToken } from '../../server/keys.ts';
+import { uniqueEmail, useStack } from './helpers.ts';
+
+const t = useStack();
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * Sends `total` bytes (declared, or chunked without a length), as fast as the server reads them.
+ * Resolves with the answer; a server that stopped reading and closed leaves the rest unsent.
+ */
+function flood(path: string, total: number, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<Raw> {
+  const u = new URL(t.url);
+  return new Promise((resolve, reject) => {
+    let answered: Raw | null = null;
+    const req = request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path,
+        method: 'POST',
+        headers: {
+          apikey: t.anonKey,
+          'content-type': 'application/json',
+          ...(opts.chunked ? {} : { 'content-length': String(total) }),
+          ...opts.headers,
+        },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => {
+          answered = { status: res.statusCode ?? 0, headers: res.headers, body };
+          resolve(answered);
+        });
+      },
+    );
+    // Writing into a closed connection fails after the answer came; only an error without one counts.
+    req.on('error', (err) => setTimeout(() => (answered ? undefined : reject(err)), 200));
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    let sent = 0;
+    const pump = () => {
+      while (sent < total && !req.destroyed) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      req.end();
+    };
+    pump();
+  });
+}
+
+async function counts(): Promise<Record<string, number>> {
+  const [row] = await t.sql<Record<string, string>>(
+    `select (select count(*) from auth.users) as users, (select count(*) from public.articles) as articles,
+            (select count(*) from storage.objects) as objects, (select count(*) from public.page_edits) as edits`,
+  );
+  return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, Number(v)]));
+}
+
+async function stillAnswers(): Promise<void> {
+  const res = await t.fetch('/rest/v1/profiles?select=id&limit=1');
+  expect(res.status).toBe(200);
+}
+
+const MB = 1024 * 1024;
+
+describe('oversized bodies', () => {
+  it.each([
+    ['sign-up', '/auth/v1/signup', 8 * MB, (b: Record<string, unknown>) => expect(b).toMatchObject({ code: 'request_too_large', msg: expect.any(String) })],
+    ['password sign-in', '/auth/v1/token?grant_type=password', 8 * MB, (b: Record<string, unknown>) => expect(b.code).toBe('request_too_large')],
+    ['a REST insert', '/rest/v1/articles', 4 * MB, (b: Record<string, unknown>) => expect(b.message).toBe('Request size limit exceeded')],
+    ['a file upload', '/storage/v1/object/article-images/x/y.png', 12 * MB, (b: Record<string, unknown>) => expect(b).toMatchObject({ statusCode: '413', error: 'Payload too large' })],
+    ['the image endpoint', '/api/upload', 12 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
+    ['the human check', '/api/pow/verify', 1 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
+    ['the static host', '/index.html', 1 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
+  ])('refuses an oversized body to %s, declared or chunked, and closes the connection', async (_name, path, size, shape) => {
+    const before = await counts();
+    for (const chunked of [false, true]) {
+      const res = await flood(path, size, { chunked });
+      expect(res.status).toBe(413);
+      expect(res.headers.connection).toBe('close');
+      expect(res.headers['content-type']).toMatch(/application\/json/);
+      shape(JSON.parse(res.body) as Record<string, unknown>);
+      await stillAnswers();
+    }
+    expect(await counts()).toEqual(before);
+  });
+
+  it('still takes a page body of the editor\'s full 200000 characters', async () => {
+    const admin = await t.admin();
+    const slug = `hostile-big-${Date.now()}`;
+    const content_html = '<p>' + '长'.repeat(200000 - 7) + '</p>';
+    const { error } = await admin.client.from('pages').insert({ slug, title: '大页面', content_html });
+    expect(error).toBeNull();
+    const [row] = await t.sql<{ n: number }>('select char_length(content_html) as n from pages where slug = $1', [slug]);
+    expect(Number(row.n)).toBe(200000);
+  });
+});
+
+describe('accounts', () => {
+  const signUp = (body: unknown) =>
+    t.fetch('/auth/v1/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['a password of 1025 characters', { password: 'p'.repeat(1025) }, 400, 'validation_failed', /longer than 1024/],
+    ['a password of 1025 astral characters', { password: '𠀀'.repeat(1025) }, 400, 'validation_failed', /longer than 1024/],
+    ['9 KB of user data', { data: { username: '侠', bio: 'x'.repeat(9 * 1024) } }, 400, 'validation_failed', /at most 8192 bytes/],
+    ['a NUL in the user data', { data: { username: 'a\u0000b' } }, 400, 'validation_failed', /NUL/],
+    ['a broken surrogate in the user data', { data: { username: '\ud800' } }, 400, 'validation_failed', /surrogate/],
+    ['a full-width e-mail', { email: 'ｐｌａｙｅｒ@example.test' }, 400, 'email_address_invalid', /invalid format/],
+    ['an e-mail with a trailing dot', { email: 'player@example.test.' }, 400, 'email_address_invalid', /invalid format/],
+    ['an e-mail with a NUL', { email: 'play\u0000er@example.test' }, 400, 'email_address_invalid', /invalid format/],
+    ['an e-mail with a space', { email: 'play er@example.test' }, 400, 'email_address_invalid', /invalid format/],
+    ['an e-mail of 300 characters', { email: `${'a'.repeat(280)}@example.test` }, 400, 'validation_failed', /too long/],
+  ])('refuses a sign-up with %s, clearly and without writing', async (_name, over, status, code, message) => {
+    const before = await counts();
+    const res = await signUp({ email: uniqueEmail('hostile'), password: 'secret-1', ...over });
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(body.code).toBe(code);
+    expect(body.msg).toMatch(message);
+    expect(body.msg).not.toMatch(/Database error/);
+    expect(await counts()).toEqual(before);
+    await stillAnswers();
+  });
+
+  it('refuses a sign-in with an over-long password before hashing it', async () => {
+    const p = await t.player();
+    const res = await t.fetch('/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: p.email, password: 'p'.repeat(5000) }),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).msg).toMatch(/longer than 1024/);
+  });
+
+  it('refuses a profile update that grows the user data past 8 KB', async () => {
+    const p = await t.player();
+    const { error } = await p.client.auth.updateUser({ data: { bio: 'x'.repeat(9000) } });
+    expect(error).toMatchObject({ status: 400 });
+    const [row] = await t.sql<{ d: Record<string, unknown> }>('select raw_user_meta_data as d from auth.users where id = $1', [p.user.id]);
+    expect(row.d).not.toHaveProperty('bio');
+  });
+});
+
+describe('odd roles, keys and paths', () => {
+  let oddToken = '';
+  beforeAll(async () => {
+    const secret = JSON.parse(readFileSync(join(t.dataDir, 'secrets.json'), 'utf8')).jwtSecret as string;
+    oddToken = await signToken(secret, { role: 'postgres', sub: '00000000-0000-0000-0000-000000000000' }, 60);
+  });
+
+  it.each([
+    ['the storage service', '/storage/v1/object/article-images/00000000-0000-0000-0000-000000000000/a.png', [403]],
+    ['the image endpoint', '/api/upload', [401]],
+    ['REST', '/rest/v1/articles', [401]],
+  ])('refuses a token naming a role outside the API roles at %s', async (_name, path, statuses) => {
+    const before = await counts();
+    const res = await t.fetch(path, { method: 'POST', headers: { authorization: `Bearer ${oddToken}`, 'content-type': 'image/png' }, body: 'x' });
+    expect(statuses).toContain(res.status);
+    expect(typeof (await res.json())).toBe('object');
+    expect(await counts()).toEqual(before);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right isolate', '\u2066'],
+  ])('refuses a storage key with %s', async (_name, ch) => {
+    const p = await t.player();
+    const { error } = await p.client.storage.from('article-images').upload(`${p.user.id}/gnp${ch}.png`, new Uint8Array([0x89, 0x50]), { contentType: 'image/png' });
+    expect(error?.message).toMatch(/Invalid key/);
+    expect(await t.sql('select 1 from storage.objects where owner = $1', [p.user.id])).toEqual([]);
+  });
+
+  it.each(['/_headers', '/%5Fheaders', '/%5fheaders', '//_headers', '/./_headers', '/_redirects', '/%5Froutes.json'])(
+    'does not serve the host file behind %s',
+    async (path) => {
+      const u = new URL(t.url);
+      const res = await new Promise<Raw>((resolve, reject) => {
+        const req = request({ host: u.hostname, port: u.port, path, method: 'GET' }, (r) => {
+          let body = '';
+          r.on('data', (c) => (body += c));
+          r.on('end', () => resolve({ status: r.statusCode ?? 0, headers: r.headers, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      // "//_headers" reads as an address with the host "_headers"; it must still not be the file.
+      if (path !== '//_headers') expect(res.status).toBe(404);
+      // The rules file's own lines ("/*" then an indented header) never appear in an answer.
+      expect(res.body).not.toMatch(/^\s+X-Content-Type-Options: nosniff$/m);
+    },
+  );
+});

@@ -1,0 +1,68 @@
+// Sign-in and sign-up throttling on a stack with small limits: per e-mail and per client address,
+// answered with the hosted rate-limit error that the pages show as "操作太频繁，请稍后再试。".
+import { describe, expect, it } from 'vitest';
+import { uniqueEmail, useStack } from './helpers.ts';
+
+const WINDOW_MS = 1500;
+
+/** Asks until `ok` holds, for at most `ms`; no fixed waits. */
+async function until<T>(ask: () => Promise<T>, ok: (v: T) => boolean, ms = 10_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await ask();
+    if (ok(v) || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('per e-mail', () => {
+  const t = useStack({ limits: { authPerEmail: 3, authPerAddress: 1000, authWindowMs: WINDOW_MS } });
+
+  it('meets 429 after a burst of wrong passwords, and the right one works after the window', async () => {
+    const p = await t.player();
+    const signIn = (password: string) => t.anon().auth.signInWithPassword({ email: p.email, password });
+    for (let i = 0; i < 3; i++) expect((await signIn(`wrong-${i}`)).error?.code).toBe('invalid_credentials');
+    const blocked = await signIn(p.password);
+    expect(blocked.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    expect(blocked.error!.message).toMatch(/rate limit/i);
+    const raw = await t.fetch('/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: p.email.toUpperCase(), password: p.password }),
+    });
+    expect(raw.status).toBe(429);
+    expect(Number(raw.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another account from the same address is not held up.
+    const q = await t.player();
+    expect((await t.anon().auth.signInWithPassword({ email: q.email, password: q.password })).error).toBeNull();
+    const after = await until(() => signIn(p.password), (r) => r.error === null);
+    expect(after.error).toBeNull();
+  });
+
+  it('does not count right passwords against the account', async () => {
+    const p = await t.player();
+    for (let i = 0; i < 5; i++) {
+      expect((await t.anon().auth.signInWithPassword({ email: p.email, password: p.password })).error).toBeNull();
+    }
+  });
+});
+
+describe('per client address', () => {
+  const t = useStack({ limits: { authPerEmail: 1000, authPerAddress: 4, authWindowMs: WINDOW_MS } });
+
+  it('meets 429 in a sign-up flood and writes nothing more', async () => {
+    const results = [];
+    for (let i = 0; i < 6; i++) {
+      results.push(await t.anon().auth.signUp({ email: uniqueEmail('flood'), password: 'secret-1' }));
+    }
+    expect(results.slice(0, 4).every((r) => r.error === null)).toBe(true);
+    expect(results.slice(4).map((r) => r.error?.status)).toEqual([429, 429]);
+    const [row] = await t.sql<{ n: string }>("select count(*) as n from auth.users where email like 'flood-%'");
+    expect(Number(row.n)).toBe(4);
+    const later = await until(
+      () => t.anon().auth.signUp({ email: uniqueEmail('flood'), password: 'secret-1' }),
+      (r) => r.error === null,
+    );
+    expect(later.error).toBeNull();
+  });
+});
