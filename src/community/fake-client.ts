@@ -44,7 +44,7 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
     let head = false;
     let single: 'single' | 'maybe' | null = null;
     let limit = Infinity;
-    let order: [string, boolean][] = [];
+    const order: [string, boolean][] = [];
     let ignoreDuplicates = false;
 
     const matches = (r: Row) =>
