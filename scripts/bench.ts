@@ -5,6 +5,7 @@ import { pageWeights } from './bench/pages.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
+import { catalogRedraw } from './bench/catalogs.ts';
 
 export interface BenchSection {
   name: string;
@@ -18,6 +19,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'local search', run: localSearch },
   { name: 'back end', run: backendBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
+  { name: 'catalog redraw', run: catalogRedraw },
 ];
 
 async function main(): Promise<void> {
