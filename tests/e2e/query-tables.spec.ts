@@ -68,6 +68,8 @@ test('a live body that comes after the data replaces the list, which is not rebu
   await expect(page.locator('#lingwu-count')).toHaveText('652 条 · 全库 652 条');
   live.release();
   await live.done;
+  // The edit link shows the live row was applied; a busy machine may take a moment.
+  await expect(page.locator('.page-edit-action')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.locator('.article-body h2')).toHaveText('线上正文');
   await expect(page.locator('#topPages')).toHaveCount(0);
   await expect(page.locator('#lingwu-table tbody tr')).toHaveCount(652);
