@@ -3,6 +3,17 @@ import type { PageDef } from '../types.ts';
 import { toolTail } from '../chains.ts';
 import { sheetTag } from '../layout.ts';
 import { intro, toolPage } from './common.ts';
+import { shippedData } from './prerender.ts';
+import { prepareBank } from '../../../src/browsers/exam/prepare.ts';
+import { bankLine } from '../../../src/browsers/exam/render.ts';
+import { freshCounters, progressText } from '../../../src/browsers/exam/quiz.ts';
+import { escapeHtml as esc } from '../../../src/shared/escape.ts';
+
+/** The status line the script writes once the bank is read: the shipped bank's size. */
+function firstStatus(): string {
+  const bank = prepareBank(shippedData('exam.json'));
+  return bank ? bankLine(bank.length) : '题库加载中…';
+}
 
 const INTRO =
   '<p>收录乡试与灯谜题库的全部题目，检索结果会直接标出正确选项。</p>' +
@@ -23,7 +34,7 @@ export function pages(): PageDef[] {
           '<button type="button" id="exam-mode-query" class="tab active" data-mode="query" aria-pressed="true">查询</button>',
           '<button type="button" id="exam-mode-quiz" class="tab" data-mode="quiz" aria-pressed="false">自测</button>',
           '</div>',
-          '<p id="exam-status" class="exam-status">题库加载中…</p>',
+          `<p id="exam-status" class="exam-status">${esc(firstStatus())}</p>`,
           '<form id="exam-search-form" class="exam-search-form" role="search">',
           '<input id="exam-search" type="search" placeholder="输入题干、选项或拼音，如「咏柳」「yongliu」" aria-label="搜索题目" autocomplete="off" spellcheck="false">',
           '<button type="button" id="exam-clear" class="cm-btn small">清空</button>',
@@ -38,7 +49,7 @@ export function pages(): PageDef[] {
           '</section>',
           '<section id="exam-quiz-panel" class="exam-quiz-panel hidden">',
           '<div class="exam-quiz-head">',
-          '<p id="exam-quiz-progress" class="tx-count">本次已答 0 题</p>',
+          `<p id="exam-quiz-progress" class="tx-count">${esc(progressText(freshCounters()))}</p>`,
           '<button type="button" id="exam-quiz-reset" class="cm-btn small">重新开始</button>',
           '</div>',
           '<div id="exam-quiz-card" class="exam-quiz-card"></div>',
