@@ -6,6 +6,8 @@ import { prerender, shippedData } from './prerender.ts';
 import { readTouxi, initialState } from '../../../src/browsers/touxi/filter.ts';
 import { drawAll, findEls } from '../../../src/browsers/touxi/render.ts';
 import { readBoards, renderBoard, renderTabs } from '../../../src/browsers/paihang/board.ts';
+import { readBuff } from '../../../src/browsers/buff/buffs.ts';
+import * as buffView from '../../../src/browsers/buff/render.ts';
 
 /** Rows of the titles table drawn at build time; the script adds the rest. */
 export const TOUXI_FIRST_ROWS = 40;
@@ -81,12 +83,23 @@ function buff(): PageDef {
     description:
       'Tavrel BUFF效果：正面效果、负面效果、特殊BUFF与特别说明，以及游戏内按图标归并的 BUFF 类型，可搜索并按增益、减益筛选。',
     body: () =>
-      [
-        intro(),
-        '<div id="bf-tabs" class="tab-bar"></div>',
-        '<div id="bf-content"><p class="chip-note">BUFF 数据加载中…</p></div>',
-      ].join('\n'),
+      buffFirstScreen(
+        [
+          intro(),
+          '<div id="bf-tabs" class="tab-bar"></div>',
+          '<div id="bf-content"><p class="chip-note">BUFF 数据加载中…</p></div>',
+        ].join('\n'),
+      ),
     scripts: toolTail('buff', [{ src: 'assets/buff' }]),
+  });
+}
+
+function buffFirstScreen(shell: string): string {
+  const data = readBuff(shippedData('buff.json'));
+  if (!data) return shell;
+  return prerender(shell, (doc) => {
+    buffView.renderTabs(doc, doc.getElementById('bf-tabs')!, 'positive');
+    buffView.renderBoard(doc, doc.getElementById('bf-content')!, data, { board: 'positive', q: '', polarity: 'all' });
   });
 }
 
