@@ -6,6 +6,7 @@ import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
+import { zaxiangForge } from './bench/zaxiang.ts';
 
 export interface BenchSection {
   name: string;
@@ -20,6 +21,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'back end', run: backendBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
   { name: 'catalog redraw', run: catalogRedraw },
+  { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
 ];
 
 async function main(): Promise<void> {

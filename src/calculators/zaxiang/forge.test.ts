@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { forgeExp, quenchExp, simulateForge } from './forge.ts';
-import { skillExp } from './experience.ts';
+import { skillExp, skillLv } from './experience.ts';
 import { fmt } from './format.ts';
 import { run } from './test-run.ts';
 
@@ -56,4 +56,48 @@ describe('锻造进度', () => {
     expect(out['zx-forge-days']).toBe('已达成');
     expect(run('updateForge', { 'zx-forge-exp': e, 'zx-forge-target': 1e300 })['zx-forge-days']).toBe('超过 100 年');
   });
+});
+
+/** The simulation as stated, taking the level anew with skillLv after every gain. */
+function reference(start: number, target: number, loyalty: number, perForge: number) {
+  let exp = start;
+  let level = skillLv(exp);
+  let days = 0;
+  let forges = 0;
+  let quenches = 0;
+  while (exp < target && days < 36500) {
+    days++;
+    let forged = 0;
+    let quenched = 0;
+    let today = 0;
+    while (exp < target) {
+      const g = forgeExp(level, loyalty);
+      if (forged + g > 72000) break;
+      forged += g;
+      exp += g;
+      today++;
+      forges++;
+      level = skillLv(exp);
+    }
+    for (let n = today * perForge; n > 0 && exp < target; n--) {
+      const g = quenchExp(level);
+      if (quenched + g > 40000) break;
+      quenched += g;
+      exp += g;
+      quenches++;
+      level = skillLv(exp);
+    }
+    if (forged === 0 && quenched === 0) break;
+  }
+  return { reached: exp >= target, days, forges, quenches, level };
+}
+
+it('follows the level exactly as taking it anew after every gain would', () => {
+  const cases: [number, number, number, number][] = [];
+  for (const start of [0, 7, 8, 1234, 14436227, 3e7, 1e9]) {
+    for (const target of [1, 9, 500, 1000, 1706, 1707, 2000]) {
+      for (const [loyalty, q] of [[0, 3], [0, 0], [1, 3], [12, 1], [40, 500]]) cases.push([start, skillExp(target), loyalty, q]);
+    }
+  }
+  for (const c of cases) expect(simulateForge(...c), c.join(' ')).toEqual(reference(...c));
 });

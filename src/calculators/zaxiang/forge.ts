@@ -29,10 +29,35 @@ export interface ForgeRun {
 }
 
 /** Days until `target` experience: forging up to its cap, then at most `perForge` quenches per forge
- *  up to theirs; stops on a day without progress or after DAY_LIMIT days. */
+ *  up to theirs; stops on a day without progress or after DAY_LIMIT days. Runs on every keystroke,
+ *  so the gains of a level and the experience of the next are worked out once per level. */
 export function simulateForge(start: number, target: number, loyalty: number, perForge: number): ForgeRun {
   let exp = start;
   let level = skillLv(exp);
+  let forgeGain = 0;
+  let quenchGain = 0;
+  let nextAt = 0;
+  const levelChanged = () => {
+    forgeGain = forgeExp(level, loyalty);
+    quenchGain = quenchExp(level);
+    nextAt = skillExp(level + 1);
+  };
+  // The level of the grown experience: a few steps up, else the full search. skillExp is whole, so
+  // comparing with the unfloored experience is the same as with the floored one.
+  const grow = (g: number) => {
+    exp += g;
+    if (exp < nextAt) return;
+    for (let steps = 0; exp >= nextAt; steps++) {
+      if (steps === 8) {
+        level = skillLv(exp);
+        break;
+      }
+      level++;
+      nextAt = skillExp(level + 1);
+    }
+    levelChanged();
+  };
+  levelChanged();
   let days = 0;
   let forges = 0;
   let quenches = 0;
@@ -42,21 +67,17 @@ export function simulateForge(start: number, target: number, loyalty: number, pe
     let quenched = 0;
     let todayForges = 0;
     while (exp < target) {
-      const g = forgeExp(level, loyalty);
-      if (forged + g > FORGE_CAP) break;
-      forged += g;
-      exp += g;
+      if (forged + forgeGain > FORGE_CAP) break;
+      forged += forgeGain;
       todayForges++;
       forges++;
-      level = skillLv(exp);
+      grow(forgeGain);
     }
     for (let n = todayForges * perForge; n > 0 && exp < target; n--) {
-      const g = quenchExp(level);
-      if (quenched + g > QUENCH_CAP) break;
-      quenched += g;
-      exp += g;
+      if (quenched + quenchGain > QUENCH_CAP) break;
+      quenched += quenchGain;
       quenches++;
-      level = skillLv(exp);
+      grow(quenchGain);
     }
     if (forged === 0 && quenched === 0) break;
   }

@@ -1,0 +1,68 @@
+// The miscellaneous calculator page: one keystroke in the 锻造进度 card at its worst (目标等级 2000
+// from experience 0, 3 quenches per forge: the simulation runs until it stalls at level 1707), at 4x
+// CPU slowdown, from the key's input event to the frame painted after it.
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { staticHandler } from '../../server/static.ts';
+import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
+import { chromiumPath } from '../../tests/e2e/chromium.ts';
+
+const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
+
+export const ZAXIANG_BUDGET = {
+  /** Median keystroke, input event to painted result. */
+  keystrokeMs: 33,
+  cpuSlowdown: 4,
+};
+
+const ROUNDS = 25;
+
+export async function zaxiangForge(): Promise<boolean> {
+  const site = staticHandler(WWW);
+  const server = createServer(async (req, res) => sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const port = (server.address() as { port: number }).port;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/zaxiang.html`, { waitUntil: 'load' });
+    await page.fill('#zx-forge-exp', '0');
+    await page.fill('#zx-forge-q', '3');
+    await page.fill('#zx-forge-target', '200');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ZAXIANG_BUDGET.cpuSlowdown });
+    // Each round: the field reads "200" (set without an event), the key "0" makes it 2000.
+    await page.evaluate(() => {
+      const w = window as unknown as { __zxTimes: number[] };
+      w.__zxTimes = [];
+      document.getElementById('zx-forge-target')!.addEventListener('input', (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          // The message runs once the frame after the update has been handed to the compositor.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__zxTimes.push(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      });
+    });
+    const field = page.locator('#zx-forge-target');
+    for (let i = 0; i < ROUNDS; i++) {
+      await field.evaluate((el: HTMLInputElement) => (el.value = '200'));
+      await field.focus();
+      await page.keyboard.press('End');
+      await page.keyboard.press('0');
+      await page.waitForFunction((n) => (window as unknown as { __zxTimes: number[] }).__zxTimes.length > n, i);
+    }
+    const days = await page.locator('#zx-forge-days').textContent();
+    const times = (await page.evaluate(() => (window as unknown as { __zxTimes: number[] }).__zxTimes)).sort((a, b) => a - b);
+    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+    console.log(`锻造进度, 目标等级 2000 from 0 (${days}), ${ZAXIANG_BUDGET.cpuSlowdown}x CPU slowdown, ${ROUNDS} keystrokes:`);
+    console.log(`  input to paint: median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms (budget ${ZAXIANG_BUDGET.keystrokeMs} ms)`);
+    return days === '超过 100 年' && at(0.5) <= ZAXIANG_BUDGET.keystrokeMs;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
