@@ -9,7 +9,7 @@
 //
 //   // src/community/my-thing/page.ts
 //   export async function startMyThing(): Promise<void> {
-//     const page = openPage({ key: 'my', prefix: 'mt', roots: ['mt-list'] });
+//     const page = openPage({ key: 'my', prefix: 'mt', roots: ['mt-list'], panels: '#mt-panel' });
 //     if (!page) return;                       // no library or roots; or the error box says why
 //     ...bind the page's buttons...
 //     const player = await page.user('my-thing.html' + location.search);  // or page.admin('当前账号没有审核权限。')
@@ -19,7 +19,9 @@
 //   }
 //
 // `SB` is the typed client (never null here); `C` is the rest of the library; `box` holds the
-// page's `<prefix>-error` and `<prefix>-flash` boxes.
+// page's `<prefix>-error` and `<prefix>-flash` boxes; `panels` are hidden when the page stops, so
+// its reason stands alone. A container of `cm-row` rows takes the class `cm-rows` (one aligned
+// column of buttons).
 import type { SupabaseClient } from '../shared/supabase.ts';
 import { boxes, community, type Boxes, type CommunityApi } from './page-kit.ts';
 
@@ -34,6 +36,8 @@ export interface PageOptions {
   roots?: string[];
   /** When the page shows stored HTML: the error shown without the sanitiser. */
   sanitiser?: string;
+  /** Selector of the page's panels, hidden when the page stops with a reason (no client or sanitiser, refused), so the reason stands alone. */
+  panels?: string;
 }
 
 export interface Player {
@@ -60,15 +64,14 @@ export function openPage(opts: PageOptions, doc: Document = document): Community
   if (opts.roots && !opts.roots.every((id) => doc.getElementById(id))) return null;
   C.mountBar(opts.key);
   const box = boxes(opts.prefix, doc);
+  const stop = (reason: string): null => {
+    box.error(reason);
+    if (opts.panels) doc.querySelectorAll<HTMLElement>(opts.panels).forEach((el) => (el.hidden = true));
+    return null;
+  };
   const SB = C.SB;
-  if (!SB) {
-    box.error(NO_SERVICE);
-    return null;
-  }
-  if (opts.sanitiser && typeof window.DOMPurify?.sanitize !== 'function') {
-    box.error(opts.sanitiser);
-    return null;
-  }
+  if (!SB) return stop(NO_SERVICE);
+  if (opts.sanitiser && typeof window.DOMPurify?.sanitize !== 'function') return stop(opts.sanitiser);
   const isAdmin = async (id: string): Promise<boolean> => {
     try {
       return (await C.getProfile(id))?.role === 'admin';
@@ -88,10 +91,7 @@ export function openPage(opts: PageOptions, doc: Document = document): Community
     async admin(refusal) {
       const gate = await C.requireAdmin();
       if (!gate) return null;
-      if (gate.denied) {
-        box.error(refusal);
-        return null;
-      }
+      if (gate.denied) return stop(refusal);
       return { id: gate.session.user.id, accessToken: gate.session.access_token };
     },
   };

@@ -13,7 +13,13 @@ import { importSeed, readVersions, rollback } from './history.ts';
 
 export async function startConsole(): Promise<void> {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  const ctx = openPage({ key: 'admin-pages', prefix: 'ap', roots: ['ap-pending-rows', 'ap-modal'], sanitiser: '安全组件未加载，请刷新重试。' });
+  const ctx = openPage({
+    key: 'admin-pages',
+    prefix: 'ap',
+    roots: ['ap-pending-rows', 'ap-modal'],
+    sanitiser: '安全组件未加载，请刷新重试。',
+    panels: '.ap-toolbar, #ap-pending-wrap, #ap-pages-wrap',
+  });
   if (!ctx) return;
   const { C, SB, box } = ctx;
   const esc = C.escapeHtml;

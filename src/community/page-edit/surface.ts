@@ -47,6 +47,37 @@ function storage(): Storage | null {
   }
 }
 
+/**
+ * Moves lists out of paragraphs (the browser's list command can leave `<p><ul>…</ul></p>`, which
+ * a re-parse turns into empty paragraphs around the list): the paragraph is split around the
+ * list, and halves left without content go. The caret stays where it was.
+ */
+export function liftLists(root: HTMLElement): void {
+  const lists = Array.from(root.querySelectorAll('p > ul, p > ol'));
+  if (!lists.length) return;
+  const doc = root.ownerDocument;
+  const sel = doc.defaultView?.getSelection() ?? null;
+  // Boundary points as plain values: a live range would follow the moved nodes' removal.
+  const r = sel && sel.rangeCount > 0 ? sel.getRangeAt(0) : null;
+  const saved = r && { sc: r.startContainer, so: r.startOffset, ec: r.endContainer, eo: r.endOffset };
+  for (const list of lists) {
+    const p = list.parentElement!;
+    const after = doc.createElement('p');
+    while (list.nextSibling) after.appendChild(list.nextSibling);
+    p.after(list, after);
+    for (const half of [p, after]) if (!half.textContent?.trim() && !half.querySelector('img, table')) half.remove();
+  }
+  if (saved && sel && root.contains(saved.sc) && root.contains(saved.ec)) {
+    const back = doc.createRange();
+    back.setStart(saved.sc, Math.min(saved.so, lengthOf(saved.sc)));
+    back.setEnd(saved.ec, Math.min(saved.eo, lengthOf(saved.ec)));
+    sel.removeAllRanges();
+    sel.addRange(back);
+  }
+}
+
+const lengthOf = (n: Node): number => (n.nodeType === Node.TEXT_NODE ? (n as Text).length : n.childNodes.length);
+
 export function createSurface(host: SurfaceHost) {
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const editor = $<HTMLDivElement>('pe-editor')!;
@@ -260,10 +291,18 @@ export function createSurface(host: SurfaceHost) {
     el.scrollIntoView({ block: 'nearest' });
   }
 
-  /** Inserts parsed markup at the selection in the editing area, or at its end; gives the nodes. */
-  function insertNodes(html: string): Node[] {
+  /**
+   * The selection's range when its anchor lies in the editing area, else null. Read it before
+   * focusing the area: focusing puts a caret at its start, which would look like a selection.
+   */
+  function editorRange(): Range | null {
     const sel = window.getSelection();
-    const range = sel && sel.rangeCount > 0 && editor.contains(sel.anchorNode) ? sel.getRangeAt(0) : null;
+    return sel && sel.rangeCount > 0 && editor.contains(sel.anchorNode) ? sel.getRangeAt(0) : null;
+  }
+
+  /** Inserts parsed markup at the given range of the editing area, or at its end without one; gives the nodes. */
+  function insertNodes(html: string, range: Range | null): Node[] {
+    const sel = window.getSelection();
     editor.focus();
     const t = document.createElement('template');
     t.innerHTML = html;
@@ -290,30 +329,33 @@ export function createSurface(host: SurfaceHost) {
   const firstEl = (nodes: Node[], tag: string): Element | undefined =>
     nodes.find((n): n is Element => n instanceof Element && n.tagName.toLowerCase() === tag);
 
-  function insertTable(): void {
-    const table = firstEl(insertNodes(TABLE_HTML), 'table');
+  function insertTable(range: Range | null): void {
+    const table = firstEl(insertNodes(TABLE_HTML, range), 'table');
     placeCaretIn(table?.querySelector('td'));
   }
 
-  function insertDetails(): void {
-    const details = firstEl(insertNodes(DETAILS_HTML), 'details');
+  function insertDetails(range: Range | null): void {
+    const details = firstEl(insertNodes(DETAILS_HTML, range), 'details');
     placeCaretIn(details?.querySelector('summary'), true);
   }
 
-  function insertRule(): void {
-    const nodes = insertNodes(HR_HTML);
+  function insertRule(range: Range | null): void {
+    const nodes = insertNodes(HR_HTML, range);
     placeCaretIn(firstEl(nodes, 'p'));
   }
 
-  function runCommand(cmd: string): void {
+  /** Runs a toolbar command; `range` is the selection in the editing area from before the press focused it. */
+  function runCommand(cmd: string, range: Range | null): void {
     if (BLOCK_CMDS[cmd]) document.execCommand('formatBlock', false, `<${BLOCK_CMDS[cmd]}>`);
-    else if (NATIVE_CMDS.has(cmd)) document.execCommand(cmd, false);
-    else if (cmd === 'createLink') {
+    else if (NATIVE_CMDS.has(cmd)) {
+      document.execCommand(cmd, false);
+      if (cmd === 'insertUnorderedList') liftLists(editor);
+    } else if (cmd === 'createLink') {
       const url = window.prompt('请输入链接地址', 'https://');
       if (url && url.trim()) document.execCommand('createLink', false, url.trim());
-    } else if (cmd === 'table') insertTable();
-    else if (cmd === 'details') insertDetails();
-    else if (cmd === 'hr') insertRule();
+    } else if (cmd === 'table') insertTable(range);
+    else if (cmd === 'details') insertDetails(range);
+    else if (cmd === 'hr') insertRule(range);
   }
 
   // Toolbar acts on the press, so that the editing area keeps its selection.
@@ -321,8 +363,9 @@ export function createSurface(host: SurfaceHost) {
     const b = (e.target as Element).closest?.<HTMLButtonElement>('.cm-tool');
     if (!b || b.disabled || view !== 'edit') return;
     e.preventDefault();
+    const range = editorRange();
     editor.focus();
-    runCommand(b.dataset.cmd ?? '');
+    runCommand(b.dataset.cmd ?? '', range);
     markDirty();
   });
 
