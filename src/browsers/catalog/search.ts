@@ -6,7 +6,6 @@ function part(value: unknown): string | null {
   if (typeof value === 'string') return value;
   // Plain decimal digits: a price of 12000 is found by "12000", never by "12,000".
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'boolean') return String(value);
   return null;
 }
 
