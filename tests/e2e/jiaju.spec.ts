@@ -116,6 +116,7 @@ test('clamps descriptions to two lines until expanded and dims 待完善', async
   await rows(page).first().click();
   expect(await style(page, desc, '-webkit-line-clamp')).toBe('none');
   await page.locator('#jj-search').fill('待完善');
+  await expect(count(page)).not.toHaveText(/^显示 450 /);
   await expect(page.locator('#jj-body td.is-todo').first()).toBeAttached();
   expect(Number(await style(page, '#jj-body td.is-todo', 'opacity'))).toBeLessThan(1);
   expect(Number(await style(page, '#jj-body td.jj-cell-source:not(.is-todo)', 'opacity'))).toBe(1);

@@ -35,7 +35,8 @@ test('filters by category and type, sorts, and resets with the focus in the box'
   expect(levels).toEqual([...levels].sort((a, b) => b - a));
   await expect(page.locator('#sj-result-count')).toHaveText(/^显示 \d+ \/ 142 本书籍 · 当前积分 \d+ – \d+$/);
   await page.locator('#sj-search').fill('旧版');
-  await expect(page.locator('#sj-result-count')).toHaveText(/^显示 [1-9]/);
+  await expect(page.locator('#sj-result-count')).toHaveText(/^显示 [1-9]\d* \/ 142 /);
+  await expect(page.locator('#sj-result-count')).not.toHaveText(/^显示 142 /);
   await page.click('#sj-reset');
   await expect(page.locator('#sj-body > tr')).toHaveCount(284);
   await expect(page.locator('#sj-search')).toBeFocused();
