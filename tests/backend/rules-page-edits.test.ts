@@ -257,14 +257,27 @@ describe('the submission rate limit', () => {
     expect((await submit('a')).error).toBeNull();
   });
 
-  it('counts a draft submitted now by its own creation time', async () => {
+  it('counts a draft from the moment it is submitted, not from its creation', async () => {
     await edit('pending', 'a', 1);
     await edit('pending', 'a', 1);
     const old = await edit('draft', 'a', 60);
     expect((await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', old).select('id')).error).toBeNull();
-    // Two recent ones plus one made an hour ago: the third recent submission still fits.
-    expect((await submit('a')).error).toBeNull();
+    // Two recent ones plus a draft of an hour ago submitted just now: three within 10 minutes.
     expect((await submit('a')).error?.message).toBe('提交太频繁，请等待已有修改审核完成后再提交。');
+    const row = await stored(old);
+    expect(Date.now() - new Date(row.submitted_at as string).getTime()).toBeLessThan(60_000);
+  });
+
+  it('refuses old drafts switched to pending in a burst', async () => {
+    const drafts = [];
+    for (let i = 0; i < 6; i++) drafts.push(await edit('draft', 'a', 120));
+    const results = [];
+    for (const id of drafts) results.push(await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', id).select('id'));
+    expect(results.filter((r) => r.error == null)).toHaveLength(3);
+    expect(results.slice(3).map((r) => r.error?.message)).toEqual(Array(3).fill('提交太频繁，请等待已有修改审核完成后再提交。'));
+    expect((await submit('a')).error?.message).toBe('提交太频繁，请等待已有修改审核完成后再提交。');
+    const [{ n }] = await w.sql<{ n: number }>(`select count(*)::int as n from public.page_edits where editor_id = $1 and status = 'pending'`, [w.a.id]);
+    expect(n).toBe(3);
   });
 
   it('holds when several submissions race', async () => {
