@@ -240,7 +240,7 @@ describe('fillGuideBlocks', () => {
   function installLibs() {
     const w = window as unknown as Record<string, unknown>;
     w.marked = { parse: (md: string) => `<p>${md.replace(/</g, '&lt;')}</p><script>bad()</script>` };
-    w.DOMPurify = { sanitize: (html: string, cfg: Record<string, unknown>) => (expect(cfg).toEqual({ USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'], FORBID_ATTR: ['open'] }), html.replace(/<script>.*?<\/script>/g, '')) };
+    w.DOMPurify = { sanitize: (html: string, cfg: Record<string, unknown>) => (expect(cfg).toMatchObject({ USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'], FORBID_ATTR: ['open'] }), html.replace(/<script>.*?<\/script>/g, '')) };
   }
 
   it('fills blocks by exact title only and switches the link text', () => {

@@ -4,12 +4,13 @@ import { marked } from 'marked';
 import { Window } from 'happy-dom';
 import { JSDOM } from 'jsdom';
 import createDOMPurify from 'dompurify';
-import { ARTICLE_PROFILE, renderMarkdownWith } from '../../../src/shared/markdown.ts';
+import { renderMarkdownWith } from '../../../src/shared/markdown.ts';
+import { ARTICLE_PROFILE, sanitizeWith } from '../../../src/shared/sanitize.ts';
 
 const purify = createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]);
 
 export function sanitize(html: string): string {
-  return String(purify.sanitize(html, ARTICLE_PROFILE));
+  return sanitizeWith(purify, html, ARTICLE_PROFILE);
 }
 
 export function renderMarkdown(md: string): string {

@@ -4,6 +4,7 @@ import { el } from './dom.ts';
 import { guideEditHref } from './guide-titles.ts';
 import { backendConfig, restRows } from './backend.ts';
 import { pageMarkdownLibs, renderMarkdownWith } from '../../shared/markdown.ts';
+import { GUIDE_PROFILE } from '../../shared/sanitize.ts';
 
 const PLACEHOLDER = '内容待补。';
 
@@ -28,9 +29,6 @@ export function cachedGuides(factionId: string): Map<string, string> | undefined
   return guideCache.get(factionId);
 }
 
-// The guides' profile: HTML plus details and summary. Unlike page bodies it keeps no `open`
-// (the sanitiser's own HTML list has it), so guide sections always start closed.
-const GUIDE_PROFILE = { USE_PROFILES: { html: true }, ADD_TAGS: ['details', 'summary'], FORBID_ATTR: ['open'] };
 
 export function renderGuideMarkdown(md: unknown): string {
   const libs = pageMarkdownLibs();

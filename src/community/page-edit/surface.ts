@@ -1,6 +1,6 @@
 // The editing field of the page editor: three views over one sanitised body, the toolbar and
 // shortcuts, outline and word count, the dirty mark, the leave guard and the local draft.
-import { PAGE_PROFILE } from '../../shell/page-live/live.ts';
+import { PAGE_PROFILE, sanitizeWith } from '../../shared/sanitize.ts';
 import { hasContent, outline, sourceHeadingOffsets, wordCount } from './text.ts';
 import { draftIsNewer, draftTime, localKey, parseDraft, type LocalDraft } from './rules.ts';
 
@@ -36,7 +36,7 @@ export function purifier(): Purifier | null {
 export function safeHtml(html: string | null | undefined): string {
   const p = purifier();
   if (!p) return '';
-  return p.sanitize(String(html ?? ''), PAGE_PROFILE);
+  return sanitizeWith(p, String(html ?? ''), PAGE_PROFILE);
 }
 
 function storage(): Storage | null {

@@ -1,6 +1,9 @@
 // Live page bodies: one uncached anonymous read of the page's `pages` row; a row replaces the static
 // body (sanitised), retitles the page and adds the edit link. Any failure keeps the page as shipped.
 import { backendConfig, restRows, type BackendConfig } from '../../shared/rest.ts';
+import { PAGE_PROFILE, sanitizeWith, type Purifier } from '../../shared/sanitize.ts';
+
+export { PAGE_PROFILE } from '../../shared/sanitize.ts';
 
 export interface LiveOptions {
   slug: string;
@@ -14,16 +17,6 @@ export interface LiveRow {
   contentHtml: string;
 }
 
-interface Purifier {
-  sanitize(html: string, cfg: Record<string, unknown>): string;
-}
-
-/** The profile every stored page body is shown in (the editor and review use the same). */
-export const PAGE_PROFILE = {
-  USE_PROFILES: { html: true },
-  ADD_TAGS: ['details', 'summary'],
-  ADD_ATTR: ['open'],
-};
 
 export function readOptions(script: HTMLScriptElement): LiveOptions {
   const attr = (name: string, fallback: string): string => {
@@ -89,8 +82,10 @@ export function applyRow(doc: Document, opts: LiveOptions, row: LiveRow, purifie
 
   if (row.contentHtml !== '' && region && purifier && typeof purifier.sanitize === 'function') {
     // Sanitise first: a throwing sanitiser leaves the static body in place.
-    const clean = purifier.sanitize(row.contentHtml, PAGE_PROFILE);
+    const clean = sanitizeWith(purifier, row.contentHtml, PAGE_PROFILE);
     region.innerHTML = clean;
+    // Confined by the site sheet: a stored body never draws outside its region.
+    region.classList.add('live-body');
   }
 
   if (row.title !== '') {
