@@ -163,6 +163,43 @@ describe('count lines', () => {
   });
 });
 
+describe('proofreading panels', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+  const lists = (prefix: string) =>
+    Array.from(document.querySelectorAll(`#${prefix}-diff-body > h3`)).map((h) => {
+      const next = h.nextElementSibling as HTMLElement;
+      return [h.textContent, next.className, next.className === 'jj-diff-list' ? texts('.jj-diff-chip', next) : next.textContent];
+    });
+
+  it('fills the furniture panel: counts, chips in file order, "无" for an empty list', async () => {
+    mount(JIAJU);
+    const rows = [furniture({ name: '甲', isNew: true, price: 12000 }), furniture({ name: '乙' }), furniture({ name: '丙', type: '井', isNew: true, price: 0 })];
+    await start(JIAJU, { meta: { types: [], priceFixes: [{ name: '乙', old: 1500, new: 1200 }], descFixes: ['乙', '丙'] }, rows });
+    expect($('jj-diff-summary').textContent).toBe('校对明细（新增 2 · 价格 1 · 描述 2 · 字段 0）');
+    expect(lists('jj')).toEqual([
+      ['新增家具（2）', 'jj-diff-list', ['甲 · 床 · 12,000', '丙 · 井 · 0']],
+      ['价格修正', 'jj-diff-list', ['乙：1,500 → 1,200']],
+      ['描述按游戏文本更新', 'jj-diff-list', ['乙', '丙']],
+      ['字段补全', 'jj-diff-empty', '无'],
+    ]);
+  });
+
+  it('fills the furniture field list and the book panel', async () => {
+    mount(JIAJU);
+    await start(JIAJU, { meta: { specialFixes: [{ name: '甲', old: '空白', new: '无' }] }, rows: [] });
+    expect(lists('jj')[3]).toEqual(['字段补全', 'jj-diff-list', ['甲 特殊功能：空白 → 无']]);
+    mount(SHUJI);
+    const books = [{ name: '甲', category: '锻造', jifen: 1500, isNew: true }, { name: '乙', category: '毒术', jifen: null, isNew: true }];
+    await start(SHUJI, { meta: { categories: [], renames: [{ old: '旧甲', new: '甲' }], descFixes: [] }, rows: books });
+    expect($('sj-diff-summary').textContent).toBe('校对明细（新增 2 · 更名 1 · 描述 0）');
+    expect(lists('sj')).toEqual([
+      ['新增书籍（2）', 'jj-diff-list', ['甲 · 锻造 · 积分 1,500', '乙 · 毒术 · 积分 —']],
+      ['BWiki 旧名 → 游戏现名', 'jj-diff-list', ['旧甲 → 甲']],
+      ['描述按游戏文本更新（0）', 'jj-diff-empty', '无'],
+    ]);
+  });
+});
+
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
