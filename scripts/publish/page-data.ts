@@ -2,7 +2,7 @@
 // review console imports), both read from the built pages that carry the live-body loader.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Window } from 'happy-dom';
+import { JSDOM } from 'jsdom';
 import type { PageDef, ScriptRef } from '../../site/pages/types.ts';
 import { findRegion } from '../../src/shell/page-live/live.ts';
 import { fingerprint, trimWs } from '../../src/community/page-edit/text.ts';
@@ -64,9 +64,14 @@ export function scriptFilled(region: Element): boolean {
   );
 }
 
+/** A window that can parse documents (the build's jsdom, or a test's). */
+export interface ParsingWindow {
+  DOMParser: new () => { parseFromString(html: string, type: 'text/html'): unknown };
+}
+
 /** One page's seed entry and static fingerprint. */
-export function readPage(html: string, p: LivePage, win: Window): { seed: SeedEntry; fingerprint: string } {
-  const doc = new win.DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+export function readPage(html: string, p: LivePage, win: ParsingWindow): { seed: SeedEntry; fingerprint: string } {
+  const doc = new win.DOMParser().parseFromString(html, 'text/html') as Document;
   const heading = doc.querySelector('h1.page-title');
   const docTitle = doc.title.endsWith(p.titleSuffix) ? doc.title.slice(0, doc.title.length - p.titleSuffix.length) : doc.title;
   const title = trimWs(heading?.textContent ?? '') || trimWs(docTitle) || p.slug;
@@ -80,7 +85,7 @@ export function readPage(html: string, p: LivePage, win: Window): { seed: SeedEn
 }
 
 export function pageDataStep(ctx: PublishCtx): void {
-  const win = new Window();
+  const { window: win } = new JSDOM('');
   const seed: SeedEntry[] = [];
   const manifest: Record<string, string> = {};
   try {
@@ -90,7 +95,7 @@ export function pageDataStep(ctx: PublishCtx): void {
       manifest[p.slug] = fp;
     }
   } finally {
-    void win.happyDOM.close();
+    win.close();
   }
   mkdirSync(join(ctx.out, 'data'), { recursive: true });
   writeFileSync(join(ctx.out, 'data', 'page-static.json'), `${JSON.stringify(manifest, null, 2)}\n`);

@@ -1,7 +1,6 @@
 // Build-time rendering of article Markdown for the static copies, the same rendering the community
-// pages use in the browser: DOMPurify runs on a jsdom window here.
+// pages use in the browser: DOMPurify runs on a jsdom window here (the build's one DOM library).
 import { marked } from 'marked';
-import { Window } from 'happy-dom';
 import { JSDOM } from 'jsdom';
 import createDOMPurify from 'dompurify';
 import { renderMarkdownWith } from '../../../src/shared/markdown.ts';
@@ -19,11 +18,11 @@ export function renderMarkdown(md: string): string {
 
 /** The plain text of rendered Markdown (for indexes). */
 export function markdownText(md: string): string {
-  const window = new Window();
+  const { window } = new JSDOM('');
   try {
     const doc = new window.DOMParser().parseFromString(`<!DOCTYPE html><html><body>${renderMarkdown(md)}</body></html>`, 'text/html');
     return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
   } finally {
-    void window.happyDOM.close();
+    window.close();
   }
 }
