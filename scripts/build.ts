@@ -1,4 +1,5 @@
-// npm run build: writes www/ from site/ and src/.
+// npm run build: writes www/ from site/ and src/ (and the app pack into dist/app/).
+// `node --import tsx scripts/build.ts --out DIR --dist DIR` writes elsewhere (the test suites do).
 import { rmSync, mkdirSync, cpSync, writeFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +41,7 @@ async function copyStyles(out: string): Promise<void> {
   }
 }
 
-export async function buildSite(out = join(ROOT, 'www')): Promise<void> {
+export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist')): Promise<void> {
   const t0 = Date.now();
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'assets'), { recursive: true });
@@ -56,14 +57,18 @@ export async function buildSite(out = join(ROOT, 'www')): Promise<void> {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, layout(page));
   }
-  await publish({ root: ROOT, out, pages });
+  await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.
   await precompress(out, join(ROOT, 'node_modules', '.cache', 'veyrahold-precompress'));
   console.log(`[build] ${pages.length} pages, ${scripts.length} scripts in ${Date.now() - t0} ms`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  buildSite().catch((err) => {
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  buildSite(arg('--out'), arg('--dist')).catch((err) => {
     console.error(`[build] ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   });

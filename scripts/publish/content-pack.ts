@@ -33,7 +33,7 @@ export function contentPackStep(ctx: PublishCtx): void {
   const now = new Date();
   const pack = zip(packFiles(ctx.out), now);
   const record = { ...packVersion(now), sha256: createHash('sha256').update(pack).digest('hex') };
-  const dist = join(ctx.root, 'dist', 'app');
+  const dist = join(ctx.dist, 'app');
   mkdirSync(dist, { recursive: true });
   writeFileSync(join(dist, 'content.zip'), pack);
   const text = `${JSON.stringify(record, null, 2)}\n`;

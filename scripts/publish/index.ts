@@ -12,6 +12,8 @@ import { pageDataStep } from './page-data.ts';
 export interface PublishCtx {
   root: string;
   out: string;
+  /** Where the app's pack goes (`dist/` for the real build, a folder of its own for test builds). */
+  dist: string;
   pages: PageDef[];
 }
 

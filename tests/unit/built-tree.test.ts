@@ -1,18 +1,16 @@
-// One table-driven check over the built www/: page kinds, head order, canonical and robots lines,
+// One table-driven check over the built site: page kinds, head order, canonical and robots lines,
 // navigation, footers, script chains with their version queries, the "../" rule and content counts.
-// `npm test` builds before the unit tests; run `npm run build` first when running this file alone.
+// The unit project's global setup builds a fresh copy into a temporary folder (tests/unit/global-setup.ts).
 // Long on purpose: the whole target (page lists, footer and active tables, chains, ids) sits beside
 // the checks that read it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, dirname, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join, relative } from 'node:path';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { settings } from '../../site/settings.ts';
 
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'www');
-const BUILT = existsSync(join(WWW, 'index.html'));
-if (!BUILT) console.warn('[built-tree] www/ is missing: run `npm run build` first; these checks are skipped.');
+const WWW = inject('builtWww');
+if (!WWW || !existsSync(join(WWW, 'index.html'))) throw new Error(`[built-tree] no built site at ${WWW}: the unit project's global setup builds one`);
 
 // ---- The target: page lists and tables --------------------------------------------------------
 
@@ -265,14 +263,12 @@ afterAll(async () => {
   await window.happyDOM.close();
 });
 
-const PAGES: Page[] = BUILT
-  ? htmlFiles(WWW)
-      .filter((p) => !p.startsWith('assets/'))
-      .map((path) => {
-        const html = readFileSync(join(WWW, path), 'utf8');
-        return { path, html, doc: new window.DOMParser().parseFromString(html, 'text/html') as unknown as Document };
-      })
-  : [];
+const PAGES: Page[] = htmlFiles(WWW)
+  .filter((p) => !p.startsWith('assets/'))
+  .map((path) => {
+    const html = readFileSync(join(WWW, path), 'utf8');
+    return { path, html, doc: new window.DOMParser().parseFromString(html, 'text/html') as unknown as Document };
+  });
 const byPath = new Map(PAGES.map((p) => [p.path, p]));
 const page = (path: string): Page => {
   const p = byPath.get(path);
@@ -362,7 +358,7 @@ const nav = (doc: Document) => [...doc.querySelectorAll('header.site-header nav.
 
 // ---- The checks ---------------------------------------------------------------------------------
 
-describe.skipIf(!BUILT)('built tree', () => {
+describe('built tree', () => {
   it('has 138 pages: 54 top-level, 84 in maps/, menpai/, updates/ and wenzhang/, in the stated kinds', () => {
     const counts = {} as Record<Kind, number>;
     for (const p of PAGES) counts[kindOf(p.path)] = (counts[kindOf(p.path)] ?? 0) + 1;
@@ -443,7 +439,7 @@ describe.skipIf(!BUILT)('built tree', () => {
     if (description) expect(doc.querySelector('meta[name="description"]')?.getAttribute('content')).toBe(description);
   });
 
-  it('names each top-level page as its part of the site names it', () => {
+  it('gives each top-level page its own heading and title', () => {
     for (const [name, heading] of Object.entries(HEADINGS)) {
       const path = `${name}.html`;
       if (!byPath.has(path)) continue;
@@ -840,7 +836,7 @@ const HEADINGS: Record<string, string> = {
   zaxiang: '杂项计算器', zhaimengge: '摘梦阁价目表', zhuangbei: '装备查询表', 'zichuang-calc': '自创评分计算器', zichuang: '自创系统',
 };
 
-/** Ids each page's script or Part names; the scripts fill them later. */
+/** Ids each page's script looks up; the scripts fill them later. */
 const REQUIRED_IDS: Record<string, string[]> = {
   'index.html': ['site-search', 'site-search-form', 'site-search-input', 'site-search-results', 'factions', 'faction-tabs', 'faction-panel', 'chapters', 'chapter-tabs', 'chapter-panel', 'community-featured', 'cm-home-list', 'systems', 'home-updates'],
   'jiaju.html': ['jj-search', 'jj-type', 'jj-special', 'jj-sort', 'jj-reset', 'jj-result-count', 'jj-body', 'jj-empty', 'jj-diff-summary', 'jj-diff-body'],
