@@ -1,42 +1,39 @@
 // Inside the Android app the pages come from 127.0.0.1:8765: no server search, no download banner.
-// This file serves the built site there itself (static files only, like the app's local server).
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
+// The browser's requests to that address are answered here from the built site (static files only,
+// like the app's local server), so no port is needed and nothing else on the machine interferes.
+import type { BrowserContext } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { builtPath } from './built.ts';
 import { staticHandler } from '../../server/static.ts';
-import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 
 const APP = 'http://127.0.0.1:8765';
-let server: Server | null = null;
-const searchCalls: string[] = [];
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  const site = staticHandler(join(process.cwd(), 'www'));
-  const s = createServer(async (req, res) => {
-    if ((req.url ?? '').startsWith('/api/')) searchCalls.push(req.url ?? '');
-    await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
+/** Serves the app's address from the built site; gives the list of /api/ calls made to it. */
+async function serveAppHost(context: BrowserContext): Promise<string[]> {
+  const site = staticHandler(builtPath());
+  const apiCalls: string[] = [];
+  await context.route(`${APP}/**`, async (route) => {
+    const req = route.request();
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/api/')) apiCalls.push(url.pathname + url.search);
+    // Plain bodies: the answer is handed to the browser as it stands, not decoded again.
+    const headers = Object.fromEntries(Object.entries(req.headers()).filter(([k]) => k !== 'accept-encoding'));
+    const res = await site(new Request(url, { method: req.method(), headers }));
+    const out = Object.fromEntries([...res.headers].filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
+    await route.fulfill({ status: res.status, headers: out, body: Buffer.from(await res.arrayBuffer()) });
   });
-  server = await new Promise<Server | null>((resolve) => {
-    s.once('error', () => resolve(null));
-    s.listen(8765, '127.0.0.1', () => resolve(s));
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
-});
+  return apiCalls;
+}
 
 test('searches the local index only and shows no banner', async ({ page }) => {
-  test.skip(!server, 'port 8765 is taken on this machine');
+  const apiCalls = await serveAppHost(page.context());
   await page.goto(`${APP}/index.html`);
   await page.locator('#site-search-input').fill('长安城');
   await expect(page.locator('#site-search-results .search-result-title').first()).toHaveText('长安城');
   await page.goto(`${APP}/maps/changan.html`);
   await page.waitForLoadState('load');
   await expect(page.locator('.app-promo')).toHaveCount(0);
-  expect(searchCalls).toEqual([]);
+  expect(apiCalls).toEqual([]);
 });
 
 test.describe('a page opened from a file: address', () => {
@@ -47,7 +44,7 @@ test.describe('a page opened from a file: address', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/')) asked.push(r.url());
     });
-    await page.goto(`file://${join(process.cwd(), 'www', 'index.html')}`);
+    await page.goto(`file://${builtPath('index.html')}`);
     await page.locator('#site-search-input').fill('长安城');
     await expect(page.locator('#site-search-results p.search-empty')).toHaveText('没有找到与「长安城」相关的内容。');
     await expect(page.locator('.app-promo')).toHaveCount(0);

@@ -1,16 +1,16 @@
 // Sign-in and sign-up behind the human check, the return address, and the community bar with
 // its notification bell, on the built pages against the local back end.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { builtPath } from './built.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
 
 // Page scripts of later work may not be built yet; a missing one is stood in by an empty script.
 test.beforeEach(async ({ page }) => {
   await page.context().route('**/assets/*.js*', async (route) => {
     const name = new URL(route.request().url()).pathname.replace(/^\//, '');
-    if (existsSync(join(process.cwd(), 'www', name))) return route.fallback();
+    if (existsSync(builtPath(name))) return route.fallback();
     return route.fulfill({ contentType: 'text/javascript', body: '' });
   });
 });
@@ -252,7 +252,7 @@ test.describe('community bar and bell', () => {
     const other = await browser.newPage();
     await other.context().route('**/assets/*.js*', async (route) => {
       const name = new URL(route.request().url()).pathname.replace(/^\//, '');
-      if (existsSync(join(process.cwd(), 'www', name))) return route.fallback();
+      if (existsSync(builtPath(name))) return route.fallback();
       return route.fulfill({ contentType: 'text/javascript', body: '' });
     });
     await openBar(other, admin);

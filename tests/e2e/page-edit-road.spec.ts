@@ -2,9 +2,9 @@
 // change from a live page, an administrator compares and approves it, the next visit shows it.
 // Each test seeds its own map page's row and removes it (and its edits) again.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { builtPath } from './built.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
 
 interface SeedEntry {
@@ -14,10 +14,11 @@ interface SeedEntry {
   content_html: string;
 }
 
-const SEED: SeedEntry[] = JSON.parse(readFileSync(join(process.cwd(), 'www', 'data', 'pages-seed.json'), 'utf8'));
+let seed: SeedEntry[] | null = null;
 const seedOf = (slug: string): SeedEntry => {
-  const e = SEED.find((s) => s.slug === slug);
-  if (!e) throw new Error(`[e2e] ${slug} is not in data/pages-seed.json; run npm run build`);
+  seed ??= JSON.parse(readFileSync(builtPath('data', 'pages-seed.json'), 'utf8')) as SeedEntry[];
+  const e = seed.find((s) => s.slug === slug);
+  if (!e) throw new Error(`[e2e] ${slug} is not in the built data/pages-seed.json`);
   return e;
 };
 

@@ -1,15 +1,15 @@
 // The style contract on built pages: web-font slices, widths and the phone layout, layers, state
 // classes, multipliers and the dark theme.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { builtPath } from './built.ts';
 
 const MAP = '/maps/changan.html';
 const WALK = '/maps/tap-main-1.html';
 
 test.beforeEach(async ({ page }) => {
-  if (existsSync(join(process.cwd(), 'www', 'assets', 'app-promo.js'))) return;
+  if (existsSync(builtPath('assets', 'app-promo.js'))) return;
   await page.context().route('**/assets/app-promo.js*', (r) => r.fulfill({ contentType: 'text/javascript', body: '' }));
 });
 
