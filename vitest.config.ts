@@ -18,7 +18,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // Each file starts its own stack (data folder, ports, and under BACKEND_DB=postgres its own
+          // throwaway cluster), so files run side by side.
+          maxWorkers: 4,
         },
       },
     ],
