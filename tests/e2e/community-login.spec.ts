@@ -122,14 +122,21 @@ test.describe('human check', () => {
   });
 
   test('passes when the challenge times out after 4 seconds', async ({ page }) => {
-    await page.route('**/api/pow/challenge', async (r) => {
-      await new Promise((done) => setTimeout(done, 6000));
-      await r.fulfill({ status: 200, contentType: 'application/json', body: '{}' }).catch(() => undefined);
-    });
+    // The page's clock, not the wall clock: the challenge is never answered, and the test moves
+    // time on past the page's 4 s limit once it has asked.
+    await page.clock.install();
+    let asked!: () => void;
+    const askedOnce = new Promise<void>((r) => (asked = r));
+    await page.route('**/api/pow/challenge', () => asked());
     const account = await createAccount();
     await signIn(page, account);
+    await askedOnce;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.fastForward(3900);
     await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('验证中…');
-    await page.waitForURL('**/community.html', { timeout: 10_000 });
+    await page.clock.fastForward(100);
+    await page.clock.resume();
+    await page.waitForURL('**/community.html');
   });
 
   test('fails on a refused solution and sends no sign-in', async ({ page }) => {

@@ -3,14 +3,18 @@ import { randomBytes } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient } from './backend.ts';
+import { watchPage } from './page-log.ts';
 
 const tag = () => randomBytes(4).toString('hex');
 
-/** Points the page's two navigation reads at this test's own site_data keys, held until `release`. */
+/**
+ * Points the page's two navigation reads at this test's own site_data keys, held until `release`;
+ * `handled` waits until the page has taken in both answers. Call before the page loads.
+ */
 async function routeNav(page: Page, keys: { factions: string; chapters: string }) {
+  const log = await watchPage(page);
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  let answered = 0;
   await page.route('**/rest/v1/site_data?*', async (route: Route) => {
     const url = new URL(route.request().url());
     const key = url.searchParams.get('key') ?? '';
@@ -19,9 +23,8 @@ async function routeNav(page: Page, keys: { factions: string; chapters: string }
     await released;
     const res = await route.fetch({ url: url.toString() });
     await route.fulfill({ response: res });
-    answered += 1;
   });
-  return { release, answered: () => answered };
+  return { release, handled: () => log.handled('/rest/v1/site_data', 2) };
 }
 
 async function seedNav(value: unknown): Promise<string> {
@@ -84,8 +87,7 @@ test.describe('navigation tabs', () => {
       await page.goto('/index.html');
       await factionTabs(page).nth(2).click();
       nav.release();
-      await expect.poll(() => nav.answered()).toBe(2);
-      await page.waitForTimeout(100);
+      await nav.handled();
       await expect(page.locator('#faction-tabs .active')).toHaveText('中立门派');
       await expect(chapterTabs(page)).toHaveCount(7);
     });
@@ -98,8 +100,7 @@ test.describe('navigation tabs', () => {
     await page.goto('/index.html');
     await factionTabs(page).nth(1).click();
     same.release();
-    await expect.poll(() => same.answered()).toBe(2);
-    await page.waitForTimeout(100);
+    await same.handled();
     await expect(page.locator('#faction-tabs .active')).toHaveText('江湖邪派');
   });
 

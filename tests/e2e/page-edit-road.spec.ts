@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { builtPath } from './built.ts';
+import { watchPage } from './page-log.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
 
 interface SeedEntry {
@@ -373,12 +374,11 @@ test('an administrator saves directly, then rolls the page back to a kept versio
   await seedRow(slug);
   const admin = await createAccount({ admin: true });
   try {
-    const manifest = page.waitForResponse((r) => r.url().includes('/data/page-static.json'));
+    const log = await watchPage(page);
     await signInVia(page, admin, 'page-edit.html?slug=' + encodeURIComponent(slug));
     await editorReady(page);
     // The seeded body is the static one: same fingerprint, no restore offered.
-    await manifest;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await log.handled('/data/page-static.json');
     await expect(page.locator('#pe-mode-hint')).toBeHidden();
     await expect(page.locator('#pe-restore-static')).toBeHidden();
     await page.click('.pe-view-btn[data-view="source"]');

@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { fixtureHtml, serveFixture } from './shell-fixture.ts';
+import { watchPage, type PageLog } from './page-log.ts';
 
 const REST = /\/rest\/v1\/pages\?/;
 const STATIC_BODY = '<p id="static">静态正文</p>';
@@ -32,8 +33,8 @@ const GUIDE_BODY = `<header class="site-header"></header><main><h1 class="page-t
 type Answer = { status?: number; body: string; contentType?: string } | 'abort';
 
 /** Answers the page row read and records each request. */
-async function answerRest(page: Page, answer: Answer): Promise<{ urls: string[]; keys: (string | undefined)[] }> {
-  const seen = { urls: [] as string[], keys: [] as (string | undefined)[] };
+async function answerRest(page: Page, answer: Answer): Promise<{ urls: string[]; keys: (string | undefined)[]; log: PageLog }> {
+  const seen = { urls: [] as string[], keys: [] as (string | undefined)[], log: await watchPage(page) };
   await page.route(REST, async (route: Route) => {
     seen.urls.push(route.request().url());
     seen.keys.push(route.request().headers()['apikey']);
@@ -49,11 +50,9 @@ async function answerRest(page: Page, answer: Answer): Promise<{ urls: string[];
 
 const rows = (title: string, html: string) => JSON.stringify([{ title, content_html: html }]);
 
-async function settle(page: Page, seen: { urls: string[] }, n = 1): Promise<void> {
-  await expect.poll(() => seen.urls.length).toBe(n);
-  // Let the answer be handled; the loader has no visible "done" signal when it leaves the page alone.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+/** Waits until the loader has taken in its n answers; it has no visible "done" signal when it leaves the page alone. */
+async function settle(seen: { log: PageLog }, n = 1): Promise<void> {
+  await seen.log.handled('/rest/v1/pages', n);
 }
 
 test.describe('a page row with a body', () => {
@@ -188,7 +187,7 @@ test.describe('failed or odd answers keep the page as shipped', () => {
       const seen = await answerRest(page, answer);
       await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
       const before = await page.locator('body').innerHTML();
-      await settle(page, seen);
+      await settle(seen);
       expect(await page.locator('body').innerHTML()).toBe(before);
       await expect(page.locator('#region #static')).toHaveText('静态正文');
       await expect(page.locator('h1.page-title')).toHaveText('静态标题');
@@ -209,7 +208,8 @@ test.describe('nothing is read', () => {
     test(name, async ({ page }) => {
       const seen = await answerRest(page, { body: rows('不该出现', '<p>不该</p>') });
       await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts(attrs, config) })));
-      await page.waitForLoadState('networkidle');
+      // The loader decides while the page loads: a read not started by now is never started.
+      expect(await seen.log.fetches('/rest/v1/')).toBe(0);
       expect(seen.urls).toHaveLength(0);
       await expect(page.locator('.page-edit-action')).toHaveCount(0);
     });
