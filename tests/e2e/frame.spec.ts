@@ -312,7 +312,7 @@ test.describe('anonymous visitor', () => {
     const seen = backendRequests(page);
     await page.goto(NOT_FOUND);
     await expect(page.locator('.font-switch')).toHaveCount(1);
-    await page.waitForLoadState('networkidle');
+    // The frame starts at DOMContentLoaded; a script it added would have held up the load event.
     expect(seen).toEqual([]);
     await expect(page.locator('script[data-auth-script]')).toHaveCount(0);
     const login = page.locator('.site-nav a', { hasText: '登录' });
@@ -325,7 +325,7 @@ test.describe('anonymous visitor', () => {
     // A stored entry of another kind is no sign-in.
     await store(page, { 'sb-other-key': 'x', 'auth-token': 'y' });
     await page.goto(MAP);
-    await page.waitForLoadState('networkidle');
+    // The frame starts at DOMContentLoaded; a script it added would have held up the load event.
     expect(seen.filter((u) => u.includes('vendor/supabase'))).toEqual([]);
     await expect(page.locator('script[data-auth-script]')).toHaveCount(0);
     await expect(page.locator('.site-nav a', { hasText: '登录' })).toHaveAttribute('href', '../login.html');

@@ -108,8 +108,9 @@ test.describe('navigation tabs', () => {
     test.use({ allowConsoleErrors: [[/status of 500/], { scope: 'test' }] });
     test('keeps the built-in tabs', async ({ page }) => {
       await page.route('**/rest/v1/site_data?*', (route) => route.fulfill({ status: 500, body: '{}' }));
+      const log = await watchPage(page);
       await page.goto('/index.html');
-      await page.waitForLoadState('networkidle');
+      await log.handled('/rest/v1/site_data', 2);
       await expect(factionTabs(page)).toHaveCount(4);
     });
   });
@@ -181,8 +182,10 @@ test.describe('featured articles', () => {
 
   test('no featured rows leave the section hidden', async ({ page }) => {
     await onlyRows(page, ['00000000-0000-4000-8000-000000000000']);
+    const log = await watchPage(page);
     await page.goto('/index.html');
-    await page.waitForLoadState('networkidle');
+    await log.handled('/rest/v1/articles');
+    await log.handled('data/articles-index.json');
     await expect(page.locator('#community-featured')).toBeHidden();
   });
 
@@ -192,8 +195,9 @@ test.describe('featured articles', () => {
       await page.route('**/rest/v1/articles?*', (route) =>
         route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"42703","message":"column articles.is_featured does not exist"}' }),
       );
+      const log = await watchPage(page);
       await page.goto('/index.html');
-      await page.waitForLoadState('networkidle');
+      await log.handled('/rest/v1/articles');
       await expect(page.locator('#community-featured')).toBeHidden();
     });
   });

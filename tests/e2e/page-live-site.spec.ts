@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { test, expect } from './fixtures.ts';
 import { fixtureHtml, serveFixture, PNG } from './shell-fixture.ts';
+import { watchPage } from './page-log.ts';
 
 const serviceKey = (): string => {
   const key = process.env.E2E_SERVICE_KEY;
@@ -72,8 +73,9 @@ test.describe('through the real back end', () => {
   });
 
   test('no row leaves the page as shipped', async ({ page }) => {
+    const log = await watchPage(page);
     await livePage(page, slug);
-    await page.waitForLoadState('networkidle');
+    await log.handled('/rest/v1/pages');
     await expect(page.locator('h1.page-title')).toHaveText('静态标题');
     await expect(page.locator('#static')).toHaveText('静态正文');
     await expect(page.locator('.page-edit-action')).toHaveCount(0);
@@ -124,8 +126,9 @@ test.describe('the site pages', () => {
   });
 
   test('a map page without a row keeps its body, with its image links pointing at the images', async ({ page }) => {
+    const log = await watchPage(page);
     await page.goto('/maps/jinniu.html');
-    await page.waitForLoadState('networkidle');
+    await log.handled('/rest/v1/pages');
     await expect(page.locator('.page-edit-action')).toHaveCount(0);
     const link = page.locator('.article-body a.image').first();
     await expect(link).toHaveAttribute('href', /assets\/img\/jianghu\/[0-9a-f]{16}\.\w+$/);
