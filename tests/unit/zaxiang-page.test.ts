@@ -1,16 +1,14 @@
 // The built miscellaneous calculator page: every card's fields with their defaults, its result ids
 // in order, and first results that are exactly what the page script computes from those fields.
-// Reads www/: run `npm run build` first when running this file alone.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+// Reads the fresh build of the unit project's global setup (tests/unit/global-setup.ts).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { CARDS } from '../../src/calculators/zaxiang/cards.ts';
 import { val } from '../../src/calculators/zaxiang/format.ts';
 
-const FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'www', 'zaxiang.html');
-const BUILT = existsSync(FILE);
+const FILE = join(inject('builtWww'), 'zaxiang.html');
 
 /** Title, fields ("id=default", or a bare select id), result ids (the 长生诀 boxes' rows included). */
 const CARD_TABLE: [string, string, string][] = [
@@ -71,9 +69,9 @@ function load(): Document {
   return window.document as unknown as Document;
 }
 
-describe.skipIf(!BUILT)('zaxiang.html as built', () => {
-  const doc = BUILT ? load() : (null as unknown as Document);
-  const cards = BUILT ? [...doc.querySelectorAll('article.zx-card')] : [];
+describe('zaxiang.html as built', () => {
+  const doc = load();
+  const cards = [...doc.querySelectorAll('article.zx-card')];
 
   it('has the 36 cards in order with their titles and closed formula panels', () => {
     expect(cards.map((c) => c.querySelector('h3')?.textContent)).toEqual(CARD_TABLE.map(([t]) => t));
