@@ -123,18 +123,21 @@ test.describe('human check', () => {
 
   test('passes when the challenge times out after 4 seconds', async ({ page }) => {
     // The page's clock, not the wall clock: the challenge is never answered, and the test moves
-    // time on past the page's 4 s limit once it has asked.
+    // the stopped clock on past the page's 4 s limit once it has asked.
     await page.clock.install();
     let asked!: () => void;
     const askedOnce = new Promise<void>((r) => (asked = r));
     await page.route('**/api/pow/challenge', () => asked());
     const account = await createAccount();
-    await signIn(page, account);
+    await page.goto('/login.html');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.fill('#cm-login-email', account.email);
+    await page.fill('#cm-login-password', account.password);
+    await page.click('#cm-login-form button[type="submit"]');
     await askedOnce;
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-    await page.clock.fastForward(3900);
+    await page.clock.fastForward(3999);
     await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('验证中…');
-    await page.clock.fastForward(100);
+    await page.clock.fastForward(1);
     await page.clock.resume();
     await page.waitForURL('**/community.html');
   });
