@@ -12,6 +12,7 @@ import { layout } from '../site/pages/layout.ts';
 import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
 import { precompress } from './precompress.ts';
+import { faceSheets } from './fonts/faces.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,10 +53,11 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   copyVendor(out);
   writeFileSync(join(out, 'assets', 'supabase-config.js'), configScript(settings.supabaseUrl, settings.supabaseKey));
   const pages = await allPages();
+  const faces = faceSheets(out);
   for (const page of pages) {
     const file = join(out, page.path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, layout(page));
+    writeFileSync(file, faces.apply(page.path, layout(page)));
   }
   await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.

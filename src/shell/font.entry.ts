@@ -10,11 +10,20 @@ import { PROMO_DUE_CLASS, PROMO_PAGE_ATTR, promoDue } from './promo/due.ts';
 
 setRoot('font', storedFont());
 setRoot('theme', storedTheme());
-// The download banner comes late (deferred); its slot is reserved now, on the pages that load it.
-const root = doc.documentElement;
-if (root.hasAttribute(PROMO_PAGE_ATTR) && promoDue(location, () => localStorage)) root.classList.add(PROMO_DUE_CLASS);
 // document.currentScript is only known while this script runs synchronously.
 const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
+const root = doc.documentElement;
+// The web font's face rules load beside the page, never ahead of its first paint (a sheet a script
+// adds does not hold rendering up); the build names the page's sheet on the root.
+const faces = root.getAttribute('data-faces');
+if (faces) {
+  const l = doc.createElement('link');
+  l.rel = 'stylesheet';
+  l.href = ASSET_BASE + 'fonts/faces/' + faces + '.css';
+  doc.head.appendChild(l);
+}
+// The download banner comes late (deferred); its slot is reserved now, on the pages that load it.
+if (root.hasAttribute(PROMO_PAGE_ATTR) && promoDue(location, () => localStorage)) root.classList.add(PROMO_DUE_CLASS);
 
 const init = () => {
   mountBackToTop();

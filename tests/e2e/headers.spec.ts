@@ -1,5 +1,6 @@
 // The static host answers with the `_headers` rules of the built site.
 import { test, expect } from './fixtures.ts';
+import { readManifest } from '../../scripts/fonts/manifest.ts';
 
 const LONG = 'public, max-age=31536000, immutable';
 const HOUR = 'public, max-age=3600, stale-while-revalidate=86400';
@@ -12,7 +13,7 @@ test('security headers and cache lifetimes per path', async ({ request }) => {
     ['/maps/changan.html', HTML],
     ['/assets/style.css?v=20261127r', HOUR],
     ['/assets/search.js?v=20261130a', HOUR],
-    ['/assets/fonts/files/wenkai-4.woff2', LONG],
+    [`/assets/fonts/files/${readManifest().shared[0].file}`, LONG],
     ['/data/search.json', SHORT],
     ['/data/articles-index.json', SHORT],
     ['/data/updates/index.json', SHORT],

@@ -16,24 +16,27 @@ test.beforeEach(async ({ page }) => {
 const css = (page: Page, sel: string, prop: string) =>
   page.locator(sel).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
-test('the Kai web font comes as 97 swap slices with ranges, and a page fetches only a few', async ({ page }) => {
+test('the Kai web font comes as swap slices with ranges, loaded beside the page, and a page fetches only a few', async ({ page }) => {
   const slices: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/assets/fonts/files/')) slices.push(r.url());
   });
   await page.goto(MAP);
+  // The frame adds the page's face sheet; its faces appear once it has loaded.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].length)).toBeGreaterThan(100);
   await page.evaluate(() => document.fonts.ready);
   const faces = await page.evaluate(() =>
     [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Veyrahold Kai').map((f) => [f.weight, f.display, f.unicodeRange]),
   );
-  expect(faces).toHaveLength(97);
+  expect(faces.length).toBeGreaterThan(100);
   for (const [weight, display, range] of faces) {
     expect(weight).toBe('400');
     expect(display).toBe('swap');
     expect(range).not.toBe('U+0-10FFFF');
   }
-  expect(slices.length).toBeGreaterThan(0);
-  expect(slices.length).toBeLessThan(60);
+  expect(await page.locator('link[rel="stylesheet"][href*="assets/fonts/faces/"]').count()).toBe(1);
+  await expect.poll(() => slices.length).toBeGreaterThan(0);
+  expect(slices.length).toBeLessThanOrEqual(8);
   const res = await page.request.get(slices[0]);
   expect(res.status()).toBe(200);
   expect((await res.body()).subarray(0, 4).toString('latin1')).toBe('wOF2');

@@ -1,0 +1,94 @@
+// npm run gen:fonts: cuts LXGW WenKai into the site's web-font slices, by where the site's own built
+// text uses each character (run `npm run build` first). Writes the woff2 files to
+// site/public/assets/fonts/files/ and their record to site/styles/fonts/slices.json; both are
+// committed, so a build needs neither the source font nor the minute this takes.
+// The source font: Debian's fonts-lxgw-wenkai (apt-get install fonts-lxgw-wenkai), or WENKAI_TTF.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+import { fontChars, inWebFont, shownText } from '../fonts/text.ts';
+import { glyphSizes } from '../fonts/ttf.ts';
+import { sharedChars, tailSlices } from '../fonts/plan.ts';
+import { MANIFEST_FILE, REPO, SLICE_DIR, type FontManifest, type Slice } from '../fonts/manifest.ts';
+
+const TTF = process.env.WENKAI_TTF ?? '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
+const WWW = join(REPO, 'www');
+/** Characters on at least this share of the pages go to the shared slice. */
+const SHARED_SHARE = 0.95;
+/** Estimated bytes of one slice of the other characters. */
+const TAIL_BYTES = 40_000;
+/** Compressed bytes per outline byte, and of one file, measured on this font. */
+const OUTLINE_RATIO = 0.4;
+const FILE_BYTES = 650;
+
+export function builtPages(www = WWW): { path: string; chars: Set<number> }[] {
+  const walk = (d: string): string[] =>
+    readdirSync(d).flatMap((n) => {
+      const p = join(d, n);
+      return statSync(p).isDirectory() ? walk(p) : n.endsWith('.html') ? [p] : [];
+    });
+  return walk(www)
+    .map((p) => ({ path: relative(www, p).split(sep).join('/'), chars: fontChars(shownText(readFileSync(p, 'utf8'))) }))
+    .sort((a, b) => (a.path < b.path ? -1 : 1));
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(TTF)) throw new Error(`source font ${TTF} is missing: apt-get install fonts-lxgw-wenkai, or set WENKAI_TTF`);
+  if (!existsSync(join(WWW, 'index.html'))) throw new Error('www/ is missing: run npm run build first');
+  const ttf = readFileSync(TTF);
+  const weight = new Map<number, number>();
+  for (const [cp, w] of glyphSizes(ttf)) if (inWebFont(cp)) weight.set(cp, w * OUTLINE_RATIO);
+  const pages = builtPages();
+  const common = sharedChars(pages.map((p) => new Set([...p.chars].filter((cp) => weight.has(cp)))), SHARED_SHARE);
+  const tail = tailSlices([...weight.keys()].filter((cp) => !common.has(cp)), weight, TAIL_BYTES);
+
+  rmSync(SLICE_DIR, { recursive: true, force: true });
+  mkdirSync(SLICE_DIR, { recursive: true });
+  const made = new Map<string, Slice>();
+  const cut = async (cps: number[]): Promise<Slice> => {
+    const chars = String.fromCodePoint(...[...cps].sort((a, b) => a - b));
+    const known = made.get(chars);
+    if (known) return known;
+    const data = await subsetFont(ttf, chars, { targetFormat: 'woff2' });
+    const file = `wk-${createHash('sha256').update(data).digest('hex').slice(0, 12)}.woff2`;
+    writeFileSync(join(SLICE_DIR, file), data);
+    const slice = { file, bytes: data.length, chars };
+    made.set(chars, slice);
+    return slice;
+  };
+  const t0 = Date.now();
+  const manifest: FontManifest = {
+    font: { name: 'LXGW WenKai Regular', version: '1.250', sha256: createHash('sha256').update(ttf).digest('hex') },
+    shared: [],
+    pages: {},
+    tail: [],
+    charBytes: 0,
+    fileBytes: FILE_BYTES,
+  };
+  if (common.size) manifest.shared.push(await cut([...common]));
+  for (const p of pages) {
+    const own = [...p.chars].filter((cp) => weight.has(cp) && !common.has(cp));
+    const exact = [...p.chars].filter((cp) => weight.has(cp));
+    if (!exact.length) continue;
+    const exactBytes = (await subsetFont(ttf, String.fromCodePoint(...exact), { targetFormat: 'woff2' })).length;
+    if (own.length) manifest.pages[p.path] = { ...(await cut(own)), exactBytes };
+    else manifest.pages[p.path] = { file: '', bytes: 0, chars: '', exactBytes };
+  }
+  for (const s of tail) manifest.tail.push(await cut(s));
+  const pageSlicesOnly = Object.values(manifest.pages).filter((s) => s.file);
+  const chars = pageSlicesOnly.reduce((n, s) => n + [...s.chars].length, 0);
+  manifest.charBytes = Math.round((pageSlicesOnly.reduce((n, s) => n + s.bytes, 0) - FILE_BYTES * pageSlicesOnly.length) / Math.max(1, chars));
+  mkdirSync(join(MANIFEST_FILE, '..'), { recursive: true });
+  writeFileSync(MANIFEST_FILE, `${JSON.stringify(manifest, null, 1)}\n`);
+  const total = [...made.values()].reduce((n, s) => n + s.bytes, 0);
+  console.log(`[fonts] ${made.size} slices (${manifest.shared.length} shared, ${pageSlicesOnly.length} page, ${manifest.tail.length} tail), ${(total / 1024 / 1024).toFixed(1)} MB, in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((err) => {
+    console.error(`[fonts] ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,89 @@
+// The web font's slices against the built site: every character a page shows is served, each page
+// type's first view stays within the font budget (bytes against an exact subset of its characters,
+// and requests), the face rules are swap faces of weight 400 outside the blocking site sheet, and
+// the licence sits beside the files. `npm test` builds first; alone, run `npm run build` first.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { builtPages } from '../../scripts/gen/fonts.ts';
+import { codePoints, readManifest, slicesFor, SLICE_DIR, FAMILY } from '../../scripts/fonts/manifest.ts';
+import { inWebFont } from '../../scripts/fonts/text.ts';
+import { REPO } from '../../scripts/fonts/manifest.ts';
+
+const WWW = join(REPO, 'www');
+const BUILT = existsSync(join(WWW, 'index.html'));
+const m = readManifest();
+
+/** Font bytes on a first view may be at most this multiple of an exact subset, in at most this many files. */
+const FONT_BUDGET = { ratio: 1.5, requests: 8 };
+
+/** The page types whose first view the budget is about, by a page of each. */
+const TYPES: [string, string][] = [
+  ['home', 'index.html'],
+  ['map guide', 'maps/changan.html'],
+  ['walkthrough', 'maps/tap-main-1.html'],
+  ['faction page', 'menpai/wudang.html'],
+  ['damage calculator', 'jisuanqi.html'],
+  ['sign-in page', 'login.html'],
+  ['guide', 'xinren-jichu.html'],
+  ['update list', 'updates.html'],
+];
+
+describe.skipIf(!BUILT)('web-font slices on the built site', () => {
+  const pages = BUILT ? builtPages(WWW) : [];
+  const served = new Set([...m.shared, ...m.tail, ...Object.values(m.pages)].flatMap((s) => codePoints(s.chars)));
+
+  it('serve every character of every built page that the font draws', () => {
+    const missing = pages.flatMap((p) => [...p.chars].filter((cp) => !served.has(cp)).map((cp) => `${p.path}: ${String.fromCodePoint(cp)}`));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(TYPES)('%s (%s) fetches at most 1.5 times an exact subset, in at most 8 files', (_type, path) => {
+    const page = pages.find((p) => p.path === path);
+    expect(page, path).toBeDefined();
+    const chars = new Set([...page!.chars].filter((cp) => served.has(cp)));
+    const files = slicesFor(m, path, chars);
+    const bytes = files.reduce((n, s) => n + s.bytes, 0);
+    // The exact subset was measured when the slices were cut; a page changed since is estimated.
+    const own = m.pages[path];
+    const cutFor = new Set([...m.shared.flatMap((s) => codePoints(s.chars)), ...codePoints(own?.chars ?? '')]);
+    const unchanged = [...chars].every((cp) => cutFor.has(cp));
+    const exact = unchanged && own ? own.exactBytes : m.fileBytes + m.charBytes * chars.size;
+    expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.requests);
+    expect(bytes / exact, `${path}: ${bytes} bytes against ${exact} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.ratio);
+  });
+
+  it('each slice file is a woff2 of the recorded size, and the licence lies beside them', () => {
+    for (const s of [...m.shared, ...m.tail, ...Object.values(m.pages).filter((p) => p.file)]) {
+      const file = join(SLICE_DIR, s.file);
+      expect(statSync(file).size, s.file).toBe(s.bytes);
+    }
+    const first = readFileSync(join(SLICE_DIR, m.shared[0].file));
+    expect(first.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(readFileSync(join(SLICE_DIR, '..', 'OFL.txt'), 'utf8')).toContain('SIL Open Font License');
+  });
+
+  it('the font serves CJK only, so that the swap from the system font moves nothing', () => {
+    for (const cp of served) expect(inWebFont(cp), cp.toString(16)).toBe(true);
+    expect(served.has(0x20)).toBe(false);
+  });
+
+  it('keeps face rules out of the blocking site sheet; each page names its swap faces of weight 400', () => {
+    expect(readFileSync(join(WWW, 'assets', 'style.css'), 'utf8')).not.toContain('@font-face');
+    const html = readFileSync(join(WWW, 'maps', 'changan.html'), 'utf8');
+    const name = /<html\b[^>]*\sdata-faces="([0-9a-f]+)"/.exec(html)?.[1];
+    expect(name).toBeDefined();
+    const sheet = readFileSync(join(WWW, 'assets', 'fonts', 'faces', `${name}.css`), 'utf8');
+    const rules = sheet.match(/@font-face\{[^}]*\}/g) ?? [];
+    expect(rules.length).toBe(m.tail.length + m.shared.length + 1);
+    for (const r of rules) {
+      expect(r).toContain(`font-family:"${FAMILY}"`);
+      expect(r).toContain('font-weight:400');
+      expect(r).toContain('font-display:swap');
+      expect(r).toMatch(/unicode-range:U\+[0-9a-f]/);
+      expect(existsSync(join(WWW, 'assets', 'fonts', 'files', /url\(\.\.\/files\/([^)]+)\)/.exec(r)![1]))).toBe(true);
+    }
+    // The page's own slice comes last, so that it wins over the tail for its characters.
+    expect(rules.at(-1)).toContain(m.pages['maps/changan.html'].file);
+  });
+});
