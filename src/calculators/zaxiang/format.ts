@@ -13,13 +13,13 @@ function formatter(digits: number): Intl.NumberFormat {
   let f = formatters.get(digits);
   if (!f) {
     // halfExpand: halves away from zero; "negative" never writes "-0" for a value rounding to zero.
-    f = new Intl.NumberFormat('zh-CN', {
-      useGrouping: true,
-      minimumFractionDigits: 0,
-      maximumFractionDigits: digits,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
-    } as unknown as Intl.NumberFormatOptions);
+    // Engines without these options round the same way by default; fmt then mends "-0" itself.
+    const base: Intl.NumberFormatOptions = { useGrouping: true, minimumFractionDigits: 0, maximumFractionDigits: digits };
+    try {
+      f = new Intl.NumberFormat('zh-CN', { ...base, roundingMode: 'halfExpand', signDisplay: 'negative' } as unknown as Intl.NumberFormatOptions);
+    } catch {
+      f = new Intl.NumberFormat('zh-CN', base);
+    }
     formatters.set(digits, f);
   }
   return f;
