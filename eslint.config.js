@@ -5,6 +5,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { builtinModules } from 'node:module';
+import { readFileSync } from 'node:fs';
+
+const devOnly = Object.keys(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies);
+const devOnlyPaths = devOnly.map((name) => ({
+  name,
+  message: 'A development-only package: what runs (the server, the build, the pages) may not need it; move it to dependencies if it must',
+  allowTypeImports: true,
+}));
+const nodeMessage = 'Nothing under src/ runs in Node: pass what it needs in.';
 
 export default tseslint.config(
   { ignores: ['www/', 'dist/', '.data/', 'node_modules/', 'test-results/', 'playwright-report/', 'site/public/'] },
@@ -45,13 +54,22 @@ export default tseslint.config(
     },
   },
   {
+    // What runs (server, build and publishing step) imports only packages installed without the
+    // development group: a test-only package here breaks a production install.
+    files: ['server/**/*.ts', 'site/**/*.ts', 'scripts/build.ts', 'scripts/bundle.ts', 'scripts/vendor.ts', 'scripts/publish/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: devOnlyPaths }],
+    },
+  },
+  {
     // Browser bundles stay browser-only: server code gets file and database access passed in.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: builtinModules.map((name) => ({ name, message: 'Nothing under src/ runs in Node: pass what it needs in.' })),
-        patterns: [{ regex: '^node:', message: 'Nothing under src/ runs in Node: pass what it needs in.' }],
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [...devOnlyPaths, ...builtinModules.map((name) => ({ name, message: nodeMessage }))],
+        patterns: [{ regex: '^node:', message: nodeMessage }],
       }],
     },
   },
