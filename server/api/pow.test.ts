@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { powHandler, type UsedStore } from './pow.ts';
 import { fileUsedStore } from './pow-store.ts';
-import { solve, solves } from '../../src/community/pow-hash.ts';
+import { solve, solves } from '../../src/shared/pow-hash.ts';
 
 type Challenge = { challenge: string; bits: number; signature: string };
 const firstNonSolution = (c: Challenge) => {

@@ -1,6 +1,6 @@
 // Human-check endpoints: GET /api/pow/challenge and POST /api/pow/verify.
 // A challenge is "v1.<bits>.<expiry ms>.<random>", signed with HMAC-SHA256; each is accepted once.
-import { solves } from '../../src/community/pow-hash.ts';
+import { solves } from '../../src/shared/pow-hash.ts';
 
 export interface PowOptions {
   secret: string;

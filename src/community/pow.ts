@@ -1,5 +1,5 @@
 // The human check `Pow`. Fails open: only a verify answer that refuses the solution fails it.
-import { solve } from './pow-hash.ts';
+import { solve } from '../shared/pow-hash.ts';
 
 const BASE = '/api/pow';
 const TIMEOUT = 4000;

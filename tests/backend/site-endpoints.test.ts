@@ -1,7 +1,7 @@
 // The site endpoints on the real stack: the human check and image uploads.
 import { describe, expect, it } from 'vitest';
 import { useStack } from './helpers.ts';
-import { solve } from '../../src/community/pow-hash.ts';
+import { solve } from '../../src/shared/pow-hash.ts';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
