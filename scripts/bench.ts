@@ -7,6 +7,7 @@ import { backendBench } from './bench/backend.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
 import { zaxiangForge } from './bench/zaxiang.ts';
+import { boardsRedraw } from './bench/boards.ts';
 
 export interface BenchSection {
   name: string;
@@ -22,6 +23,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'fragment table keystroke', run: queryTablesBench },
   { name: 'catalog redraw', run: catalogRedraw },
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
+  { name: 'mask grid and bank redraw', run: boardsRedraw },
 ];
 
 async function main(): Promise<void> {

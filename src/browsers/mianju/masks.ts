@@ -29,6 +29,8 @@ export interface Mask {
   text: string;
   /** File position, the last tie-break. */
   order: number;
+  /** Position by name in the Chinese collation, worked out once for all sorts. */
+  nameRank: number;
 }
 
 export interface MaskData {
@@ -54,6 +56,7 @@ export function defaultFilters(): MaskFilters {
   return { q: '', upgrade: 'all', decompose: 'all', combo: 'all', owned: 'all', sort: 'score-desc' };
 }
 
+const collator = new Intl.Collator('zh-CN');
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 function readTitle(t: Record<string, unknown>): MaskTitle {
@@ -108,7 +111,14 @@ export function readMasks(raw: unknown): MaskData | null {
         image: str(m.image),
         text,
         order,
+        nameRank: 0,
       };
+    });
+  [...masks]
+    .sort((a, b) => collator.compare(a.name, b.name))
+    .forEach((m, i, sorted) => {
+      // Equal names share a rank, so file order still decides between them.
+      m.nameRank = i > 0 && collator.compare(sorted[i - 1].name, m.name) === 0 ? sorted[i - 1].nameRank : i;
     });
   const achievementTotal = num(meta.maskAchievementTotal, 0);
   return {
@@ -133,8 +143,7 @@ export function filterMasks(masks: Mask[], f: MaskFilters, favs: ReadonlySet<str
   );
 }
 
-const collator = new Intl.Collator('zh-CN');
-const byName = (a: Mask, b: Mask) => collator.compare(a.name, b.name);
+const byName = (a: Mask, b: Mask) => a.nameRank - b.nameRank;
 const COMPARE: Record<SortKey, (a: Mask, b: Mask) => number> = {
   'score-desc': (a, b) => b.score - a.score || byName(a, b),
   'score-asc': (a, b) => a.score - b.score || byName(a, b),

@@ -103,26 +103,63 @@ function tags(doc: Document, m: Mask, texts: [string, string, string]): HTMLElem
   return box;
 }
 
+// Cards are many and alike: each is a clone of one skeleton per document, filled in.
+const skeletons = new WeakMap<Document, HTMLElement>();
+
+function skeleton(doc: Document): HTMLElement {
+  let s = skeletons.get(doc);
+  if (!s) {
+    s = el(doc, 'article', 'mask-card');
+    s.tabIndex = 0;
+    s.dataset.maskId = '';
+    const fav = el(doc, 'button', 'mask-fav');
+    fav.type = 'button';
+    fav.title = '';
+    fav.setAttribute('aria-pressed', 'false');
+    const img = el(doc, 'img', 'mask-card-img');
+    img.width = 256;
+    img.height = 256;
+    img.decoding = 'async';
+    img.setAttribute('loading', 'lazy');
+    s.append(
+      fav,
+      img,
+      el(doc, 'h3', 'mask-card-title'),
+      el(doc, 'p', 'mask-card-id'),
+      el(doc, 'div', 'mask-tags'),
+      el(doc, 'p', 'mask-card-own'),
+    );
+    skeletons.set(doc, s);
+  }
+  return s;
+}
+
 export function card(doc: Document, m: Mask, favs: ReadonlySet<string>, eager: boolean): HTMLElement {
   const starred = favs.has(m.id);
-  const art = el(doc, 'article', 'mask-card');
-  art.tabIndex = 0;
+  const art = skeleton(doc).cloneNode(true) as HTMLElement;
+  const [fav, img, title, id, tagBox, own] = Array.from(art.children) as HTMLElement[];
   art.dataset.maskId = m.id;
-  const fav = el(doc, 'button', starred ? 'mask-fav active' : 'mask-fav', starred ? '★' : '☆');
-  fav.type = 'button';
+  if (starred) fav.className = 'mask-fav active';
   fav.title = starred ? '取消收藏' : '收藏';
   fav.setAttribute('aria-pressed', starred ? 'true' : 'false');
-  const title = el(doc, 'h3', 'mask-card-title', m.name);
-  title.append(' ', el(doc, 'span', 'mask-score-badge', m.score >= 0 ? `${m.score} 分` : '组合'));
-  const own = m.direct ? `${m.direct.name} · ${m.direct.point} 分` : '无单独图鉴分';
-  art.append(
-    fav,
-    picture(doc, m, 'mask-card-img', eager),
-    title,
-    el(doc, 'p', 'mask-card-id', m.id),
-    tags(doc, m, [`可升级 · Lv.${m.maxLevel}`, `分解 ${m.decomposeMaterial}`, `组合 ${m.combos.length}`]),
-    el(doc, 'p', 'mask-card-own', own),
-  );
+  fav.textContent = starred ? '★' : '☆';
+  const pic = img as HTMLImageElement;
+  if (eager) {
+    pic.setAttribute('loading', 'eager');
+    pic.setAttribute('fetchpriority', 'high');
+  }
+  if (m.image) {
+    pic.alt = `${m.name}面具`;
+    pic.src = m.image;
+  } else {
+    markMissing(pic);
+  }
+  title.append(m.name, ' ', el(doc, 'span', 'mask-score-badge', m.score >= 0 ? `${m.score} 分` : '组合'));
+  id.textContent = m.id;
+  if (m.canUpgrade) tagBox.appendChild(el(doc, 'span', 'badge', `可升级 · Lv.${m.maxLevel}`));
+  if (m.canDecompose) tagBox.appendChild(el(doc, 'span', 'badge', `分解 ${m.decomposeMaterial}`));
+  if (m.combos.length) tagBox.appendChild(el(doc, 'span', 'badge', `组合 ${m.combos.length}`));
+  own.textContent = m.direct ? `${m.direct.name} · ${m.direct.point} 分` : '无单独图鉴分';
   return art;
 }
 
