@@ -6,6 +6,7 @@ import type { CommunityApi } from './community/api.ts';
 import type { CalcCoreApi } from './calculators/calc.entry.ts';
 import type { App } from './shell/app/toolkit.ts';
 import type { initHomePage } from './shell/home/start.ts';
+import type { COEF, computeZc } from './calculators/zichuang-calc/compute.ts';
 
 /** The vendored HTML sanitiser, as the pages call it (always with a profile, always to text). */
 export interface Sanitiser {
@@ -46,5 +47,11 @@ declare global {
     /** assets/calc and the damage page */
     CalcCore?: CalcCoreApi;
     initCalcPage?: () => void;
+    /** assets/zichuang-calc */
+    ZCC?: { computeZc: typeof computeZc; COEF: typeof COEF };
+    initZichuangCalcPage?: () => Promise<void>;
+    /** the fragment and move-template tables of assets/app */
+    initLingwuPage?: () => Promise<void>;
+    initZichuangPage?: () => Promise<void>;
   }
 }

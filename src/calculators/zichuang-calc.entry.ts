@@ -2,6 +2,5 @@
 import { COEF, computeZc } from './zichuang-calc/compute.ts';
 import { initZichuangCalcPage } from './zichuang-calc/page.ts';
 
-const w = window as unknown as { ZCC: { computeZc: typeof computeZc; COEF: number[] }; initZichuangCalcPage: () => Promise<void> };
-w.ZCC = { computeZc, COEF };
-w.initZichuangCalcPage = () => initZichuangCalcPage();
+window.ZCC = { computeZc, COEF };
+window.initZichuangCalcPage = () => initZichuangCalcPage();

@@ -154,7 +154,6 @@ export async function initZichuangPage(doc: Document = document): Promise<void> 
 }
 
 if (typeof window !== 'undefined') {
-  const w = window as unknown as { initLingwuPage: () => Promise<void>; initZichuangPage: () => Promise<void> };
-  w.initLingwuPage = () => initLingwuPage();
-  w.initZichuangPage = () => initZichuangPage();
+  window.initLingwuPage = () => initLingwuPage();
+  window.initZichuangPage = () => initZichuangPage();
 }
