@@ -67,6 +67,15 @@ test('typing recomputes only the card typed in, bad input included', async ({ pa
   await expect(text(page, 'zx-exp-lv')).toHaveText(/^[\d,]+$/);
 });
 
+test('Enter in a field submits nothing and keeps the page', async ({ page }) => {
+  await page.goto('/zaxiang.html');
+  await page.locator('#zx-work-lv').fill('0');
+  await page.locator('#zx-work-lv').press('Enter');
+  await expect(text(page, 'zx-work-job')).toHaveText('树林打鸟');
+  expect(new URL(page.url()).search).toBe('');
+  await expect(page.locator('#zx-work-lv')).toHaveValue('0');
+});
+
 test('a select change recomputes its card', async ({ page }) => {
   await page.goto('/zaxiang.html');
   await page.locator('#zx-forge-coal').selectOption('1');

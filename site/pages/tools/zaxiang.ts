@@ -61,7 +61,9 @@ function card(c: Card, first: First): string {
   return [
     '<article class="zx-card">',
     `<h3>${esc(c.title)}</h3>`,
-    `<div class="zx-fields">${c.fields.map(field).join('')}</div>`,
+    // A form of its own per card: the browser's autofill then looks at this card's fields on each
+    // keystroke instead of every field of the page. method="dialog" outside a dialog submits nothing.
+    `<form class="zx-fields" method="dialog">${c.fields.map(field).join('')}</form>`,
     `<div class="zx-result">${c.results.map((r) => row(r, first)).join('')}${boxes}</div>`,
     `<p class="zx-note">${esc(c.note)}</p>`,
     `<details class="calc-formula"><summary>计算公式（点击展开）</summary><ul>${c.formula.map((t) => `<li>${esc(t)}</li>`).join('')}</ul></details>`,
