@@ -2,7 +2,7 @@
 // page, from the timer's callback to its painted frame, split into script, style and layout, and
 // paint (main-thread trace events). Beside it a floor page: the same built page whose own script is
 // replaced by one that swaps in the same rows as clones of ready templates after the same 120 ms
-// debounce. The budget is the furniture page: each keystroke's median cost (script + style and
+// debounce, the two taking turns round by round. The budget is the furniture page: each keystroke's median cost (script + style and
 // layout + paint) within 1.25× the floor's, in one run; the other pages are reported.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -124,54 +124,78 @@ interface Series {
   all: Frame;
 }
 
-/** Medians of the narrowing keystroke and the one back to the full list, over the rounds. */
-async function measure(browser: Browser, url: string, b: Bench, rows: number): Promise<Series> {
-  const page: Page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+interface Tab {
+  page: Page;
+  /** Types into the search box and resolves after the redraw's frame has painted. */
+  type: (q: string) => Promise<void>;
+}
+
+async function openTab(browser: Browser, url: string, b: Bench, rows: number): Promise<Tab> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(url, { waitUntil: 'load' });
+  const p = b.page.prefix;
+  await page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n, [`${p}-body`, rows] as const, { timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CATALOG_BUDGET.cpuSlowdown });
+  const type = (q: string) =>
+    page.evaluate(
+      ([id, bodyId, value]) =>
+        new Promise<void>((resolve) => {
+          const box = document.getElementById(id) as HTMLInputElement;
+          const body = document.getElementById(bodyId) as HTMLElement;
+          const mo = new MutationObserver(() => {
+            mo.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          });
+          mo.observe(body, { childList: true });
+          box.value = value;
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+        }),
+      [`${p}-search`, `${p}-body`, q] as const,
+    );
+  return { page, type };
+}
+
+const medianFrame = (list: Frame[]): Frame => ({
+  script: median(list.map((f) => f.script)),
+  layout: median(list.map((f) => f.layout)),
+  paint: median(list.map((f) => f.paint)),
+  elapsed: median(list.map((f) => f.elapsed)),
+});
+
+/**
+ * Medians of the narrowing keystroke and the one back to the full list. The page and its floor
+ * take turns round by round, so a busy machine weighs on both alike.
+ */
+async function measurePair(browser: Browser, urls: [string, string], b: Bench, rows: number): Promise<[Series, Series]> {
+  const tabs = [await openTab(browser, urls[0], b, rows), await openTab(browser, urls[1], b, rows)];
+  const frames: Frame[][] = [[], []];
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    const p = b.page.prefix;
-    await page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n, [`${p}-body`, rows] as const, { timeout: 30_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CATALOG_BUDGET.cpuSlowdown });
-    const type = (q: string) =>
-      page.evaluate(
-        ([id, bodyId, value]) =>
-          new Promise<void>((resolve) => {
-            const box = document.getElementById(id) as HTMLInputElement;
-            const body = document.getElementById(bodyId) as HTMLElement;
-            const mo = new MutationObserver(() => {
-              mo.disconnect();
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-            });
-            mo.observe(body, { childList: true });
-            box.value = value;
-            box.dispatchEvent(new Event('input', { bubbles: true }));
-          }),
-        [`${p}-search`, `${p}-body`, q] as const,
-      );
-    // One warm-up round outside the trace.
-    await type(b.narrow);
-    await type('');
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    for (let i = 0; i < CATALOG_BUDGET.rounds; i++) {
-      await type(b.narrow);
-      await type('');
+    for (const t of tabs) {
+      await t.page.bringToFront();
+      await t.type(b.narrow);
+      await t.type('');
     }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const frames = framesOf(trace.traceEvents);
-    if (frames.length !== 2 * CATALOG_BUDGET.rounds) throw new Error(`[bench] ${url}: found ${frames.length} frames in the trace, expected ${2 * CATALOG_BUDGET.rounds}`);
-    const pick = (odd: number) => frames.filter((_, i) => i % 2 === odd);
-    const med = (list: Frame[]): Frame => ({
-      script: median(list.map((f) => f.script)),
-      layout: median(list.map((f) => f.layout)),
-      paint: median(list.map((f) => f.paint)),
-      elapsed: median(list.map((f) => f.elapsed)),
-    });
-    return { narrow: med(pick(0)), all: med(pick(1)) };
+    for (let i = 0; i < CATALOG_BUDGET.rounds; i++) {
+      for (const [k, t] of tabs.entries()) {
+        await t.page.bringToFront();
+        await browser.startTracing(t.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        await t.type(b.narrow);
+        await t.type('');
+        const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+        const got = framesOf(trace.traceEvents);
+        if (got.length !== 2) throw new Error(`[bench] ${urls[k]}: found ${got.length} redraw frames in a round's trace, expected 2`);
+        frames[k].push(...got);
+      }
+    }
   } finally {
-    await page.close();
+    for (const t of tabs) await t.page.close();
   }
+  const series = (list: Frame[]): Series => ({
+    narrow: medianFrame(list.filter((_, i) => i % 2 === 0)),
+    all: medianFrame(list.filter((_, i) => i % 2 === 1)),
+  });
+  return [series(frames[0]), series(frames[1])];
 }
 
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
@@ -199,8 +223,7 @@ export async function catalogRedraw(): Promise<boolean> {
       const perItem = b.page === SHUJI || b.page === ZHUANGBEI ? 2 : 1;
       const rows = data.rows.length * perItem;
       const narrowRows = filteredRows({ page: b.page, rows: readData(data).rows, state: { ...defaultState(b.page), query: b.narrow } }).length;
-      const page = await measure(browser, `http://127.0.0.1:${port}/${b.slug}.html`, b, rows);
-      const floor = await measure(browser, `http://127.0.0.1:${port}/floor-${b.slug}.html`, b, rows);
+      const [page, floor] = await measurePair(browser, [`http://127.0.0.1:${port}/${b.slug}.html`, `http://127.0.0.1:${port}/floor-${b.slug}.html`], b, rows);
       console.log(`${b.slug} (${data.rows.length} rows; "${b.narrow}" shows ${narrowRows})`);
       for (const [label, key] of [[`narrowing to ${narrowRows}`, 'narrow'], [`back to all ${data.rows.length}`, 'all']] as const) {
         const a = page[key];

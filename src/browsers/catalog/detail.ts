@@ -1,5 +1,5 @@
 // The detail row of the book and equipment catalogs: hidden until its row is opened.
-import { el } from './dom.ts';
+import { cloneOf, el } from './dom.ts';
 
 export interface DetailItem {
   label: string;
@@ -7,7 +7,7 @@ export interface DetailItem {
   wide?: boolean;
 }
 
-export function detailRow(doc: Document, columns: number, items: readonly DetailItem[]): HTMLTableRowElement {
+function build(doc: Document, columns: number, items: readonly DetailItem[]): HTMLTableRowElement {
   const tr = el(doc, 'tr', 'sj-detail-row');
   const td = el(doc, 'td', 'sj-detail-cell');
   td.colSpan = columns;
@@ -20,4 +20,18 @@ export function detailRow(doc: Document, columns: number, items: readonly Detail
   td.appendChild(grid);
   tr.appendChild(td);
   return tr;
+}
+
+/** Detail rows of one fixed shape (columns and labels), cloned from a prototype; texts in item order. */
+export function detailRows(columns: number, shape: readonly Omit<DetailItem, 'text'>[]): (doc: Document, texts: readonly string[]) => HTMLTableRowElement {
+  const cache = new WeakMap<Document, HTMLTableRowElement>();
+  return (doc, texts) => {
+    const tr = cloneOf(cache, doc, (d) => build(d, columns, shape.map((s) => ({ ...s, text: '' }))));
+    const items = tr.firstChild?.firstChild?.childNodes ?? [];
+    texts.forEach((t, i) => {
+      const text = items[i]?.lastChild;
+      if (text) text.nodeValue = t;
+    });
+    return tr;
+  };
 }

@@ -64,3 +64,21 @@ export function option(doc: Document, value: string, text: string): HTMLOptionEl
 export function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
+
+/**
+ * A deep clone of a page's prototype row, built once per document: cloning is several times
+ * cheaper than creating each cell, and the row's markup stays exactly what the builder makes.
+ */
+export function cloneOf<T extends Node>(cache: WeakMap<Document, T>, doc: Document, build: (doc: Document) => T): T {
+  let proto = cache.get(doc);
+  if (!proto) {
+    proto = build(doc);
+    cache.set(doc, proto);
+  }
+  return proto.cloneNode(true) as T;
+}
+
+/** Sets the text of an element that holds no other nodes. */
+export function setText(node: Element | null | undefined, text: string): void {
+  if (node && text) node.textContent = text;
+}

@@ -1,5 +1,5 @@
 // The furniture catalog (assets/jiaju) on the catalog engine.
-import { addBadge, addList, cell, el, list, option, str } from './dom.ts';
+import { addBadge, addList, cell, cloneOf, el, list, option, setText, str } from './dom.ts';
 import type { CatalogPage, Ctx, Row } from './engine.ts';
 import { formatPrice, range } from './format.ts';
 import { asc, byText, chain, desc } from './sort.ts';
@@ -12,29 +12,38 @@ export function changed(row: Row): boolean {
   return CORRECTIONS.some((m) => mark.includes(m));
 }
 
-export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
+const LABELS = ['家具名称', '类型', '特殊功能', '等级', '价格', '可收起', '可摆放房间', '家具描述', '获取方式'];
+const CLASSES = ['jj-cell-name', 'jj-cell-type', 'jj-cell-center', 'jj-num', 'jj-num jj-cell-price', 'jj-cell-center', 'jj-cell-rooms', 'jj-cell-desc', 'jj-cell-source'];
+const ROWS = new WeakMap<Document, HTMLTableRowElement>();
+
+function prototypeRow(doc: Document): HTMLTableRowElement {
   const tr = el(doc, 'tr');
-  tr.setAttribute('data-type', str(row.type));
+  tr.setAttribute('data-type', '');
   tr.tabIndex = 0;
   tr.title = '点击展开 / 收起完整描述';
-  const name = cell(doc, null, '家具名称', 'jj-cell-name');
-  name.appendChild(el(doc, 'span', 'jj-name', str(row.name)));
-  if (row.isNew === true) addBadge(name, '新增', 'accent');
-  if (changed(row)) addBadge(name, '校对', 'muted', str(row.mark));
-  const desc = cell(doc, null, '家具描述', 'jj-cell-desc');
-  desc.appendChild(el(doc, 'span', 'jj-desc', str(row.desc)));
+  tr.append(...LABELS.map((label, i) => cell(doc, null, label, CLASSES[i])));
+  tr.cells[0].appendChild(el(doc, 'span', 'jj-name'));
+  tr.cells[7].appendChild(el(doc, 'span', 'jj-desc'));
+  return tr;
+}
+
+export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
+  const tr = cloneOf(ROWS, doc, prototypeRow);
+  tr.setAttribute('data-type', str(row.type));
+  const c = tr.cells;
+  setText(c[0].firstElementChild, str(row.name));
+  if (row.isNew === true) addBadge(c[0], '新增', 'accent');
+  if (changed(row)) addBadge(c[0], '校对', 'muted', str(row.mark));
+  setText(c[1], str(row.type));
+  setText(c[2], str(row.special));
+  setText(c[3], str(row.grade));
+  setText(c[4], formatPrice(row.price));
+  setText(c[5], str(row.foldable));
+  setText(c[6], str(row.rooms));
+  setText(c[7].firstElementChild, str(row.desc));
   const source = str(row.source);
-  tr.append(
-    name,
-    cell(doc, str(row.type), '类型', 'jj-cell-type'),
-    cell(doc, str(row.special), '特殊功能', 'jj-cell-center'),
-    cell(doc, str(row.grade), '等级', 'jj-num'),
-    cell(doc, formatPrice(row.price), '价格', 'jj-num jj-cell-price'),
-    cell(doc, str(row.foldable), '可收起', 'jj-cell-center'),
-    cell(doc, str(row.rooms), '可摆放房间', 'jj-cell-rooms'),
-    desc,
-    cell(doc, source, '获取方式', source === '待完善' ? 'jj-cell-source is-todo' : 'jj-cell-source'),
-  );
+  setText(c[8], source);
+  if (source === '待完善') c[8].className = 'jj-cell-source is-todo';
   return [tr];
 }
 

@@ -1,6 +1,6 @@
 // The book catalog (assets/shuji) on the catalog engine.
-import { addBadge, addList, cell, el, fillOptions, list, str } from './dom.ts';
-import { detailRow } from './detail.ts';
+import { addBadge, addList, cell, cloneOf, el, fillOptions, list, setText, str } from './dom.ts';
+import { detailRows } from './detail.ts';
 import type { CatalogPage, Ctx, Row } from './engine.ts';
 import { formatNum, range } from './format.ts';
 import { clearDiff } from './jiaju.ts';
@@ -14,43 +14,44 @@ export function categoryClass(category: string): string {
   return category && !/\s/.test(category) ? `sj-cell-cat sj-cat-${category}` : 'sj-cell-cat';
 }
 
-export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
-  const category = str(row.category);
+const LABELS = ['书籍名称', '分类', '类型', '等级要求', '读书经验', '锻造/毒术经验', '上限值', '积分 / 上限', '描述'];
+const CLASSES = ['jj-cell-name', 'sj-cell-cat', 'jj-cell-center', 'jj-num sj-cell-req', 'jj-num', 'jj-num', 'jj-num', 'jj-num sj-cell-jifen', 'jj-cell-desc'];
+const ROWS = new WeakMap<Document, HTMLTableRowElement>();
+
+function prototypeRow(doc: Document): HTMLTableRowElement {
   const tr = el(doc, 'tr');
-  tr.setAttribute('data-category', category);
+  tr.setAttribute('data-category', '');
   tr.tabIndex = 0;
   tr.title = '点击展开 / 收起属性明细';
-  const name = cell(doc, null, '书籍名称', 'jj-cell-name');
-  name.appendChild(el(doc, 'span', 'jj-name', str(row.name)));
-  if (row.isNew === true) addBadge(name, '新增', 'accent');
+  tr.append(...LABELS.map((label, i) => cell(doc, null, label, CLASSES[i])));
+  tr.cells[0].appendChild(el(doc, 'span', 'jj-name'));
+  tr.cells[8].appendChild(el(doc, 'span', 'jj-desc'));
+  return tr;
+}
+
+const detail = detailRows(9, ['艺术', '义理', '实用', '境界', '创新', '可用文体', '书籍编号'].map((label) => ({ label })));
+
+export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
+  const category = str(row.category);
+  const tr = cloneOf(ROWS, doc, prototypeRow);
+  tr.setAttribute('data-category', category);
+  const c = tr.cells;
+  setText(c[0].firstElementChild, str(row.name));
+  if (row.isNew === true) addBadge(c[0], '新增', 'accent');
   const mark = str(row.mark);
-  if (mark.includes('更名')) addBadge(name, '更名', 'muted', `BWiki 原名：${str(row.wikiName)}`);
-  else if (mark.includes('描述更新')) addBadge(name, '校对', 'muted', '描述按游戏内文本更新');
-  const descCell = cell(doc, null, '描述', 'jj-cell-desc');
-  descCell.appendChild(el(doc, 'span', 'jj-desc', str(row.desc)));
-  tr.append(
-    name,
-    cell(doc, category, '分类', categoryClass(category)),
-    cell(doc, str(row.type), '类型', 'jj-cell-center'),
-    cell(doc, str(row.req), '等级要求', 'jj-num sj-cell-req'),
-    cell(doc, formatNum(row.readingExp), '读书经验', 'jj-num'),
-    cell(doc, formatNum(row.skillExp), '锻造/毒术经验', 'jj-num'),
-    cell(doc, formatNum(row.addLevel), '上限值', 'jj-num'),
-    cell(doc, `${formatNum(row.jifen)} / ${formatNum(row.jifenlimit)}`, '积分 / 上限', 'jj-num sj-cell-jifen'),
-    descCell,
-  );
-  const wenti = str(row.wenti);
-  const itemId = str(row.itemId);
-  const detail = detailRow(doc, 9, [
-    { label: '艺术', text: formatNum(row.art) },
-    { label: '义理', text: formatNum(row.truth) },
-    { label: '实用', text: formatNum(row.practical) },
-    { label: '境界', text: formatNum(row.ambit) },
-    { label: '创新', text: formatNum(row.innovate) },
-    { label: '可用文体', text: wenti || '无' },
-    { label: '书籍编号', text: itemId || '—' },
-  ]);
-  return [tr, detail];
+  if (mark.includes('更名')) addBadge(c[0], '更名', 'muted', `BWiki 原名：${str(row.wikiName)}`);
+  else if (mark.includes('描述更新')) addBadge(c[0], '校对', 'muted', '描述按游戏内文本更新');
+  setText(c[1], category);
+  c[1].className = categoryClass(category);
+  setText(c[2], str(row.type));
+  setText(c[3], str(row.req));
+  setText(c[4], formatNum(row.readingExp));
+  setText(c[5], formatNum(row.skillExp));
+  setText(c[6], formatNum(row.addLevel));
+  setText(c[7], `${formatNum(row.jifen)} / ${formatNum(row.jifenlimit)}`);
+  setText(c[8].firstElementChild, str(row.desc));
+  const scores = [row.art, row.truth, row.practical, row.ambit, row.innovate].map(formatNum);
+  return [tr, detail(doc, [...scores, str(row.wenti) || '无', str(row.itemId) || '—'])];
 }
 
 export function countLine(shown: readonly Row[], total: number): string {

@@ -1,28 +1,34 @@
 // The dream-shop price list (assets/zhaimengge) on the catalog engine.
-import { addBadge, cell, el, list, option, str } from './dom.ts';
+import { addBadge, cell, cloneOf, el, list, option, setText, str } from './dom.ts';
 import type { CatalogPage, Ctx, Meta, Row } from './engine.ts';
 import { formatPrice, range } from './format.ts';
 import { asc, byText, chain, desc } from './sort.ts';
 
+const LABELS = ['名称', '类型', '分类 / 门派', '细分', '价格', '单次', '限购'];
+const CLASSES = ['zm-cell-name', 'zm-cell-type', 'zm-cell-group', 'zm-cell-sub', 'zm-num zm-cell-price', 'zm-num', 'zm-num'];
+const ROWS = new WeakMap<Document, HTMLTableRowElement>();
+
+function prototypeRow(doc: Document): HTMLTableRowElement {
+  const tr = el(doc, 'tr');
+  tr.setAttribute('data-type', '');
+  tr.append(...LABELS.map((label, i) => cell(doc, null, label, CLASSES[i])));
+  return tr;
+}
+
 export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
   const skill = row.type === 'skill';
-  const tr = el(doc, 'tr');
+  const tr = cloneOf(ROWS, doc, prototypeRow);
   tr.setAttribute('data-type', str(row.type));
-  const type = cell(doc, null, '类型', 'zm-cell-type');
-  if (skill) addBadge(type, '武学', 'accent');
-  else addBadge(type, '物品', 'muted');
-  const limit = cell(doc, `${str(row.limit1)} / ${str(row.limit2)}`, '限购', 'zm-num');
-  if (row.limit1 === 1 && typeof row.limit2 === 'number' && row.limit2 >= 999) limit.title = '每期 1 件，累计上限 999';
-  const sub = str(row.sub);
-  tr.append(
-    cell(doc, str(row.name), '名称', 'zm-cell-name'),
-    type,
-    cell(doc, str(skill ? row.faction : row.category), '分类 / 门派', 'zm-cell-group'),
-    cell(doc, sub || '—', '细分', 'zm-cell-sub'),
-    cell(doc, formatPrice(row.price), '价格', 'zm-num zm-cell-price'),
-    cell(doc, str(row.number), '单次', 'zm-num'),
-    limit,
-  );
+  const c = tr.cells;
+  setText(c[0], str(row.name));
+  if (skill) addBadge(c[1], '武学', 'accent');
+  else addBadge(c[1], '物品', 'muted');
+  setText(c[2], str(skill ? row.faction : row.category));
+  setText(c[3], str(row.sub) || '—');
+  setText(c[4], formatPrice(row.price));
+  setText(c[5], str(row.number));
+  setText(c[6], `${str(row.limit1)} / ${str(row.limit2)}`);
+  if (row.limit1 === 1 && typeof row.limit2 === 'number' && row.limit2 >= 999) c[6].title = '每期 1 件，累计上限 999';
   return [tr];
 }
 

@@ -1,33 +1,38 @@
 // The equipment catalog (assets/zhuangbei) on the catalog engine.
-import { cell, el, fillOptions, list, str } from './dom.ts';
-import { detailRow } from './detail.ts';
+import { cell, cloneOf, el, fillOptions, list, setText, str } from './dom.ts';
+import { detailRows } from './detail.ts';
 import type { CatalogPage, Ctx, Meta, Row } from './engine.ts';
 import { formatNum } from './format.ts';
 import { byText, chain, desc } from './sort.ts';
 
-export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
+const LABELS = ['装备名称', '大类', '二级类型', '伤害力', '保护力', '收藏分', '买入价格', '获取方式'];
+const CLASSES = ['jj-cell-name', 'jj-cell-type', 'zb-cell-subtype', 'jj-num zb-cell-damage', 'jj-num', 'jj-num', 'jj-num zb-cell-price', 'jj-cell-source zb-cell-source'];
+const ROWS = new WeakMap<Document, HTMLTableRowElement>();
+
+function prototypeRow(doc: Document): HTMLTableRowElement {
   const tr = el(doc, 'tr');
   tr.tabIndex = 0;
   tr.title = '点击展开 / 收起装备描述';
-  const name = cell(doc, null, '装备名称', 'jj-cell-name');
-  name.appendChild(el(doc, 'span', 'jj-name', str(row.name)));
-  const source = cell(doc, null, '获取方式', 'jj-cell-source zb-cell-source');
-  source.appendChild(el(doc, 'span', 'jj-desc', str(row.source)));
-  tr.append(
-    name,
-    cell(doc, str(row.category), '大类', 'jj-cell-type'),
-    cell(doc, str(row.subtype), '二级类型', 'zb-cell-subtype'),
-    cell(doc, formatNum(row.damage), '伤害力', 'jj-num zb-cell-damage'),
-    cell(doc, formatNum(row.protect), '保护力', 'jj-num'),
-    cell(doc, formatNum(row.score), '收藏分', 'jj-num'),
-    cell(doc, formatNum(row.price), '买入价格', 'jj-num zb-cell-price'),
-    source,
-  );
-  const detail = detailRow(doc, 8, [
-    { label: '描述', text: str(row.desc) || '无', wide: true },
-    { label: '装备编号', text: str(row.itemId) || '无' },
-  ]);
-  return [tr, detail];
+  tr.append(...LABELS.map((label, i) => cell(doc, null, label, CLASSES[i])));
+  tr.cells[0].appendChild(el(doc, 'span', 'jj-name'));
+  tr.cells[7].appendChild(el(doc, 'span', 'jj-desc'));
+  return tr;
+}
+
+const detail = detailRows(8, [{ label: '描述', wide: true }, { label: '装备编号' }]);
+
+export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
+  const tr = cloneOf(ROWS, doc, prototypeRow);
+  const c = tr.cells;
+  setText(c[0].firstElementChild, str(row.name));
+  setText(c[1], str(row.category));
+  setText(c[2], str(row.subtype));
+  setText(c[3], formatNum(row.damage));
+  setText(c[4], formatNum(row.protect));
+  setText(c[5], formatNum(row.score));
+  setText(c[6], formatNum(row.price));
+  setText(c[7].firstElementChild, str(row.source));
+  return [tr, detail(doc, [str(row.desc) || '无', str(row.itemId) || '无'])];
 }
 
 export function countLine(shown: readonly Row[], total: number): string {
