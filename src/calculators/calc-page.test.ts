@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { compute, WEAPON_NAMES } from '../../src/calculators/calc/core.ts';
-import { CALC_DEFAULTS, freshState } from '../../src/calculators/calc-page/defaults.ts';
-import { calcSections } from '../../src/calculators/calc-page/sections.ts';
-import { resultGroups, traitValue } from '../../src/calculators/calc-page/results.ts';
-import { fmtInt, fmtMult, fmtNum, fmtPct } from '../../src/calculators/calc-page/format.ts';
-import { getField, readNumber, setField } from '../../src/calculators/calc-page/state.ts';
-import type { DamageInput } from '../../src/calculators/calc/types.ts';
+import { compute, WEAPON_NAMES } from './calc/core.ts';
+import { CALC_DEFAULTS, freshState } from './calc-page/defaults.ts';
+import { calcSections } from './calc-page/sections.ts';
+import { resultGroups, traitValue } from './calc-page/results.ts';
+import { fmtInt, fmtMult, fmtNum, fmtPct } from './calc-page/format.ts';
+import { getField, readNumber, setField } from './calc-page/state.ts';
+import type { DamageInput } from './calc/types.ts';
 
 function groups(mode: 'fist' | 'weapon', patch: Partial<DamageInput> = {}) {
   const s = { ...freshState(), ...patch };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { compute, weaponTraitInfo, expOf, WEAPON_NAMES, BREAK_COEF, EXTRA_K1, EXTRA_K2, T1_ANJI } from '../../src/calculators/calc/core.ts';
-import { initCalcPage } from '../../src/calculators/calc-page.ts';
+import { compute, weaponTraitInfo, expOf, WEAPON_NAMES, BREAK_COEF, EXTRA_K1, EXTRA_K2, T1_ANJI } from './calc/core.ts';
+import { initCalcPage } from './calc-page.ts';
 
 const PAGE = '<div id="calc-mode"></div><form id="calc-inputs"></form><div id="calc-output"></div>';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { compute, expOf, weaponTraitInfo, WEAPON_NAMES } from '../../src/calculators/calc/core.ts';
-import { freshState } from '../../src/calculators/calc-page/defaults.ts';
-import type { DamageInput, DamageResult } from '../../src/calculators/calc/types.ts';
+import { compute, expOf, weaponTraitInfo, WEAPON_NAMES } from './core.ts';
+import { freshState } from '../calc-page/defaults.ts';
+import type { DamageInput, DamageResult } from './types.ts';
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 

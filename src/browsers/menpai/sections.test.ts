@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderFaction } from '../../src/browsers/menpai/sections.ts';
-import { fillGuideBlocks, renderGuideMarkdown } from '../../src/browsers/menpai/guides.ts';
-import { syncAnimLink, withFaction } from '../../src/browsers/menpai/anim-link.ts';
+import { renderFaction } from './sections.ts';
+import { fillGuideBlocks, renderGuideMarkdown } from './guides.ts';
+import { syncAnimLink, withFaction } from './anim-link.ts';
 
 const COEFF_HEADERS = ['名称', '准备类型', '转化率', '攻击系数', '招式平均前摇系数', '招式平均后摇系数', '互备武功'];
 
