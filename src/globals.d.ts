@@ -3,7 +3,7 @@
 // file that may have failed to load.
 import type { SupabaseConfig, SupabaseGlobal } from './shared/supabase.ts';
 import type { CommunityApi } from './community/api.ts';
-import type { CalcCoreApi } from './calculators/calc.entry.ts';
+import type { CalcCoreApi } from './calculators/calc/publish.ts';
 import type { App } from './shell/app/toolkit.ts';
 import type { initHomePage } from './shell/home/start.ts';
 import type { COEF, computeZc } from './calculators/zichuang-calc/compute.ts';

@@ -1,18 +1,6 @@
 // assets/legacy-site: on the old host, send visitors to the public host ("redirect") or tell them
 // about the move ("notice"); inert everywhere else.
-import { SITE } from '../shared/site-settings.ts';
-import { newSiteUrl, onOldHost } from './legacy/host.ts';
-import { noticeDue, showNotice } from './legacy/notice.ts';
+import { startLegacySite } from './legacy/start.ts';
 
-const script = document.currentScript;
-const mode = script ? script.getAttribute('data-mode') : null;
-
-if (onOldHost(location.hostname, SITE.oldHosts)) {
-  const target = newSiteUrl(SITE.publicUrl, location);
-  if (mode === 'redirect') location.replace(target);
-  else if (mode === 'notice' && noticeDue(window, new Date())) {
-    const open = () => showNotice(document, window, target, new URL(SITE.publicUrl).host);
-    if (document.body) open();
-    else document.addEventListener('DOMContentLoaded', open);
-  }
-}
+// document.currentScript is only known while this script runs synchronously.
+startLegacySite(document.currentScript);

@@ -1,6 +1,5 @@
 // The damage calculator's form model: ordered sections of number inputs and choice lists.
 import type { DamageInput } from '../calc/types.ts';
-import type {} from '../calc.entry.ts';
 
 export type Mode = 'fist' | 'weapon';
 
