@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { pageWeights } from './bench/pages.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
+import { hostileBench } from './bench/hostile.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
 import { zaxiangForge } from './bench/zaxiang.ts';
@@ -20,6 +21,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'home page before interaction', run: homeWeight },
   { name: 'local search', run: localSearch },
   { name: 'back end', run: backendBench },
+  { name: 'one caller at the REST body cap', run: hostileBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
   { name: 'catalog redraw', run: catalogRedraw },
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
