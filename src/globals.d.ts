@@ -53,5 +53,7 @@ declare global {
     /** the fragment and move-template tables of assets/app */
     initLingwuPage?: () => Promise<void>;
     initZichuangPage?: () => Promise<void>;
+    /** assets/gongsu */
+    initGongsuPage?: () => void;
   }
 }

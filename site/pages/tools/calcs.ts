@@ -4,6 +4,8 @@ import type { PageDef } from '../types.ts';
 import { startOnLoad, toolTail } from '../chains.ts';
 import { intro, toolPage } from './common.ts';
 import { firstScreen } from './zichuang-calc-first.ts';
+import { gongsuFirst } from './gongsu-first.ts';
+import { escapeHtml as esc } from '../../../src/shared/escape.ts';
 
 const SHEET = 'assets/calc-formula';
 
@@ -11,6 +13,7 @@ const list = (items: string[], cls = ''): string =>
   `<ul${cls ? ` class="${cls}"` : ''}>${items.map((t) => `<li>${t}</li>`).join('')}</ul>`;
 
 function gongsu(): PageDef {
+  const gs = gongsuFirst();
   return toolPage({
     path: 'gongsu.html',
     name: '攻速帧计算器',
@@ -22,12 +25,12 @@ function gongsu(): PageDef {
         '<div class="calc">',
         '<div class="calc-left">',
         '<div class="gs-panel-head"><h2 class="gs-panel-title">参数设置</h2><button type="button" id="gs-reset" class="gs-btn">重置参数</button></div>',
-        '<form id="gs-inputs" class="calc-inputs"></form>',
+        `<form id="gs-inputs" class="calc-inputs">${gs.form}</form>`,
         '</div>',
         '<aside class="calc-result">',
         '<h2 class="section-title">当前结果</h2>',
-        '<p id="gs-result-sub" class="gs-result-sub"></p>',
-        '<div id="gs-output"></div>',
+        `<p id="gs-result-sub" class="gs-result-sub">${esc(gs.sub)}</p>`,
+        `<div id="gs-output">${gs.output}</div>`,
         list(
           [
             '攻击间隔为整数帧，数值越小攻速越快。',
@@ -41,24 +44,24 @@ function gongsu(): PageDef {
         '</div>',
         '<section class="gs-panel">',
         '<div class="gs-panel-head"><h2 class="gs-panel-title">变化趋势</h2></div>',
-        '<p id="gs-chart-caption" class="gs-panel-caption">PVP 攻击间隔（帧）</p>',
-        '<div id="gs-chart" class="gs-chart-wrap"></div>',
+        `<p id="gs-chart-caption" class="gs-panel-caption">${esc(gs.caption)}</p>`,
+        `<div id="gs-chart" class="gs-chart-wrap">${gs.chart}</div>`,
         '<p class="gs-hint">固定其他参数，查看攻击间隔随先天身法的变化；虚线为当前先天身法。</p>',
         '</section>',
         '<section class="gs-panel">',
         '<div class="gs-panel-head">',
         '<h2 class="gs-panel-title">攻击间隔变化表</h2>',
-        '<div id="gs-metric" class="gs-seg"></div>',
+        `<div id="gs-metric" class="gs-seg">${gs.metric}</div>`,
         '<label class="gs-check"><input type="checkbox" id="gs-show-all"> 显示全部</label>',
         '<button type="button" id="gs-copy" class="gs-btn">复制表格</button>',
         '</div>',
-        '<p id="gs-table-hint" class="gs-hint">仅显示攻击间隔发生变化的先天身法区间。</p>',
-        '<div class="table-wrap"><table id="gs-table" class="gs-table"></table></div>',
+        `<p id="gs-table-hint" class="gs-hint">${esc(gs.hint)}</p>`,
+        `<div class="table-wrap"><table id="gs-table" class="gs-table">${gs.table}</table></div>`,
         '<div class="gs-lookup">',
-        '<span id="gs-lookup-label">反查：目标 PVP 间隔</span>',
+        `<span id="gs-lookup-label">${esc(gs.lookupLabel)}</span>`,
         '<input type="number" id="gs-target" step="1" min="1" value="18" aria-label="目标间隔">',
         '<span>帧 → 最低先天身法</span>',
-        '<strong id="gs-lookup-result">—</strong>',
+        `<strong id="gs-lookup-result">${esc(gs.lookup)}</strong>`,
         '</div>',
         '</section>',
       ].join('\n'),
