@@ -21,15 +21,34 @@ export function highlighted(doc: Document, parent: HTMLElement, text: string, n:
   return parent;
 }
 
+// Up to 200 cards per search: each card and option is a clone of a skeleton, filled in.
+const skeletons = new WeakMap<Document, { card: HTMLElement; option: HTMLElement }>();
+
+function skeletonsOf(doc: Document): { card: HTMLElement; option: HTMLElement } {
+  let s = skeletons.get(doc);
+  if (!s) {
+    const card = el(doc, 'article', 'exam-card');
+    card.append(el(doc, 'p', 'exam-q'), el(doc, 'ul', 'exam-options'));
+    const option = el(doc, 'li', 'exam-option');
+    option.append(el(doc, 'span', 'exam-option-label'), el(doc, 'span', 'exam-option-text'));
+    s = { card, option };
+    skeletons.set(doc, s);
+  }
+  return s;
+}
+
 export function resultCard(doc: Document, item: Item, n: Needle): HTMLElement {
-  const card = el(doc, 'article', 'exam-card');
-  card.appendChild(highlighted(doc, el(doc, 'p', 'exam-q'), item.question, n));
-  const ul = el(doc, 'ul', 'exam-options');
+  const sk = skeletonsOf(doc);
+  const card = sk.card.cloneNode(true) as HTMLElement;
+  const q = card.firstChild as HTMLElement;
+  const ul = card.lastChild as HTMLElement;
+  highlighted(doc, q, item.question, n);
   item.answers.forEach((a, i) => {
     const right = item.rightFlags[i];
-    const li = el(doc, 'li', right ? 'exam-option is-right' : 'exam-option');
-    li.appendChild(el(doc, 'span', 'exam-option-label', `${LETTERS[i]}.`));
-    li.appendChild(highlighted(doc, el(doc, 'span', 'exam-option-text'), a.text, n));
+    const li = sk.option.cloneNode(true) as HTMLElement;
+    if (right) li.className = 'exam-option is-right';
+    (li.firstChild as HTMLElement).textContent = `${LETTERS[i]}.`;
+    highlighted(doc, li.lastChild as HTMLElement, a.text, n);
     if (right) {
       const mark = el(doc, 'span', 'exam-mark-right', '✔');
       mark.setAttribute('aria-label', '正确答案');
@@ -37,7 +56,6 @@ export function resultCard(doc: Document, item: Item, n: Needle): HTMLElement {
     }
     ul.appendChild(li);
   });
-  card.appendChild(ul);
   return card;
 }
 
