@@ -1,7 +1,4 @@
-// assets/zaxiang: the 36 miscellaneous calculators, bound once the document has loaded.
-import { CARDS } from './zaxiang/cards.ts';
-import { bindCards } from './zaxiang/bind.ts';
+// assets/zaxiang: the 36 miscellaneous calculators.
+import { start } from './zaxiang/start.ts';
 
-const start = () => bindCards(CARDS);
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+start();
