@@ -7,6 +7,7 @@ import type { CalcCoreApi } from './calculators/calc/publish.ts';
 import type { App } from './shell/app/toolkit.ts';
 import type { initHomePage } from './shell/home/start.ts';
 import type { COEF, computeZc } from './calculators/zichuang-calc/compute.ts';
+import type { DEFAULTS as MZ_DEFAULTS, compute as mzCompute } from './calculators/mingzhong/model.ts';
 
 /** The vendored HTML sanitiser, as the pages call it (always with a profile, always to text). */
 export interface Sanitiser {
@@ -55,5 +56,8 @@ declare global {
     initZichuangPage?: () => Promise<void>;
     /** assets/gongsu */
     initGongsuPage?: () => void;
+    /** assets/mingzhong */
+    MZ?: { DEFAULTS: typeof MZ_DEFAULTS; compute: typeof mzCompute };
+    initMingzhongPage?: () => void;
   }
 }

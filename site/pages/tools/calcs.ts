@@ -5,6 +5,8 @@ import { startOnLoad, toolTail } from '../chains.ts';
 import { intro, toolPage } from './common.ts';
 import { firstScreen } from './zichuang-calc-first.ts';
 import { gongsuFirst } from './gongsu-first.ts';
+import { compute as mzCompute, DEFAULTS as MZ_DEFAULTS } from '../../../src/calculators/mingzhong/model.ts';
+import { formHtml as mzForm, resultsHtml as mzResults } from '../../../src/calculators/mingzhong/view.ts';
 import { escapeHtml as esc } from '../../../src/shared/escape.ts';
 
 const SHEET = 'assets/calc-formula';
@@ -91,10 +93,10 @@ function mingzhong(): PageDef {
       [
         intro(),
         '<div class="calc">',
-        '<form id="mz-inputs" class="calc-inputs"></form>',
+        `<form id="mz-inputs" class="calc-inputs">${mzForm({ ...MZ_DEFAULTS })}</form>`,
         '<aside class="calc-result">',
         '<h2 class="section-title">计算结果</h2>',
-        '<div id="mz-output"></div>',
+        `<div id="mz-output">${mzResults(mzCompute({ ...MZ_DEFAULTS }))}</div>`,
         list(
           [
             '武学命中按百分比填，如 86 表示 86%；招式命中、命中增益、招架/闪避增益填小数。',
