@@ -47,6 +47,8 @@ export interface PostgrestOptions {
   dbUri: string;
   jwtSecret: string;
   pglite: boolean;
+  /** Seconds a request waits for a pool connection before a 503 (PostgREST's default: 10). */
+  poolWaitSeconds?: number;
 }
 
 async function waitReady(adminUrl: string, proc: Guarded, output: () => string, timeoutMs = 30_000): Promise<void> {
@@ -90,6 +92,7 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_DB_POOL: opts.pglite ? '4' : '10',
     PGRST_DB_PREPARED_STATEMENTS: opts.pglite ? 'false' : 'true',
     PGRST_DB_CHANNEL_ENABLED: opts.pglite ? 'false' : 'true',
+    PGRST_DB_POOL_ACQUISITION_TIMEOUT: String(opts.poolWaitSeconds ?? 10),
   };
   const proc = spawnGuarded(bin, [], { env });
   let out = '';

@@ -44,6 +44,12 @@ export interface StackOptions {
   log?: (msg: string) => void;
   /** Body caps, sign-in throttle and stop grace; default: the environment (server/limits.ts). */
   limits?: Partial<Limits>;
+  /**
+   * How long a REST request may wait for one of PostgREST's connections before it is answered 503
+   * (default 10 s, PostgREST's own). Test stacks wait longer: on a busy machine a burst of
+   * requests queues past 10 s, and the tests check answers, not speed.
+   */
+  restPoolWaitSeconds?: number;
 }
 
 export interface Stack {
@@ -161,7 +167,12 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       await db.query(`alter role authenticator with login password '${secrets.dbPassword.replace(/'/g, "''")}'`);
     }
     // Started after the migrations, so its schema cache holds every table.
-    rest = await startPostgrest({ dbUri: db.postgrestUri, jwtSecret: secrets.jwtSecret, pglite: db.kind === 'pglite' });
+    rest = await startPostgrest({
+      dbUri: db.postgrestUri,
+      jwtSecret: secrets.jwtSecret,
+      pglite: db.kind === 'pglite',
+      poolWaitSeconds: opts.restPoolWaitSeconds,
+    });
     const theDb = db;
     const theRest = rest;
 

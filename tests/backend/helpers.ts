@@ -109,6 +109,8 @@ export async function startTestStack(opts: Partial<StackOptions> = {}): Promise<
     stack = await startStack({
       wwwDir: DEFAULT_WWW,
       port: 0,
+      // On a busy machine a burst of requests queues past PostgREST's 10 s; the tests check answers.
+      restPoolWaitSeconds: 120,
       ...opts,
       // The suites sign up many players from one address; the throttle tests pass their own limits.
       limits: { ...TEST_LIMITS, ...opts.limits },

@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.SEARCH_TEST_SWITCH ??= '1';
   // The browser tests sign up many players from one address; the throttle has its own back-end tests.
   const limits = { authPerAddress: 1_000_000, authPerEmail: 1000 };
-  const stack = await startStack({ dataDir, wwwDir: site.www, port: 0, limits });
+  const stack = await startStack({ dataDir, wwwDir: site.www, port: 0, limits, restPoolWaitSeconds: 120 });
   process.env.E2E_WWW = site.www;
   process.env.E2E_BASE_URL = stack.url;
   process.env.E2E_DATA_DIR = dataDir;
