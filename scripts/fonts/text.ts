@@ -34,11 +34,15 @@ const decode = (s: string) =>
   });
 
 /** The text a built page shows in the page font: the body's text and its form controls' values
- *  and placeholders, without scripts, styles and templates. */
+ *  and placeholders, without scripts, styles, templates and the no-script fallbacks. */
 export function shownText(html: string): string {
   const body = html.replace(/^[\s\S]*?<\/head>/i, '');
   const parts: string[] = [];
-  const stripped = body.replace(/<(script|style|template|noscript)\b[\s\S]*?<\/\1>/gi, ' ').replace(/<!--[\s\S]*?-->/g, ' ');
+  const stripped = body
+    .replace(/<(script|style|template|noscript)\b[\s\S]*?<\/\1>/gi, ' ')
+    .replace(/<!--[\s\S]*?-->/g, ' ')
+    // The home page's lists for visitors without scripts are hidden once the frame has run.
+    .replace(/<div class="nav-fallback">[\s\S]*?<\/div>/g, ' ');
   for (const m of stripped.matchAll(/<(?:input|textarea)\b[^>]*>/gi)) {
     for (const a of m[0].matchAll(/\s(?:value|placeholder)\s*=\s*"([^"]*)"/gi)) parts.push(a[1]);
   }

@@ -8,6 +8,7 @@ import { updatesIndexStep } from './updates-index.ts';
 import { hostFilesStep } from './host-files.ts';
 import { contentPackStep } from './content-pack.ts';
 import { pageDataStep } from './page-data.ts';
+import { routeLinesStep } from './route-lines.ts';
 
 export interface PublishCtx {
   root: string;
@@ -20,8 +21,9 @@ export interface PublishCtx {
 type Step = (ctx: PublishCtx) => void | Promise<void>;
 
 // The content pack zips the finished site, so it stays last.
-// The search index reads the update index, so it follows it.
-const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, contentPackStep];
+// The search index reads the update index, so it follows it. The route lines are formatted after
+// the page data step has read the bodies as authored.
+const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, routeLinesStep, contentPackStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

@@ -5,6 +5,8 @@ import { escapeHtml as esc } from '../../src/shared/escape.ts';
 import type { PageDef, ScriptRef } from './types.ts';
 import { APP_PROMO, CONFIG, PURIFY, legacySite, pageLive, startOnLoad } from './chains.ts';
 import { CHAPTERS, FACTIONS, navHref, type NavGroup } from './home-nav.ts';
+import { prerender } from './tools/prerender.ts';
+import { renderHomeNav } from '../../src/shell/home/tabs.ts';
 
 const OUT = ' target="_blank" rel="noopener noreferrer"';
 
@@ -25,6 +27,22 @@ function tabFallback(groups: NavGroup[], what: string, empty: string): string {
   return parts.join('\n');
 }
 
+export const NAV_SHELL =
+  '<div id="faction-tabs" class="tab-bar"></div><div id="faction-panel" class="chip-grid"></div>' +
+  '<div id="chapter-tabs" class="tab-bar"></div><div id="chapter-panel" class="chip-grid"></div>';
+
+/** Both tab sets as the page script first draws them from the built-in lists (it draws them again,
+ *  identically, when it starts, and anew only for stored lists that differ). */
+export function drawnHomeNav(): Record<'factionTabs' | 'factionPanel' | 'chapterTabs' | 'chapterPanel', string> {
+  const out = { factionTabs: '', factionPanel: '', chapterTabs: '', chapterPanel: '' };
+  prerender(NAV_SHELL, (doc) => {
+    renderHomeNav(FACTIONS, CHAPTERS, doc);
+    const html = (id: string) => doc.getElementById(id)?.innerHTML ?? '';
+    Object.assign(out, { factionTabs: html('faction-tabs'), factionPanel: html('faction-panel'), chapterTabs: html('chapter-tabs'), chapterPanel: html('chapter-panel') });
+  });
+  return out;
+}
+
 type CardLink = [title: string, target: string, outside?: boolean];
 
 function cardSection(title: string, cards: CardLink[], id?: string): string {
@@ -43,6 +61,9 @@ const page = (name: string): string => `${name}.html`;
 
 function main(): string {
   const hidden = `article.html?id=${encodeURIComponent(settings.noCoverArticleId)}`;
+  // The first screen is whole without waiting for the script; visitors without scripts get the
+  // full lists instead (the sheet shows one or the other by whether the frame has run).
+  const nav = drawnHomeNav();
   return [
     '<section id="site-search" class="site-search">',
     '<h1 class="visually-hidden">Veyrahold</h1>',
@@ -55,13 +76,13 @@ function main(): string {
     '<div class="wiki-content page-intro" data-page-body></div>',
     '<section id="factions">',
     '<h2 class="section-title">门派介绍</h2>',
-    '<div id="faction-tabs" class="tab-bar"></div>',
-    `<div id="faction-panel" class="chip-grid">\n${tabFallback(FACTIONS, '门派', '门派整理中。')}\n</div>`,
+    `<div id="faction-tabs" class="tab-bar">${nav.factionTabs}</div>`,
+    `<div id="faction-panel" class="chip-grid">${nav.factionPanel}<div class="nav-fallback">\n${tabFallback(FACTIONS, '门派', '门派整理中。')}\n</div></div>`,
     '</section>',
     '<section id="chapters">',
     '<h2 class="section-title">江湖往事</h2>',
-    '<div id="chapter-tabs" class="tab-bar"></div>',
-    `<div id="chapter-panel" class="chip-grid">\n${tabFallback(CHAPTERS, '章节', '本章地图整理中。')}\n</div>`,
+    `<div id="chapter-tabs" class="tab-bar">${nav.chapterTabs}</div>`,
+    `<div id="chapter-panel" class="chip-grid">${nav.chapterPanel}<div class="nav-fallback">\n${tabFallback(CHAPTERS, '章节', '本章地图整理中。')}\n</div></div>`,
     `<p class="footnote">章节与地图资料整理自 <a href="${esc(settings.communityWikiUrl)}"${OUT}>BWiki Tavrel</a>；折掌藏锋卷（第六、七篇合并）整理自taptap论坛。</p>`,
     '</section>',
     cardSection('查询工具', [

@@ -114,7 +114,8 @@ export function layout(page: PageDef): string {
   const body: string[] = [];
   if (page.header !== false) body.push(header(page, root));
   if (page.cmBar) body.push('<div id="cm-bar"></div>');
-  body.push(`<main>\n${eagerFirstImage(page.main(ctx).trim())}\n</main>`);
+  const mainHtml = page.main(ctx).trim();
+  body.push(`<main>\n${page.eagerFirstImage === false ? mainHtml : eagerFirstImage(mainHtml)}\n</main>`);
   if (page.afterMain) body.push(page.afterMain(ctx));
   if (page.footer !== null) body.push(`<footer class="site-footer">玩家社区资料站 · ${esc(page.footer)}</footer>`);
   body.push(...page.scripts.map((s) => scriptTag(root, s)));

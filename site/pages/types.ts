@@ -49,6 +49,9 @@ export interface PageDef {
   footer: string | null;
   bodyClass?: string;
   main: (ctx: PageCtx) => string;
+  /** false: the first image of main stays as written (e.g. a script's markup far down the page);
+   *  otherwise it loads at once with a high priority. */
+  eagerFirstImage?: boolean;
   /** Extra markup between main and footer (rare). */
   afterMain?: (ctx: PageCtx) => string;
   scripts: ScriptRef[];

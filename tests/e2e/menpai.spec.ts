@@ -33,7 +33,10 @@ async function unseed(request: APIRequestContext, id: string): Promise<void> {
 /** Opens a faction page and waits until the script has built it. */
 async function open(page: Page, id: string): Promise<void> {
   await page.goto(`/menpai/${id}.html`);
-  await expect(page.locator('#mp-faction .chip-note')).toHaveCount(0, { timeout: 15_000 });
+  // The sections ship drawn from the static record, so the sign that the script has drawn them
+  // from the merged record is the header's viewer link, which it points at the faction right
+  // before (or the failure line, when there is no record).
+  await expect(page.locator('header a[href*="wuxue-anim.html?faction="], #mp-faction > p.chip-note').first()).toBeAttached({ timeout: 15_000 });
 }
 
 // The sanitised Markdown keeps an image with a dead address; sibling assets may be missing too.

@@ -669,7 +669,9 @@ describe('built tree', () => {
     for (const p of PAGES) {
       const dir = p.path.includes('/') ? p.path.slice(0, p.path.lastIndexOf('/') + 1) : '';
       const urls = [
-        ...[...p.doc.querySelectorAll('img[src]')].map((e) => e.getAttribute('src')!),
+        // A faction's map address is record data (one sample record names a missing file on purpose,
+        // for the page script's failure text), so the drawn faction map is not among them.
+        ...[...p.doc.querySelectorAll('img[src]:not(.mp-map-img)')].map((e) => e.getAttribute('src')!),
         ...[...p.doc.querySelectorAll('link[rel="icon"]')].map((e) => e.getAttribute('href')!),
         ...[...p.doc.querySelectorAll('link[rel="stylesheet"]')]
           .map((e) => e.getAttribute('href')!)

@@ -4,13 +4,12 @@
 // the licence sits beside the files. `npm test` builds first; alone, run `npm run build` first.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { builtPages } from '../../scripts/gen/fonts.ts';
 import { codePoints, readManifest, slicesFor, SLICE_DIR, FAMILY } from '../../scripts/fonts/manifest.ts';
 import { inWebFont } from '../../scripts/fonts/text.ts';
-import { REPO } from '../../scripts/fonts/manifest.ts';
 
-const WWW = join(REPO, 'www');
+const WWW = inject('builtWww');
 const BUILT = existsSync(join(WWW, 'index.html'));
 const m = readManifest();
 
@@ -22,7 +21,7 @@ const TYPES: [string, string][] = [
   ['home', 'index.html'],
   ['map guide', 'maps/changan.html'],
   ['walkthrough', 'maps/tap-main-1.html'],
-  ['faction page', 'menpai/wudang.html'],
+  ['faction page', 'menpai/mizong.html'],
   ['damage calculator', 'jisuanqi.html'],
   ['sign-in page', 'login.html'],
   ['guide', 'xinren-jichu.html'],

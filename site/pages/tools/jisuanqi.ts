@@ -1,7 +1,37 @@
 // The damage calculator page: the formula core, the shared page script with its start function,
-// then the tool-page tail. The form and results are filled by the script.
+// then the tool-page tail. The form and results with the defaults are drawn at build time by the
+// script's own functions; the script draws them again when it starts.
 import type { PageDef } from '../types.ts';
 import { liveTail, startOnLoad } from '../chains.ts';
+import { prerender } from './prerender.ts';
+import { valuesIntoMarkup, withGlobalDocument } from '../global-document.ts';
+import { compute, WEAPON_NAMES } from '../../../src/calculators/calc/core.ts';
+import { freshState } from '../../../src/calculators/calc-page/defaults.ts';
+import { calcSections, type Mode } from '../../../src/calculators/calc-page/sections.ts';
+import { resultGroups } from '../../../src/calculators/calc-page/results.ts';
+import { renderForm, renderModeBar, renderResults } from '../../../src/calculators/calc-page/render.ts';
+
+export const CALC_SHELL = '<div id="calc-mode"></div><form id="calc-inputs"></form><div id="calc-output"></div>';
+
+/** The mode bar, the form and the results with the defaults, as initCalcPage first draws them. */
+export function drawnCalc(): { mode: string; form: string; output: string } {
+  const out = { mode: '', form: '', output: '' };
+  prerender(CALC_SHELL, (doc) =>
+    withGlobalDocument(doc, () => {
+      const state = freshState();
+      const mode: Mode = 'fist';
+      const bar = doc.getElementById('calc-mode')!;
+      const form = doc.getElementById('calc-inputs')!;
+      const output = doc.getElementById('calc-output')!;
+      renderModeBar(bar, mode, () => undefined);
+      renderForm(form, calcSections(mode, state, WEAPON_NAMES), state, { onNumber: () => undefined, onChoice: () => undefined });
+      renderResults(output, resultGroups(compute(state, mode), mode, state));
+      valuesIntoMarkup(form);
+      Object.assign(out, { mode: bar.innerHTML, form: form.innerHTML, output: output.innerHTML });
+    }),
+  );
+  return out;
+}
 
 const NOTES = [
   '带锁标的为公式派生值，只做展示：面板防御由防守方自身等级、招架、防御系数等推出，不可手改。',
@@ -52,18 +82,21 @@ export function pages(): PageDef[] {
       skillLink: 'outside',
       active: null,
       footer: '数值以游戏内实际显示为准',
-      main: () => `<h1 class="page-title">武学伤害计算器</h1>
+      main: () => {
+        const drawn = drawnCalc();
+        return `<h1 class="page-title">武学伤害计算器</h1>
 <div class="wiki-content page-intro" data-page-body></div>
-<div id="calc-mode" class="calc-mode" role="group" aria-label="计算模式"></div>
+<div id="calc-mode" class="calc-mode" role="group" aria-label="计算模式">${drawn.mode}</div>
 <div class="calc">
-<form id="calc-inputs" class="calc-inputs" autocomplete="off"></form>
+<form id="calc-inputs" class="calc-inputs" autocomplete="off">${drawn.form}</form>
 <aside class="calc-result">
 <h2 class="section-title">计算结果</h2>
-<div id="calc-output"></div>
+<div id="calc-output">${drawn.output}</div>
 ${list(NOTES).replace('<ul>', '<ul class="calc-notes">')}
 </aside>
 </div>
-${FORMULA}`,
+${FORMULA}`;
+      },
       scripts: [
         // The core has no version query; the page script's start waits for the document.
         { src: 'assets/calc', version: null },
