@@ -6,6 +6,7 @@ import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
 import { hostileBench } from './bench/hostile.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
+import { gongsuBench } from './bench/gongsu.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
 import { zaxiangForge } from './bench/zaxiang.ts';
 import { boardsRedraw } from './bench/boards.ts';
@@ -23,6 +24,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'back end', run: backendBench },
   { name: 'one caller at the REST body cap', run: hostileBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
+  { name: 'frame calculator keystroke', run: gongsuBench },
   { name: 'catalog redraw', run: catalogRedraw },
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
   { name: 'mask grid and bank redraw', run: boardsRedraw },

@@ -97,3 +97,20 @@ export function chartHtml(samples: Sample[], metric: Metric, dex: number): strin
   ];
   return parts.join('');
 }
+
+/** Moves the current-agility line and label of a drawn chart in place; false when it cannot. */
+export function moveCurrent(svg: Element, samples: Sample[], metric: Metric, dex: number): boolean {
+  const g = chartGeometry(samples, metric, dex);
+  const line = svg.querySelector('.gs-current-line');
+  const label = svg.querySelector('.gs-current-label');
+  if (!g || !g.current || !line || !label) return false;
+  const x = c(g.current.x);
+  line.setAttribute('x1', x);
+  line.setAttribute('x2', x);
+  const lx = c(g.current.left ? g.current.x - 5 : g.current.x + 5);
+  label.setAttribute('x', lx);
+  if (g.current.left) label.setAttribute('text-anchor', 'end');
+  else label.removeAttribute('text-anchor');
+  label.textContent = g.current.label;
+  return true;
+}

@@ -36,7 +36,12 @@ describe('frame calculator page', () => {
   it('stores every change whole and redraws only the table or only the lookup for those two controls', () => {
     page();
     initGongsuPage();
+    const first = $('gs-chart').firstElementChild;
     type(document.querySelector('[name="dex"]') as HTMLInputElement, '25');
+    // Only the current line moved: the drawing is kept and its line and label follow.
+    expect($('gs-chart').firstElementChild).toBe(first);
+    expect($('gs-chart').querySelector('.gs-current-label')?.textContent).toBe('当前 25');
+    expect($('gs-chart').querySelector('.gs-current-line')?.getAttribute('x1')).toBe((52 + (15 / 250) * 688).toFixed(1));
     expect(JSON.parse(localStorage.getItem(GS_STORAGE_KEY)!)).toMatchObject({ dex: 25, metric: 'pvp', showAll: false });
     expect($('gs-result-sub').textContent).toBe('先天身法 25');
     const svg = $('gs-chart').firstElementChild;

@@ -1,5 +1,5 @@
 // The frame calculator's page: settings in storage, inputs, and the five renders.
-import { chartHtml } from './chart.ts';
+import { chartHtml, moveCurrent } from './chart.ts';
 import { GS_DEFAULTS, GS_STORAGE_KEY, lookupText, parseConfig, scan, type GsSettings, type Metric } from './model.ts';
 import {
   chartCaption, copyText, exampleHtml, formHtml, lookupLabel, metricHtml, subText, summaryHtml, tableCells, tableHint, tableHtml,
@@ -71,9 +71,28 @@ export function initGongsuPage(doc: Document = document): void {
   let samples = scan(s);
   let buffer = '';
 
+  // A keystroke mostly moves only the current agility: markup that comes out the same is not
+  // written again and the current row is marked in place, so the browser lays out little.
+  let tableMarkup = '';
+  let chartMarkup = '';
+  let marked = -1;
   const renderTable = () => {
     const cells = tableCells(samples, s.metric, s.showAll, s.dex);
-    table.innerHTML = tableHtml(cells);
+    const markup = tableHtml({ ...cells, current: -1 });
+    if (markup !== tableMarkup) {
+      table.innerHTML = tableMarkup = markup;
+      marked = -1;
+    }
+    if (cells.current !== marked) {
+      const rows = table.querySelectorAll<HTMLTableRowElement>('tbody > tr');
+      const old = rows?.[marked];
+      if (old) {
+        old.classList.remove('gs-current');
+        if (!old.className) old.removeAttribute('class');
+      }
+      rows?.[cells.current]?.classList.add('gs-current');
+      marked = cells.current;
+    }
     buffer = copyText(cells);
     const hint = $('gs-table-hint');
     if (hint) hint.textContent = tableHint(samples, s.metric, s.showAll);
@@ -93,7 +112,13 @@ export function initGongsuPage(doc: Document = document): void {
     if (example) example.innerHTML = exampleHtml(s);
     const caption = $('gs-chart-caption');
     if (caption) caption.textContent = chartCaption(s.metric);
-    chart.innerHTML = chartHtml(samples, s.metric, s.dex);
+    // The drawing without the current line decides whether the chart changed at all.
+    const base = chartHtml(samples, s.metric, Number.NaN);
+    const drawn = chart.querySelector('svg');
+    if (base !== chartMarkup || !drawn || !moveCurrent(drawn, samples, s.metric, s.dex)) {
+      chart.innerHTML = chartHtml(samples, s.metric, s.dex);
+      chartMarkup = base;
+    }
     renderTable();
     renderLookup();
   };
