@@ -42,8 +42,44 @@ export function bodyCap(path: string, limits: Pick<Limits, 'restMaxBody'>): Body
   return { bytes: SMALL_MAX_BODY, refusal: () => apiError(413, 'payload_too_large', msg(SMALL_MAX_BODY)) };
 }
 
-/** Reads the whole body, or answers 'too_large' as soon as more than `cap` bytes came (the stream is paused then). */
-export function readCapped(req: IncomingMessage, cap: number): Promise<Buffer | 'too_large'> {
+/**
+ * Bytes of request bodies held in memory at once, across all requests. Each body is capped, but
+ * many connections at once could still add up; past this the next body is refused with 503.
+ */
+export interface BodyBudget {
+  take(bytes: number): boolean;
+  give(bytes: number): void;
+  readonly held: number;
+}
+
+export function bodyBudget(max: number): BodyBudget {
+  let held = 0;
+  return {
+    take(bytes) {
+      if (held + bytes > max) return false;
+      held += bytes;
+      return true;
+    },
+    give(bytes) {
+      held = Math.max(0, held - bytes);
+    },
+    get held() {
+      return held;
+    },
+  };
+}
+
+/** The answer when the shared budget is spent. */
+export function busyRefusal(): Response {
+  return json(503, { error: 'server_busy', message: 'The server is receiving too much at once; try again in a moment' }, { 'retry-after': '1' });
+}
+
+/**
+ * Reads the whole body, or answers 'too_large' as soon as more than `cap` bytes came, or 'busy'
+ * when the shared budget has no room for the next chunk (the stream is paused then). The bytes
+ * read stay taken from the budget until the caller gives them back.
+ */
+export function readCapped(req: IncomingMessage, cap: number, budget?: BodyBudget): Promise<Buffer | 'too_large' | 'busy'> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > cap) {
     req.pause();
@@ -58,29 +94,32 @@ export function readCapped(req: IncomingMessage, cap: number): Promise<Buffer | 
       req.off('error', onError);
       req.off('close', onClose);
     };
+    const stop = (why: 'too_large' | 'busy') => {
+      cleanup();
+      req.pause();
+      chunks.length = 0;
+      budget?.give(size);
+      resolve(why);
+    };
     const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > cap) {
-        cleanup();
-        req.pause();
-        chunks.length = 0;
-        resolve('too_large');
-        return;
+      if (size + chunk.length > cap) {
+        return stop('too_large');
       }
+      if (budget && !budget.take(chunk.length)) return stop('busy');
+      size += chunk.length;
       chunks.push(chunk);
     };
     const onEnd = () => {
       cleanup();
       resolve(Buffer.concat(chunks, size));
     };
-    const onError = (err: Error) => {
+    const fail = (err: Error) => {
       cleanup();
+      budget?.give(size);
       reject(err);
     };
-    const onClose = () => {
-      cleanup();
-      reject(new Error('the client closed the connection before its body ended'));
-    };
+    const onError = (err: Error) => fail(err);
+    const onClose = () => fail(new Error('the client closed the connection before its body ended'));
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);

@@ -10,6 +10,8 @@ export interface Limits {
   authPerAddress: number;
   /** How long a normal stop waits for requests in flight before it cuts them off. */
   drainMs: number;
+  /** Request body bytes held in memory at once, over all requests; past it bodies get 503. */
+  bodyBudget: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -18,6 +20,7 @@ export const DEFAULT_LIMITS: Limits = {
   authPerEmail: 10,
   authPerAddress: 30,
   drainMs: 5000,
+  bodyBudget: 256 * 1024 * 1024,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, scale = 1): number {
@@ -35,5 +38,6 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     authPerEmail: positive(env, 'AUTH_THROTTLE_PER_EMAIL', DEFAULT_LIMITS.authPerEmail),
     authPerAddress: positive(env, 'AUTH_THROTTLE_PER_ADDRESS', DEFAULT_LIMITS.authPerAddress),
     drainMs: DEFAULT_LIMITS.drainMs,
+    bodyBudget: DEFAULT_LIMITS.bodyBudget,
   };
 }

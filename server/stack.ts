@@ -20,7 +20,7 @@ import { API_ROUTES } from './api/index.ts';
 import type { ApiContext, ApiRoute } from './api/types.ts';
 import { makeAdmin } from './admin.ts';
 import { json, readJsonObject } from './http-util.ts';
-import { bodyCap, readCapped, refuseBody } from './body-limit.ts';
+import { bodyBudget, bodyCap, busyRefusal, readCapped, refuseBody } from './body-limit.ts';
 import { limitsFromEnv, type Limits } from './limits.ts';
 
 export const ROOT = join(import.meta.dirname ?? '.', '..');
@@ -91,6 +91,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const secrets = loadSecrets(opts.dataDir);
   const keys = await makeApiKeys(secrets.jwtSecret);
   const limits: Limits = { ...limitsFromEnv(), ...opts.limits };
+  const budget = bodyBudget(limits.bodyBudget);
 
   // Requests being answered; a normal stop waits for them (bounded by limits.drainMs).
   let inFlight = 0;
@@ -99,14 +100,16 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   let handler: ((req: Request, remote: string | undefined) => Promise<Response>) | null = null;
   const server: Server = createServer(async (req, res) => {
     inFlight++;
+    let held = 0;
     try {
       if (draining) res.setHeader('connection', 'close');
       const cap = bodyCap(new URL(req.url ?? '/', 'http://x').pathname, limits);
-      const body = await readCapped(req, cap.bytes);
-      if (body === 'too_large') {
-        await refuseBody(req, res, cap.refusal());
+      const body = await readCapped(req, cap.bytes, budget);
+      if (body === 'too_large' || body === 'busy') {
+        await refuseBody(req, res, body === 'busy' ? busyRefusal() : cap.refusal());
         return;
       }
+      held = body.length;
       const request = toWebRequest(req, host, body);
       const response = handler
         ? await handler(request, req.socket.remoteAddress)
@@ -122,6 +125,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       res.setHeader('content-type', 'application/json; charset=utf-8');
       res.end(JSON.stringify({ error: 'internal_error', message: 'The server could not handle this request' }));
     } finally {
+      budget.give(held);
       if (--inFlight === 0) drained?.();
     }
   });
