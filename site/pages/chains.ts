@@ -30,6 +30,12 @@ export function liveTail(slug: string, opts: LiveOpts = {}, addOns: ScriptRef[] 
   return [CONFIG, PURIFY, pageLive(slug, opts), ...addOns, APP_PROMO];
 }
 
+/** A content page's chain, deferred: in the same order, run once the document is parsed, and
+ *  never holding up the first paint (these pages' first screen is all in their HTML). */
+export function deferred(refs: ScriptRef[]): ScriptRef[] {
+  return refs.map((r) => (r.inline !== undefined ? r : { ...r, defer: true }));
+}
+
 /** A one-line start script for pages whose start function is global. */
 export function startOnLoad(fn: string): ScriptRef {
   return {
