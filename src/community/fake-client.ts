@@ -1,6 +1,6 @@
 // A small in-memory stand-in for the back-end client, for unit tests of the page modules: tables
 // of rows, the query-builder calls the pages make (select with count, eq, gte, is, in, order,
-// limit, maybeSingle, single, insert, update, delete, upsert), a log of every request and
+// limit, range, maybeSingle, single, insert, update, delete, upsert), a log of every request and
 // injectable failures. Filters compare values as text, as the pages' ids are compared.
 import type { SupabaseClient } from '../shared/supabase.ts';
 
@@ -14,6 +14,8 @@ export interface FakeRequest {
   columns: string | null;
   filters: [string, string, unknown][];
   values?: unknown;
+  /** Rows asked for by `range(from, to)`. */
+  range?: [number, number];
 }
 
 export interface FakeClient {
@@ -44,7 +46,8 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
     let head = false;
     let single: 'single' | 'maybe' | null = null;
     let limit = Infinity;
-    const order: [string, boolean][] = [];
+    let from = 0;
+    const order: [string, boolean, boolean][] = [];
     let ignoreDuplicates = false;
 
     const matches = (r: Row) =>
@@ -72,10 +75,17 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
       let out: Row[] = [];
       if (req.op === 'select') {
         out = rows.filter(matches);
-        for (const [col, asc] of [...order].reverse()) {
-          out.sort((a, b) => (String(a[col]) < String(b[col]) ? -1 : String(a[col]) > String(b[col]) ? 1 : 0) * (asc ? 1 : -1));
+        // Postgres' defaults: nulls last ascending, first descending, unless the order says otherwise.
+        for (const [col, asc, nullsFirst] of [...order].reverse()) {
+          out.sort((a, b) => {
+            const x = a[col] ?? null;
+            const y = b[col] ?? null;
+            if (x === null || y === null) return x === y ? 0 : (x === null) === nullsFirst ? -1 : 1;
+            const [p, q] = typeof x === 'number' && typeof y === 'number' ? [x, y] : [String(x), String(y)];
+            return (p < q ? -1 : p > q ? 1 : 0) * (asc ? 1 : -1);
+          });
         }
-        out = out.slice(0, limit);
+        out = out.slice(from, from + limit);
       } else if (req.op === 'insert' || req.op === 'upsert') {
         const list = (Array.isArray(req.values) ? req.values : [req.values]) as Row[];
         for (const v of list) {
@@ -132,8 +142,15 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
       gte: (col: string, v: unknown) => (req.filters.push(['gte', col, v]), builder),
       is: (col: string, v: unknown) => (req.filters.push(['is', col, v]), builder),
       in: (col: string, v: unknown[]) => (req.filters.push(['in', col, v]), builder),
-      order(col: string, o?: { ascending?: boolean }) {
-        order.push([col, o?.ascending !== false]);
+      order(col: string, o?: { ascending?: boolean; nullsFirst?: boolean }) {
+        const asc = o?.ascending !== false;
+        order.push([col, asc, o?.nullsFirst ?? !asc]);
+        return builder;
+      },
+      range(a: number, b: number) {
+        req.range = [a, b];
+        from = a;
+        limit = b - a + 1;
         return builder;
       },
       limit(n: number) {

@@ -57,6 +57,25 @@ export interface CommunityPage {
   admin(refusal: string): Promise<Player | null>;
 }
 
+export interface PublicPage {
+  C: CommunityApi;
+  /** Null without the client library or the configuration: the page then shows what it can without it. */
+  SB: SupabaseClient | null;
+  box: Boxes;
+}
+
+/**
+ * The start of the public pages that work without the back end (community list, article page):
+ * the roots and the bar as `openPage`, but a missing client is no error here.
+ */
+export function openPublicPage(opts: Pick<PageOptions, 'key' | 'prefix' | 'roots'>, doc: Document = document): PublicPage | null {
+  const C = community();
+  if (!C) return null;
+  if (opts.roots && !opts.roots.every((id) => doc.getElementById(id))) return null;
+  C.mountBar(opts.key);
+  return { C, SB: C.SB, box: boxes(opts.prefix, doc) };
+}
+
 /** Mounts the bar and checks what the page needs; null (with the reason in the error box) when it cannot go on. */
 export function openPage(opts: PageOptions, doc: Document = document): CommunityPage | null {
   const C = community();
