@@ -1,4 +1,4 @@
-// npm run format [-- FILE ...]: formats the named files, or else the TypeScript, JavaScript and CSS
+// npm run format [-- FILE ...]: formats the named files, or else the TypeScript and JavaScript
 // files this branch changed since it left main (committed or not). Never the whole tree at once:
 // several people land on main all day, and a tree-wide reformat would conflict with all of them.
 import { execFileSync } from 'node:child_process';
@@ -12,7 +12,9 @@ if (files.length === 0) {
   files = [
     ...git('diff', '--name-only', '--diff-filter=d', base),
     ...git('ls-files', '--others', '--exclude-standard'),
-  ].filter((f, i, all) => /\.(ts|js|css)$/.test(f) && !f.startsWith('site/public/') && all.indexOf(f) === i && existsSync(f));
+  ].filter(
+    (f, i, all) => /\.(ts|js)$/.test(f) && !f.startsWith('site/public/') && all.indexOf(f) === i && existsSync(f),
+  );
 }
 if (files.length === 0) {
   console.log('[format] nothing changed since main');
