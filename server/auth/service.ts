@@ -12,8 +12,9 @@ export const ACCESS_TOKEN_SECONDS = 3600;
 const MIN_PASSWORD = 6;
 /** Checked before hashing: a long password costs the hash, not the caller. */
 export const MAX_PASSWORD = 1024;
-/** Sign-up and profile user data, as JSON bytes. */
+/** Sign-up and profile user data, as JSON bytes, and how deeply it may nest. */
 export const MAX_USER_DATA = 8 * 1024;
+export const MAX_USER_DATA_DEPTH = 32;
 // The hosted service's check (the HTML form rule): ASCII local part, dot-separated host labels of
 // letters, digits and inner hyphens. No full-width look-alikes, trailing dots, spaces or NUL.
 const EMAIL =
@@ -80,19 +81,27 @@ export function rateLimited(seconds: number): Response {
   return res;
 }
 
-/** User data the database can keep: a JSON object of at most MAX_USER_DATA bytes, no NUL, no broken surrogates. */
+/**
+ * User data the database can keep: a JSON object of at most MAX_USER_DATA bytes, nested at most
+ * MAX_USER_DATA_DEPTH deep (the database's JSON parser recurses), no NUL, no broken surrogates.
+ */
 function userDataProblem(data: unknown): string | null {
-  if (Buffer.byteLength(JSON.stringify(data)) > MAX_USER_DATA) return `User data must be at most ${MAX_USER_DATA} bytes of JSON`;
   const bad = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-  const walk = (v: unknown): boolean =>
-    typeof v === 'string'
-      ? bad.test(v)
-      : Array.isArray(v)
-        ? v.some(walk)
-        : v !== null && typeof v === 'object'
-          ? Object.entries(v).some(([k, x]) => bad.test(k) || walk(x))
-          : false;
-  return walk(data) ? 'User data may not contain NUL characters or broken surrogate pairs' : null;
+  let problem: string | null = null;
+  const walk = (v: unknown, depth: number): boolean => {
+    if (depth > MAX_USER_DATA_DEPTH) {
+      problem = `User data may nest at most ${MAX_USER_DATA_DEPTH} levels deep`;
+      return true;
+    }
+    if (typeof v === 'string') return bad.test(v);
+    if (v === null || typeof v !== 'object') return false;
+    const entries = Array.isArray(v) ? v.map((x) => ['', x] as const) : Object.entries(v);
+    return entries.some(([k, x]) => bad.test(k) || walk(x, depth + 1));
+  };
+  // Depth first: a deep value is refused before anything walks or serialises all of it.
+  if (walk(data, 1)) return problem ?? 'User data may not contain NUL characters or broken surrogate pairs';
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_USER_DATA) return `User data must be at most ${MAX_USER_DATA} bytes of JSON`;
+  return null;
 }
 
 export function authService(opts: AuthOptions): (req: Request, path: string, remote?: string) => Promise<Response> {

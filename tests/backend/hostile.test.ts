@@ -119,6 +119,7 @@ describe('accounts', () => {
     ['9 KB of user data', { data: { username: '侠', bio: 'x'.repeat(9 * 1024) } }, 400, 'validation_failed', /at most 8192 bytes/],
     ['a NUL in the user data', { data: { username: 'a\u0000b' } }, 400, 'validation_failed', /NUL/],
     ['a broken surrogate in the user data', { data: { username: '\ud800' } }, 400, 'validation_failed', /surrogate/],
+    ['user data nested 3000 deep', { data: { deep: JSON.parse('['.repeat(3000) + ']'.repeat(3000)) } }, 400, 'validation_failed', /at most 32 levels/],
     ['a full-width e-mail', { email: 'ｐｌａｙｅｒ@example.test' }, 400, 'email_address_invalid', /invalid format/],
     ['an e-mail with a trailing dot', { email: 'player@example.test.' }, 400, 'email_address_invalid', /invalid format/],
     ['an e-mail with a NUL', { email: 'play\u0000er@example.test' }, 400, 'email_address_invalid', /invalid format/],
