@@ -1,6 +1,7 @@
 // npm start: build the site, then serve it with the local back end on one origin.
 import { join } from 'node:path';
 import { startStack } from './stack.ts';
+import { loadSampleCommunity, sampleWanted } from './sample.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -17,6 +18,15 @@ try {
   const db = stack.kind === 'pglite' ? 'PGlite in .data/db' : 'DATABASE_URL';
   console.log(`[start] Veyrahold is served at ${stack.url} (database: ${db}; started in ${Date.now() - t0} ms)`);
   if (stack.applied.length) console.log(`[start] applied ${stack.applied.join(', ')}`);
+  if (sampleWanted()) {
+    try {
+      if ((await loadSampleCommunity(stack, join(ROOT, 'www'))) === 'loaded') {
+        console.log('[start] loaded the sample community (players, articles, proposals); SAMPLE_COMMUNITY=0 leaves it out');
+      }
+    } catch (err) {
+      console.error(`[start] the sample community could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,0 +1,226 @@
+// The sample community of a fresh local site: players, articles, proposals and notifications.
+// Sample text, made for this site; nothing here is real player content.
+
+export interface SamplePlayer {
+  key: string;
+  username: string;
+}
+
+export const PLAYERS: SamplePlayer[] = [
+  { key: 'admin', username: '听雨楼主' },
+  { key: 'xiaobai', username: '江湖小白' },
+  { key: 'qingshan', username: '青衫客' },
+  { key: 'tiejiang', username: '铁匠老周' },
+  { key: 'yunyou', username: '云游散人' },
+];
+
+export type ArticleState = 'approved' | 'pending' | 'rejected' | 'draft';
+
+export interface SampleArticle {
+  author: string;
+  state: ArticleState;
+  title: string;
+  category: '新手' | '门派' | '武学' | '任务' | '数据' | '其他';
+  summary: string;
+  content: string;
+  /** Days before the load. */
+  age: number;
+  featured?: number;
+  note?: string;
+}
+
+const md = (...lines: string[]) => lines.join('\n');
+
+export const ARTICLES: SampleArticle[] = [
+  {
+    author: 'xiaobai', state: 'approved', category: '新手', age: 5, featured: 1,
+    title: '零氪新手前三十天成长路线',
+    summary: '从创角到三十级，零氪玩家每天该做什么、资源该往哪里投。',
+    content: md(
+      '## 写在前面', '', '这份路线是我用小号实测整理的，**全程没有充值**。每个人时间不同，按自己的节奏来就好。', '',
+      '## 第一周：跟主线，别分心', '', '1. 主线任务给的经验最多，前七天以推主线为主。', '2. 每天的**江湖送信**和**每周历练**一定要做，银两和修为都靠它们。',
+      '3. 门派选择看个人喜好，前期强度差距不大。', '', '## 第二周：补武学，开经脉', '', '- 30级开启经脉，先打通**任脉**，加气血最稳。',
+      '- 潜能优先升主力外功，内功升到能学下一层即可。', '', '## 第三、四周：准备神兵', '', '神兵材料提前囤，精铁和玄铁每天在黑市看一眼，低价就收。',
+    ),
+  },
+  {
+    author: 'qingshan', state: 'approved', category: '门派', age: 9, featured: 2,
+    title: '唐门暗器流入门：三套连招与心法取舍',
+    summary: '唐门暗器的出手节奏、三套常用连招，以及心法前期该升到几层。',
+    content: md(
+      '## 为什么选暗器流', '', '唐门暗器射程远、起手快，单挑时可以先手压血线，团战里也能安全输出。', '',
+      '## 三套常用连招', '', '1. **起手压制**：暴雨梨花针 → 追魂镖 → 回风身法拉开。', '2. **控制收割**：寒冰要诀定身后接追魂镖两段。',
+      '3. **保命脱身**：回风身法后撤，再用暴雨梨花针逼退近身。', '', '## 心法取舍', '', '紫霞心经前期升到 40 级就够用，之后把潜能留给暗器本身。',
+    ),
+  },
+  {
+    author: 'tiejiang', state: 'approved', category: '数据', age: 12, featured: 2,
+    title: '淬炼上限实测：硬度和韧性到底能堆多高',
+    summary: '用三把剑、两把刀各淬炼五十次，记录硬度与韧性的实际上限。',
+    content: md(
+      '## 测试方法', '', '五把神兵都从 47 级锻造结果起步，每次淬炼后记录四项属性，直到连续十次没有提升。', '',
+      '| 武器 | 硬度上限 | 韧性上限 |', '| --- | --- | --- |', '| 剑 | 150 | 120 |', '| 刀 | 165 | 110 |', '',
+      '## 结论', '', '- 硬度比韧性先到顶，先堆硬度再补韧性更省材料。', '- 重量一满就停，后面的淬炼几乎白做。',
+    ),
+  },
+  {
+    author: 'yunyou', state: 'approved', category: '任务', age: 3,
+    title: '洛阳风云第三章支线全收集',
+    summary: '洛阳城东到龙门石窟的七个支线，触发地点、前置条件和奖励一览。',
+    content: md(
+      '## 支线一览', '', '1. **药铺的麻烦**：城东药铺找孙郎中，帮他送三份金疮药。', '2. **失落的镖旗**：龙门渡口的陈镖头，需要先完成主线第二步。',
+      '3. **石窟夜话**：夜里在龙门石窟和守窟老僧对话，错过要等下一夜。', '', '其余四个支线都在城西，顺路就能做完。',
+    ),
+  },
+  {
+    author: 'qingshan', state: 'approved', category: '武学', age: 15,
+    title: '自创武学副手评分怎么算才划算',
+    summary: '同样六招，模板和炼劲怎么选，副手评分能差出一倍。',
+    content: md(
+      '## 先看炼劲', '', '副手评分的大头来自有效炼劲比例，排名靠前的几招权重最高，所以**把最高炼劲的模板放满前三名**。', '',
+      '## 再看消耗', '', '消耗越低，主手前后摇带来的加成越高。同样力道的模板，优先选消耗低的。', '',
+      '可以用站内的自创评分计算器先算一遍，再去游戏里动手。',
+    ),
+  },
+  {
+    author: 'xiaobai', state: 'approved', category: '新手', age: 20,
+    title: '新手最容易踩的十个坑',
+    summary: '乱用元宝、过早洗点、忽视送信……这些弯路我都走过。',
+    content: md(
+      '1. 元宝先留着，摘梦阁的外观可以等活动打折再买。', '2. 洗点道具很贵，前期别频繁换武学方向。', '3. 江湖送信收益高，别嫌麻烦。',
+      '4. 体力别溢出，下线前用完。', '5. 背包格子先用银两扩，别用元宝。', '', '剩下五条放在评论区慢慢补。',
+    ),
+  },
+  {
+    author: 'tiejiang', state: 'approved', category: '数据', age: 25,
+    title: '摘梦阁每周限购清单与性价比',
+    summary: '哪些东西每周必买，哪些可以放一放。',
+    content: md(
+      '## 每周必买', '', '- 强化石礼包：单价最低，每周限购 5 个。', '- 玄元丹：冲隐脉必备，限购 3 颗。', '',
+      '## 可以放一放', '', '外观类商品每月会轮换，除非特别喜欢，不必每周都盯。',
+    ),
+  },
+  {
+    author: 'yunyou', state: 'approved', category: '其他', age: 30,
+    title: '江湖风景打卡：十处适合截图的地方',
+    summary: '黄昏的渡口、雪夜的华山，整理了十处风景最好的取景点。',
+    content: md(
+      '## 推荐时辰', '', '大部分地方在黄昏和雪夜最好看，游戏内每两个小时一个昼夜。', '',
+      '1. 洛阳渡口：黄昏时分江面有金光。', '2. 华山之巅：下雪时云海最厚。', '3. 苏州园林：雨天荷塘有涟漪。',
+    ),
+  },
+  {
+    author: 'qingshan', state: 'approved', category: '门派', age: 33,
+    title: '少林坦克心得：站得住才打得赢',
+    summary: '少林的减伤链、拉仇恨的节奏和团战站位。',
+    content: md(
+      '## 减伤链', '', '金刚不坏体接罗汉拳的护体，再补一次般若掌的减伤，基本可以硬吃一轮爆发。', '',
+      '## 站位', '', '团战里站在队伍前方偏左，给输出留出身位，不要追残血。',
+    ),
+  },
+  {
+    author: 'tiejiang', state: 'approved', category: '武学', age: 40,
+    title: '攻速帧数与身法：多少身法能少一帧',
+    summary: '用攻速帧计算器实测，身法到哪几个点会少一帧。',
+    content: md(
+      '默认轻功 1100、攻速系数 95 时，PVP 间隔在先天身法 19、55、97、143、197 各少一帧。', '',
+      '所以身法**卡在档位上**最划算，多出来的几点不如拿去加别的属性。',
+    ),
+  },
+  {
+    author: 'xiaobai', state: 'approved', category: '任务', age: 45,
+    title: '每周历练速通路线',
+    summary: '六个历练任务的顺路走法，半小时做完。',
+    content: md(
+      '1. 先在主城接完全部历练。', '2. 洛阳两项顺路完成，再坐船去苏州。', '3. 苏州做完最后两项，直接在驿站交任务。', '',
+      '全程不需要回城补给，带够金疮药即可。',
+    ),
+  },
+  {
+    author: 'yunyou', state: 'approved', category: '其他', age: 50,
+    title: '帮会招新：夜雨楼常年收人',
+    summary: '每晚八点帮会战，新人有师父带。',
+    content: md('夜雨楼是一个休闲帮会，不强制上线。', '', '每晚八点帮会战，周末有地宫车队，新人入帮会安排师父带路。'),
+  },
+  {
+    author: 'yunyou', state: 'pending', category: '武学', age: 1,
+    title: '轻功选择：回风身法还是凌云步',
+    summary: '两门轻功的闪避与攻速对比。',
+    content: md('回风身法攻速系数更高，凌云步闪避更强。', '', 'PVP 更看重先手，我建议输出门派选回风身法。'),
+  },
+  {
+    author: 'xiaobai', state: 'pending', category: '新手', age: 0,
+    title: '拜师前要准备什么',
+    summary: '拜师之前把这几件事做完，能少走很多路。',
+    content: md('1. 等级到 30 级再拜师，师徒任务奖励更多。', '2. 先把背包清空，师父会送一批装备。', '3. 提前加好友，方便组队。'),
+  },
+  {
+    author: 'tiejiang', state: 'rejected', category: '数据', age: 2,
+    title: '锻造必出金的秘诀',
+    summary: '按这个顺序放材料，必出金色神兵。',
+    content: md('先放三块玄铁，再放一块寒铁，锻造时连续点击，必出金色。'),
+    note: '锻造结果由炉温和熔炼值决定，文中的“必出”没有依据。请补充实测数据后再投稿。',
+  },
+  {
+    author: 'qingshan', state: 'draft', category: '门派', age: 0,
+    title: '武当太极剑的节奏（草稿）',
+    summary: '',
+    content: md('还在整理中……'),
+  },
+];
+
+export interface SamplePageEdit {
+  editor: string;
+  slug: string;
+  title: string;
+  html: string;
+  note: string;
+}
+
+export const PAGE_EDITS: SamplePageEdit[] = [
+  {
+    editor: 'yunyou', slug: 'lingwu', title: '领悟系统',
+    html: '<h2 class="section-title">开启与玩法</h2><p>人物达到 600 级后开启领悟系统。补充：每日前三次融汇没有手续费，之后每次收取 200 银两。</p>',
+    note: '补充每日融汇的手续费',
+  },
+  {
+    editor: 'xiaobai', slug: 'xinren-jichu', title: '新手基础知识',
+    html: '<h2 class="section-title">体力</h2><p>体力每 5 分钟恢复 1 点，上限随等级提高，100 级时为 200 点。</p>',
+    note: '体力上限随等级变化，原文没有写',
+  },
+];
+
+export interface SampleGuideEdit {
+  editor: string;
+  faction: string;
+  title: string;
+  md: string;
+  note: string;
+}
+
+export const GUIDE_EDITS: SampleGuideEdit[] = [
+  {
+    editor: 'qingshan', faction: 'tangmen', title: '玩法攻略',
+    md: md('## 唐门玩法攻略', '', '唐门以暗器见长，前期推荐**暴雨梨花针**起手，配合回风身法拉开距离。', '', '- 心法升到 40 级即可', '- 潜能优先暗器'),
+    note: '补一份入门打法',
+  },
+  {
+    editor: 'tiejiang', faction: 'shaolin', title: '装备推荐',
+    md: md('## 少林装备推荐', '', '前期选**紫霞护腕**加防御，后期换成门派声望装备。'),
+    note: '',
+  },
+];
+
+export interface SampleNotification {
+  to: string;
+  title: string;
+  body: string;
+  link: string | null;
+}
+
+export const NOTIFICATIONS: SampleNotification[] = [
+  { to: 'xiaobai', title: '投稿已通过', body: '你的投稿《零氪新手前三十天成长路线》已通过审核并被设为精选。', link: 'community.html' },
+  { to: 'tiejiang', title: '投稿未通过', body: '你的投稿《锻造必出金的秘诀》未通过审核，请查看审核意见。', link: 'my.html' },
+  { to: 'qingshan', title: '欢迎来到 Veyrahold', body: '感谢你参与编辑，门派攻略的修改会在审核后上线。', link: null },
+  { to: 'yunyou', title: '欢迎来到 Veyrahold', body: '你的第一篇投稿正在审核中，通常一两天内会有结果。', link: 'my.html' },
+];
