@@ -148,6 +148,21 @@ describe('accounts', () => {
     expect((await res.json()).msg).toMatch(/longer than 1024/);
   });
 
+  it.each([
+    ['a NUL', 'play\u0000er@example.test'],
+    ['full-width letters', 'ｐｌａｙｅｒ@example.test'],
+    ['a broken surrogate', '\ud800@example.test'],
+  ])('answers a sign-in with %s in the e-mail as wrong credentials, not a server error', async (_name, email) => {
+    const res = await t.fetch('/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-1' }),
+    });
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe('invalid_credentials');
+    await stillAnswers();
+  });
+
   it('refuses a profile update that grows the user data past 8 KB', async () => {
     const p = await t.player();
     const { error } = await p.client.auth.updateUser({ data: { bio: 'x'.repeat(9000) } });
