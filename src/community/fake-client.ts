@@ -1,7 +1,7 @@
 // A small in-memory stand-in for the back-end client, for unit tests of the page modules: tables
 // of rows, the query-builder calls the pages make (select with count, eq, gte, is, in, order,
-// limit, range, maybeSingle, single, insert, update, delete, upsert), a log of every request and
-// injectable failures. Filters compare values as text, as the pages' ids are compared.
+// limit, range, maybeSingle, single, insert, update, delete, upsert with its conflict columns), a
+// log of every request and injectable failures. Filters compare values as text, as the pages' ids are compared.
 import type { SupabaseClient } from '../shared/supabase.ts';
 
 type Row = Record<string, unknown>;
@@ -49,6 +49,7 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
     let from = 0;
     const order: [string, boolean, boolean][] = [];
     let ignoreDuplicates = false;
+    let onConflict: string[] = [];
 
     const matches = (r: Row) =>
       req.filters.every(([kind, col, v]) => {
@@ -90,6 +91,12 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
         const list = (Array.isArray(req.values) ? req.values : [req.values]) as Row[];
         for (const v of list) {
           if (req.op === 'upsert' && ignoreDuplicates && rows.some((r) => r.slug === v.slug)) continue;
+          const same = req.op === 'upsert' && onConflict.length ? rows.find((r) => onConflict.every((c) => String(r[c]) === String(v[c]))) : undefined;
+          if (same) {
+            Object.assign(same, v);
+            out.push(same);
+            continue;
+          }
           const row = { id: `id-${++seq}`, created_at: new Date(Date.now() + seq).toISOString(), ...v };
           rows.push(row);
           out.push(row);
@@ -123,10 +130,11 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
         req.values = values;
         return builder;
       },
-      upsert(values: unknown, opts?: { ignoreDuplicates?: boolean }) {
+      upsert(values: unknown, opts?: { ignoreDuplicates?: boolean; onConflict?: string }) {
         req.op = 'upsert';
         req.values = values;
         ignoreDuplicates = !!opts?.ignoreDuplicates;
+        onConflict = opts?.onConflict ? opts.onConflict.split(',').map((c) => c.trim()) : [];
         return builder;
       },
       update(values: unknown) {

@@ -97,7 +97,7 @@ const MD_TOOLS: [string, string][] = [
   ['h2', '小标题'],
   ['list', '列表'],
   ['link', '链接'],
-  ['image', '插入图片'],
+  ['table', '表格'],
 ];
 
 const FG_VIEWS: [string, string][] = [
@@ -145,12 +145,12 @@ function factionGuideEdit(): PageDef {
         '</div>',
         '<section id="fg-history-wrap" hidden>',
         '<h2 class="section-title">我的提交记录</h2>',
-        '<div id="fg-history"></div>',
+        '<div id="fg-history" class="cm-rows"></div>',
         '<p id="fg-history-empty" class="cm-empty" hidden>你还没有补充过这个攻略。</p>',
         '</section>',
         '<section id="fg-version-wrap" hidden>',
         '<h2 class="section-title">历史版本（管理员）</h2>',
-        '<div id="fg-version"></div>',
+        '<div id="fg-version" class="cm-rows"></div>',
         '<p id="fg-version-empty" class="cm-empty" hidden>还没有历史版本。</p>',
         '</section>',
       ].join('\n'),

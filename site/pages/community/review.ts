@@ -175,7 +175,7 @@ function adminGuides(): PageDef {
         '<section class="cm-panel">',
         '<h2 class="section-title">待审核攻略</h2>',
         '<p id="ag-count" class="tx-count"></p>',
-        '<div id="ag-rows"></div>',
+        '<div id="ag-rows" class="cm-rows"></div>',
         '<p id="ag-empty" class="cm-empty" hidden>没有待审核的门派攻略。</p>',
         '</section>',
         compareModal('ag', '建议内容', '例如：内容不完整、数据需要补充来源。', '通过并发布', false),
