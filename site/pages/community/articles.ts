@@ -159,7 +159,7 @@ function my(): PageDef {
         '</div>',
         '<div class="cm-panel">',
         '<p id="cm-count" class="tx-count"></p>',
-        '<div id="cm-rows"></div>',
+        '<div id="cm-rows" class="cm-rows"></div>',
         '<p id="cm-empty" class="cm-empty" hidden>你还没有投稿。</p>',
         '</div>',
       ].join('\n'),

@@ -63,7 +63,7 @@ function admin(): PageDef {
         '<div id="cm-tabs" class="tx-tabs"></div>',
         '<p id="cm-count" class="tx-count"></p>',
         '<div class="cm-panel">',
-        '<div id="cm-rows"></div>',
+        '<div id="cm-rows" class="cm-rows"></div>',
         '<p id="cm-empty" class="cm-empty" hidden></p>',
         '</div>',
         notifyPanel(),

@@ -1,0 +1,96 @@
+// The own-articles page: every article of the signed-in player with its review state; drafts and
+// rejected articles can be edited, submitted (without the writing page's checks) or deleted.
+import { messageOf } from '../page-kit.ts';
+import { openPage } from '../page-boot.ts';
+import { deleteOwn, submitOwn } from './writes.ts';
+
+export const FLASH: Record<string, string> = {
+  submitted: '已提交审核，审核通过后会出现在社区首页。',
+  saved: '草稿已保存。',
+};
+
+interface OwnRow {
+  id: string;
+  title: string;
+  summary: string;
+  category: string;
+  status: string;
+  review_note: string | null;
+  updated_at: string | null;
+  created_at: string;
+}
+
+export async function startMy(doc: Document = document): Promise<void> {
+  const page = openPage({ key: 'my', prefix: 'cm', roots: ['cm-rows'] }, doc);
+  if (!page) return;
+  const { C, SB, box } = page;
+  const esc = C.escapeHtml;
+  const rowsEl = doc.getElementById('cm-rows')!;
+  const countEl = doc.getElementById('cm-count');
+  const emptyEl = doc.getElementById('cm-empty');
+
+  const msg = new URLSearchParams(location.search).get('msg');
+  if (msg && Object.prototype.hasOwnProperty.call(FLASH, msg)) box.flash(FLASH[msg]);
+
+  const player = await page.user('my.html');
+  if (!player) return;
+
+  async function load(): Promise<void> {
+    let rows: OwnRow[];
+    try {
+      const { data, error } = await SB.from('articles')
+        .select('id,title,summary,category,status,review_note,updated_at,created_at')
+        .eq('author_id', player!.id)
+        .order('updated_at', { ascending: false });
+      if (error) return box.error('加载失败：' + messageOf(error));
+      rows = (data ?? []) as OwnRow[];
+    } catch (e) {
+      return box.error('加载失败：' + messageOf(e));
+    }
+    if (countEl) countEl.textContent = `共 ${rows.length} 篇投稿`;
+    if (emptyEl) emptyEl.hidden = rows.length > 0;
+    rowsEl.innerHTML = rows.map(rowHtml).join('');
+  }
+
+  function rowHtml(r: OwnRow): string {
+    const id = esc(r.id);
+    const view = `article.html?id=${esc(encodeURIComponent(r.id))}`;
+    const s = C.statusOf(r.status);
+    const note = r.status === 'rejected' && r.review_note ? `<p class="cm-meta">审核意见：${esc(r.review_note)}</p>` : '';
+    const open = r.status === 'draft' || r.status === 'rejected';
+    const actions = open
+      ? `<a class="cm-btn small" href="submit.html?id=${esc(encodeURIComponent(r.id))}">编辑</a><button type="button" class="cm-btn small primary" data-submit="${id}">提交审核</button><button type="button" class="cm-btn small danger" data-delete="${id}">删除</button>`
+      : '';
+    return `<div class="cm-row"><div class="cm-row-main"><h3><a href="${view}">${esc(r.title)}</a></h3><p class="cm-meta"><span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at || r.created_at))}</p>${note}</div><div class="cm-row-actions">${actions}<a class="cm-btn small" href="${view}">查看</a></div></div>`;
+  }
+
+  rowsEl.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest?.<HTMLButtonElement>('button[data-submit],button[data-delete]');
+    if (!b || b.disabled) return;
+    void (b.dataset.submit !== undefined ? onSubmit(b, b.dataset.submit) : onDelete(b, b.dataset.delete ?? ''));
+  });
+
+  async function onSubmit(b: HTMLButtonElement, id: string): Promise<void> {
+    b.disabled = true;
+    const res = await submitOwn(SB, id);
+    if ('error' in res) {
+      b.disabled = false;
+      return box.error(res.error);
+    }
+    await load();
+    box.flash('已提交审核，请等待审核结果。');
+  }
+
+  async function onDelete(b: HTMLButtonElement, id: string): Promise<void> {
+    if (!window.confirm('确定删除这篇投稿吗？删除后无法恢复。')) return;
+    b.disabled = true;
+    const res = await deleteOwn(SB, id);
+    if ('error' in res) {
+      b.disabled = false;
+      return box.error(res.error);
+    }
+    await load();
+  }
+
+  await load();
+}
