@@ -1,15 +1,18 @@
-// The database: embedded PGlite served over the Postgres wire protocol on loopback (see
-// pglite-wire.ts for why not pglite-socket), or a real Postgres when DATABASE_URL is set.
-// Everything (migrations, PostgREST, the services) talks to it over the wire, so the bridge keeps
-// each connection's transactions whole.
+// The database: embedded PGlite (in a worker thread, pglite-engine.ts) served over the Postgres
+// wire protocol on a Unix socket in the data folder (see pglite-wire.ts for why not
+// pglite-socket), or a real Postgres when DATABASE_URL is set. Everything (migrations, PostgREST,
+// the services) talks to it over the wire, so the bridge keeps each connection's transactions
+// whole; only this process reaches the socket, with the generated password.
 //
 // PGlite has one session shared by all connections: a transaction that stays open makes every
 // other connection wait, and session settings would leak between callers. So every transaction
 // here is short, runs only database work, and uses transaction-local settings.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { serveWire } from './pglite-wire.ts';
+import { startEngine } from './pglite-engine.ts';
+import { makePrivate, seedDataDir } from './pglite-template.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -32,7 +35,7 @@ export interface Db {
   tx<T>(fn: (q: Query) => Promise<T>): Promise<T>;
   /** One short transaction run as the caller's role with its claims, so row rules decide. */
   asRole<T>(claims: Claims, fn: (q: Query) => Promise<T>): Promise<T>;
-  /** Connection string for PostgREST. */
+  /** Connection string for PostgREST (with its statement timeout). */
   postgrestUri: string;
   stop(): Promise<void>;
 }
@@ -44,6 +47,19 @@ export interface DbOptions {
   authenticatorPassword: string;
   /** PGlite: how long a connection may hold a transaction open while others wait (ms). */
   holdMs?: number;
+  /** Longest statement of a REST request (ms); 0 for none. */
+  restStatementTimeoutMs?: number;
+  /** Where the bridge reports failures. */
+  log?: (msg: string) => void;
+}
+
+/** Default bound of one REST statement on the shared database (ms). */
+export const REST_STATEMENT_TIMEOUT_MS = 5000;
+
+/** PostgREST's sessions carry the statement timeout as a start-up option. */
+function withTimeout(uri: URL, ms: number): string {
+  if (ms > 0) uri.searchParams.set('options', `-c statement_timeout=${ms}`);
+  return uri.toString();
 }
 
 const ROLE_NAME = /^(anon|authenticated|service_role)$/;
@@ -119,15 +135,16 @@ function takeLock(dataDir: string): () => void {
   if (held && held.pid === process.pid) {
     throw new Error(`[backend] the data folder ${dataDir} is already open in this process`);
   }
-  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid }));
+  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid }), { mode: 0o600 });
   return () => rmSync(lockFile(dataDir), { force: true });
 }
 
 export function writeLockUrl(dataDir: string, url: string): void {
-  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid, url }));
+  writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid, url }), { mode: 0o600 });
 }
 
 export async function startDatabase(opts: DbOptions): Promise<Db> {
+  const timeoutMs = opts.restStatementTimeoutMs ?? REST_STATEMENT_TIMEOUT_MS;
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 8 });
     pool.on('error', () => undefined);
@@ -140,24 +157,39 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     const u = new URL(opts.databaseUrl);
     u.username = 'authenticator';
     u.password = opts.authenticatorPassword;
-    return makeDb('postgres', pool, u.toString(), async () => undefined);
+    return makeDb('postgres', pool, withTimeout(u, timeoutMs), async () => undefined);
   }
 
-  mkdirSync(opts.dataDir, { recursive: true });
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(opts.dataDir, 0o700);
   const unlock = takeLock(opts.dataDir);
+  const log = opts.log ?? (() => undefined);
   try {
-    const { PGlite } = await import('@electric-sql/pglite');
-    const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-    const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
-    // The two extensions a hosted project has ready, for set-up scripts that ask for them.
-    const pglite = await PGlite.create(join(opts.dataDir, 'db'), { extensions: { pgcrypto, uuid_ossp } });
-    const server = await serveWire(pglite, { holdMs: opts.holdMs });
-    const conn = `${server.host}:${server.port}`;
-    const pool = new pg.Pool({ connectionString: `postgres://postgres@${conn}/postgres`, max: 4 });
+    const dbDir = join(opts.dataDir, 'db');
+    await seedDataDir(dbDir);
+    makePrivate(dbDir);
+    // The sockets' folder: only this account may enter it.
+    const runDir = join(opts.dataDir, 'run');
+    mkdirSync(runDir, { recursive: true, mode: 0o700 });
+    chmodSync(runDir, 0o700);
+    const engine = await startEngine({ dataDir: dbDir, log });
+    let server;
+    try {
+      server = await serveWire(engine, { socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, log });
+    } catch (err) {
+      await engine.close();
+      throw err;
+    }
+    const wire = server;
+    const pool = new pg.Pool({ host: wire.host, port: wire.port, user: 'postgres', password: opts.authenticatorPassword, database: 'postgres', max: 4 });
     pool.on('error', () => undefined);
-    return makeDb('pglite', pool, `postgres://authenticator@${conn}/postgres`, async () => {
-      await server.stop().catch(() => undefined);
-      await pglite.close().catch(() => undefined);
+    const rest = new URL('postgres://authenticator@localhost/postgres');
+    rest.password = opts.authenticatorPassword;
+    rest.searchParams.set('host', wire.host);
+    rest.searchParams.set('port', String(wire.port));
+    return makeDb('pglite', pool, withTimeout(rest, timeoutMs), async () => {
+      await wire.stop().catch(() => undefined);
+      await engine.close().catch(() => undefined);
       unlock();
     });
   } catch (err) {

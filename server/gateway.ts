@@ -57,19 +57,17 @@ export function checkApiKey(req: Request, keys: ApiKeys): Request | Response {
 
 const HOP = ['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host', 'content-encoding', 'upgrade'];
 
-export async function proxy(req: Request, upstream: string): Promise<Response> {
+/** How the proxy reaches PostgREST (on a Unix socket locally). */
+export type Upstream = (url: string, init: { method: string; headers: Headers; body?: ArrayBuffer }) => Promise<Response>;
+
+export async function proxy(req: Request, upstream: string, send: Upstream = (url, init) => fetch(url, { ...init, redirect: 'manual' })): Promise<Response> {
   const headers = new Headers(req.headers);
   for (const h of HOP) headers.delete(h);
   headers.delete('apikey');
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   let res: Response;
   try {
-    res = await fetch(upstream, {
-      method: req.method,
-      headers,
-      body: hasBody ? await req.arrayBuffer() : undefined,
-      redirect: 'manual',
-    });
+    res = await send(upstream, { method: req.method, headers, body: hasBody ? await req.arrayBuffer() : undefined });
   } catch {
     return json(503, { code: 'PGRST001', details: null, hint: null, message: 'The REST service is not reachable' });
   }

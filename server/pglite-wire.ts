@@ -1,72 +1,283 @@
-// Serves one PGlite database to many wire-protocol connections on loopback.
+// Serves one PGlite session to many wire-protocol (v3) connections, on a Unix socket or loopback.
 //
-// PGlite is a single Postgres session. pglite-socket forwards each protocol message on its own,
-// so messages of different connections interleave: between one client's Parse and its Sync
-// another client's Parse replaces the unnamed statement, and answers go to the wrong caller.
-// Here a connection's messages run as whole groups (up to Sync or a simple Query), and while a
-// connection holds a transaction only its groups run. Session state is shared, so callers must
-// use transaction-local settings only.
+// PGlite is a single Postgres session, so the bridge shares it out as a PostgreSQL backend would
+// look to each client:
+// - A connection's messages run as whole groups (up to Sync, a simple Query or a FunctionCall;
+//   up to Flush when the client waits for answers before its Sync), in arrival order.
+// - A connection inside a transaction, or between Flush and Sync, owns the session: only its
+//   groups run. One that holds it longer than `holdMs` while others wait is cut off.
+// - A connection that goes away gets no commit: its open exchange is made to fail before its
+//   Sync, and an open transaction block is rolled back.
+// - Named prepared statements are the connection's own (their names are kept apart per
+//   connection) and are closed when it goes away. Session-level settings (SET, RESET,
+//   set_config(..., false)), SQL PREPARE, cursors and LISTEN of one connection are reset
+//   (`RESET ALL`, `CLOSE ALL`, `UNLISTEN *`, deallocate) before another connection runs.
+// - `statement_timeout` given at start-up (as a parameter or in `options`) bounds each group of
+//   that connection; CancelRequest with the connection's own key stops its running statement.
+//   PGlite cannot stop a statement itself, so either answers 57014 and ends that connection,
+//   as the session starts afresh (see pglite-engine.ts).
+// - With a password set, clients log in with it (cleartext, so the bridge listens on a Unix
+//   socket in a private folder); users other than `postgres` and `authenticator` are refused.
+// Refused, with an ErrorResponse: COPY ... FROM STDIN (PGlite would end). Ignored, as
+// PostgreSQL does outside a copy: CopyData, CopyDone, CopyFail. Refused with a closed
+// connection: SSL and GSS encryption (answered 'N'), protocols other than 3.0, unknown
+// message types, and lengths below the minimum or above MAX_MESSAGE. Not kept apart:
+// temporary tables and advisory locks of a connection outside a transaction.
+import { timingSafeEqual, randomInt } from 'node:crypto';
+import { chmodSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
-import type { PGlite } from '@electric-sql/pglite';
+import type { Engine } from './pglite-engine.ts';
 
 const SSL_REQUEST = 80877103;
 const GSSENC_REQUEST = 80877104;
 const CANCEL_REQUEST = 80877102;
 const PROTOCOL_3 = 196608;
+/** PostgreSQL's own start-up packet limit. */
+const MAX_STARTUP = 10_000;
+/** Largest message accepted (PostgreSQL allows 1 GB; nothing here sends more than a few MB). */
+export const MAX_MESSAGE = 64 * 1024 * 1024;
+const USERS = new Set(['postgres', 'authenticator']);
 
 interface Group {
   conn: Conn;
   messages: Uint8Array[];
   /** The group ends with Flush: the client waits for answers before its Sync. */
   open: boolean;
-  done: () => void;
+  /** Output of the start-up packet: its BackendKeyData is replaced by the connection's own. */
+  startup?: boolean;
+  /** Clean-up after a closed connection that did not own the session. */
+  release?: boolean;
 }
 
 interface Conn {
+  id: number;
   socket: Socket;
-  started: boolean;
+  phase: 'startup' | 'password' | 'ready';
+  startup: Uint8Array | null;
   buffer: Buffer;
   pending: Uint8Array[];
   closed: boolean;
+  user: string;
+  timeoutMs: number;
+  key: { pid: number; secret: number };
+  /** Named prepared statements, by the client's name. */
+  statements: Set<string>;
+  /** The connection may have left session state behind. */
+  dirty: boolean;
 }
 
 export interface WireServer {
+  /** Unix socket folder (for `host`), or the loopback address. */
   host: string;
   port: number;
   stop(): Promise<void>;
 }
 
 export interface WireOptions {
-  host?: string;
+  /** Serve on `<socketDir>/.s.PGSQL.<port>` instead of loopback TCP. */
+  socketDir?: string;
+  /** Port number in the socket's name, or the TCP port (0: a free one). */
+  port?: number;
+  /** Password every connection must give. */
+  password?: string;
   /** A connection that keeps a transaction open while others wait is cut off after this long. */
   holdMs?: number;
+  log?: (msg: string) => void;
 }
 
-export async function serveWire(db: PGlite, opts: WireOptions = {}): Promise<WireServer> {
-  const host = opts.host ?? '127.0.0.1';
-  const HOLD_MS = opts.holdMs ?? 15_000;
-  const queue: Group[] = [];
-  let owner: Conn | null = null;
-  let running = false;
-  const conns = new Set<Conn>();
-  let holdTimer: NodeJS.Timeout | null = null;
+// --- message building -------------------------------------------------------------------------
 
-  // No syncToFs per group: the node file system writes through, and its sync only costs a
-  // scheduling round (measured: 2.5 times the reads per second at 32 clients without it).
-  async function runGroup(g: Group): Promise<void> {
-    await db.runExclusive(async () => {
-      for (const m of g.messages) {
-        await db.execProtocolRawStream(m, {
-          syncToFs: false,
-          onRawData: (data) => {
-            if (!g.conn.closed && g.conn.socket.writable) g.conn.socket.write(Buffer.from(data));
-          },
-        });
+function message(type: string, body: Buffer): Buffer {
+  const out = Buffer.alloc(5 + body.length);
+  out.write(type, 0, 'latin1');
+  out.writeInt32BE(4 + body.length, 1);
+  body.copy(out, 5);
+  return out;
+}
+
+const cstr = (s: string) => Buffer.concat([Buffer.from(s, 'utf8'), Buffer.from([0])]);
+const query = (sql: string) => message('Q', cstr(sql));
+const SYNC = message('S', Buffer.alloc(0));
+
+/** ErrorResponse with PostgreSQL's fields. */
+export function errorResponse(severity: 'ERROR' | 'FATAL', code: string, text: string): Buffer {
+  return message(
+    'E',
+    Buffer.concat([cstr(`S${severity}`), cstr(`V${severity}`), cstr(`C${code}`), cstr(`M${text}`), Buffer.from([0])]),
+  );
+}
+
+/** A statement that fails with the given error when run, so the session's own answer follows. */
+function refusal(code: string, text: string): string {
+  return `DO $refused$ BEGIN RAISE EXCEPTION USING ERRCODE = '${code}', MESSAGE = '${text.replace(/'/g, "''")}'; END $refused$`;
+}
+
+// Ends a pending extended-protocol exchange with an error before its Sync, so its implicit
+// transaction rolls back; then leaves any transaction block. Then the connection's leftovers.
+const ABORT_EXCHANGE = message('B', Buffer.concat([cstr(''), cstr('\u0001bridge: connection closed'), Buffer.from([0, 0, 0, 0, 0, 0])]));
+const RESET_SESSION = [
+  query('RESET ALL'),
+  query('CLOSE ALL'),
+  query('UNLISTEN *'),
+  query(`DO $reset$ DECLARE s text; BEGIN
+     FOR s IN SELECT name FROM pg_prepared_statements WHERE from_sql LOOP EXECUTE format('DEALLOCATE %I', s); END LOOP;
+   END $reset$`),
+];
+
+// --- parsing --------------------------------------------------------------------------------
+
+function readCStr(b: Uint8Array, at: number): [string, number] {
+  let end = at;
+  while (end < b.length && b[end] !== 0) end++;
+  return [Buffer.from(b.buffer, b.byteOffset + at, end - at).toString('utf8'), end + 1];
+}
+
+function startupParams(msg: Uint8Array): Map<string, string> {
+  const params = new Map<string, string>();
+  let at = 8;
+  while (at < msg.length && msg[at] !== 0) {
+    const [k, next] = readCStr(msg, at);
+    const [v, after] = readCStr(msg, next);
+    params.set(k, v);
+    at = after;
+  }
+  return params;
+}
+
+function buildStartup(params: Map<string, string>): Uint8Array {
+  const parts = [Buffer.alloc(8)];
+  for (const [k, v] of params) parts.push(cstr(k), cstr(v));
+  parts.push(Buffer.from([0]));
+  const out = Buffer.concat(parts);
+  out.writeInt32BE(out.length, 0);
+  out.writeInt32BE(PROTOCOL_3, 4);
+  return out;
+}
+
+/** Milliseconds of a `statement_timeout` value (`5000`, `5s`, `250ms`, `1min`); 0 for none. */
+export function parseTimeout(value: string | undefined): number {
+  const m = /^\s*(\d+(?:\.\d+)?)\s*(ms|s|min)?\s*$/i.exec(value ?? '');
+  if (!m) return 0;
+  const unit = (m[2] ?? 'ms').toLowerCase();
+  return Math.round(Number(m[1]) * (unit === 's' ? 1000 : unit === 'min' ? 60_000 : 1));
+}
+
+function timeoutOf(params: Map<string, string>): number {
+  const direct = params.get('statement_timeout');
+  if (direct) return parseTimeout(direct);
+  const opts = params.get('options') ?? '';
+  const m = /(?:-c\s*|--)statement_timeout=(\S+)/.exec(opts);
+  return m ? parseTimeout(m[1]) : 0;
+}
+
+const COPY_FROM_STDIN = /(^|;)\s*copy\b[^;]*\bfrom\s+stdin\b/i;
+
+/** set_config(...) calls whose third argument is not a literal true: session-level settings. */
+function setsSession(sql: string): boolean {
+  if (!/set_config/i.test(sql)) return false;
+  for (const m of sql.matchAll(/set_config\s*\(((?:[^()]|\([^()]*\))*)\)/gi)) {
+    const last = m[1].split(',').pop()!.trim().toLowerCase();
+    if (last !== 'true' && last !== "'t'" && last !== "'true'") return true;
+  }
+  return false;
+}
+
+/** Command tags that leave session state. */
+const SESSION_TAGS = /^(SET|RESET|PREPARE|DECLARE CURSOR|LISTEN)$/;
+
+// --- the server -------------------------------------------------------------------------------
+
+export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise<WireServer> {
+  const HOLD_MS = opts.holdMs ?? 15_000;
+  const log = opts.log ?? (() => undefined);
+  const password = opts.password ? Buffer.from(opts.password, 'utf8') : null;
+  const queue: Group[] = [];
+  const conns = new Set<Conn>();
+  let owner: Conn | null = null;
+  /** The connection whose group ran last, whose session state may still be there. */
+  let last: Conn | null = null;
+  let runningConn: Conn | null = null;
+  let running = false;
+  let stopped = false;
+  let holdTimer: NodeJS.Timeout | null = null;
+  let nextId = 1;
+  const prefix = (c: Conn) => `\u0001c${c.id}\u0001`;
+
+  const fail = (conn: Conn, what: string, type?: string) => {
+    log(`[database] connection ${conn.id}${conn.user ? ` (${conn.user})` : ''}: ${what}${type !== undefined ? ` (message ${JSON.stringify(type)})` : ''}`);
+  };
+  const send = (conn: Conn, data: Uint8Array) => {
+    if (!conn.closed && conn.socket.writable) conn.socket.write(data);
+  };
+  const close = (conn: Conn, err?: Buffer) => {
+    if (err) send(conn, err);
+    conn.closed = true;
+    conn.socket.end();
+    conn.socket.destroySoon?.();
+    setTimeout(() => conn.socket.destroy(), 1000).unref();
+  };
+
+  /** The start-up answer with the connection's own cancel key. */
+  function withOwnKey(conn: Conn, out: Uint8Array): Uint8Array {
+    const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+    for (let at = 0; at + 5 <= b.length; ) {
+      const len = b.readInt32BE(at + 1);
+      if (b[at] === 0x4b /* K */ && len === 12) {
+        b.writeInt32BE(conn.key.pid, at + 5);
+        b.writeInt32BE(conn.key.secret, at + 9);
       }
-    });
+      at += 1 + len;
+    }
+    return b;
   }
 
-  let stopped = false;
+  /** Notes session state a group may have left behind, from its answers' command tags. */
+  function noteTags(conn: Conn, out: Uint8Array): void {
+    const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+    for (let at = 0; at + 5 <= b.length; ) {
+      const len = b.readInt32BE(at + 1);
+      if (b[at] === 0x43 /* C */) {
+        const tag = b.toString('latin1', at + 5, at + len).replace(/\0$/, '');
+        if (SESSION_TAGS.test(tag)) conn.dirty = true;
+      }
+      at += 1 + len;
+    }
+  }
+
+  async function runGroup(g: Group): Promise<void> {
+    const conn = g.conn;
+    const before: Uint8Array[] = [];
+    if (last && last !== conn && last.dirty) {
+      before.push(...RESET_SESSION);
+      last.dirty = false;
+    }
+    const lastType = String.fromCharCode(g.messages.at(-1)?.[0] ?? 0);
+    runningConn = conn;
+    const r = await engine.run([...before, ...g.messages], conn.timeoutMs);
+    runningConn = null;
+    last = conn;
+    if (stopped) return;
+    if (!r.ok) {
+      const why =
+        r.reason === 'timeout'
+          ? ['57014', 'canceling statement due to statement timeout']
+          : r.reason === 'cancel'
+            ? ['57014', 'canceling statement due to user request']
+            : ['XX000', 'the database session failed and was started afresh'];
+      fail(conn, `${why[1]}${r.detail ? `: ${r.detail}` : ''}`, lastType);
+      // The fresh session has neither this connection's transaction nor anyone's statements.
+      close(conn, errorResponse('ERROR', why[0], why[1]));
+      for (const c of conns) if (c !== conn && c.statements.size) close(c, errorResponse('FATAL', '57P01', 'terminating connection: the database session was started afresh'));
+      owner = null;
+      last = null;
+      return;
+    }
+    const outs = r.outs.slice(before.length);
+    for (const out of outs) noteTags(conn, out);
+    if (g.startup && outs[0]) outs[0] = withOwnKey(conn, outs[0]);
+    for (const out of outs) if (out.length) send(conn, out);
+    owner = r.inTx || g.open ? conn : null;
+  }
 
   async function pump(): Promise<void> {
     if (running || stopped) return;
@@ -79,13 +290,17 @@ export async function serveWire(db: PGlite, opts: WireOptions = {}): Promise<Wir
         if (holdTimer) clearTimeout(holdTimer);
         holdTimer = null;
         const [g] = queue.splice(i, 1);
+        if (g.release) {
+          await release(g.conn);
+          continue;
+        }
+        if (g.conn.closed && g.conn !== owner) continue;
         try {
           await runGroup(g);
-        } catch {
+        } catch (err) {
+          fail(g.conn, `the group failed: ${err instanceof Error ? err.message : String(err)}`);
           g.conn.socket.destroy();
         }
-        owner = db.isInTransaction() || g.open ? g.conn : null;
-        g.done();
       }
     } finally {
       running = false;
@@ -94,80 +309,240 @@ export async function serveWire(db: PGlite, opts: WireOptions = {}): Promise<Wir
       const held = owner;
       holdTimer = setTimeout(() => {
         holdTimer = null;
-        if (owner === held) held.socket.destroy();
+        if (owner === held) {
+          fail(held, `held the session over ${HOLD_MS} ms while others waited; cut off`);
+          close(held, errorResponse('FATAL', '25P03', 'terminating connection: the transaction held the shared session too long'));
+          void pump();
+        }
       }, HOLD_MS);
       holdTimer.unref();
     }
   }
 
-  /** A connection that went away while holding the session gives it back. */
+  /** A connection that went away: no commit, and nothing of it stays on the session. */
   async function release(conn: Conn): Promise<void> {
-    if (owner !== conn) return;
-    await db.runExclusive(async () => {
-      const quiet = { syncToFs: false, onRawData: () => undefined };
-      // Sync ends an unfinished extended-protocol exchange; then roll back an open transaction.
-      await db.execProtocolRawStream(Buffer.from([0x53, 0, 0, 0, 4]), quiet);
-      if (db.isInTransaction()) {
-        const sql = 'ROLLBACK\0';
-        const msg = Buffer.alloc(5 + sql.length);
-        msg.write('Q', 0);
-        msg.writeInt32BE(4 + sql.length, 1);
-        msg.write(sql, 5);
-        await db.execProtocolRawStream(msg, quiet);
-      }
-    });
-    owner = null;
+    const wasOwner = owner === conn;
+    const messages: Uint8Array[] = [];
+    if (wasOwner) messages.push(ABORT_EXCHANGE, SYNC, query('ROLLBACK'));
+    if (conn.statements.size) {
+      for (const name of conn.statements) messages.push(message('C', Buffer.concat([Buffer.from('S'), cstr(prefix(conn) + name)])));
+      messages.push(SYNC);
+      conn.statements.clear();
+    }
+    if (conn.dirty && last === conn) messages.push(...RESET_SESSION);
+    conn.dirty = false;
+    if (last === conn) last = null;
+    if (wasOwner) owner = null;
+    if (!messages.length) return;
+    const r = await engine.run(messages, 10_000);
+    if (!r.ok) fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
   }
 
-  function submit(conn: Conn, open: boolean): void {
+  function submit(conn: Conn, open: boolean, startup = false): void {
     const messages = conn.pending;
     conn.pending = [];
-    queue.push({ conn, messages, open, done: () => undefined });
+    queue.push({ conn, messages, open, startup });
     void pump();
   }
 
+  /** Rewrites a statement name into the connection's own space. */
+  function renamed(conn: Conn, msg: Uint8Array, type: string): Uint8Array {
+    const at = type === 'D' || type === 'C' ? 6 : 5;
+    if (type === 'D' || type === 'C') {
+      if (msg[5] !== 0x53 /* S */) return msg;
+    }
+    if (type === 'B') {
+      // Bind: portal name, then the statement name.
+      const [, next] = readCStr(msg, 5);
+      const [name, after] = readCStr(msg, next);
+      if (!name) return msg;
+      const head = Buffer.from(msg.buffer, msg.byteOffset + 5, next - 5);
+      const rest = Buffer.from(msg.buffer, msg.byteOffset + after, msg.length - after);
+      return message('B', Buffer.concat([head, cstr(prefix(conn) + name), rest]));
+    }
+    const [name, after] = readCStr(msg, at);
+    if (!name) return msg;
+    if (type === 'P') conn.statements.add(name);
+    if (type === 'C') conn.statements.delete(name);
+    const head = at === 6 ? Buffer.from('S') : Buffer.alloc(0);
+    const rest = Buffer.from(msg.buffer, msg.byteOffset + after, msg.length - after);
+    return message(type, Buffer.concat([head, cstr(prefix(conn) + name), rest]));
+  }
+
+  function onStartup(conn: Conn, msg: Uint8Array): boolean {
+    const b = Buffer.from(msg.buffer, msg.byteOffset, msg.byteLength);
+    const code = b.readInt32BE(4);
+    if (code === SSL_REQUEST || code === GSSENC_REQUEST) {
+      conn.socket.write('N');
+      return true;
+    }
+    if (code === CANCEL_REQUEST) {
+      if (msg.length === 16) {
+        const pid = b.readInt32BE(8);
+        const secret = b.readInt32BE(12);
+        for (const c of conns) {
+          if (c.key.pid === pid && c.key.secret === secret && runningConn === c) {
+            fail(c, 'cancel requested for its running statement');
+            engine.cancel();
+          }
+        }
+      }
+      conn.socket.destroy();
+      return false;
+    }
+    if (code !== PROTOCOL_3) {
+      fail(conn, `unsupported protocol ${code >> 16}.${code & 0xffff}`);
+      close(conn, errorResponse('FATAL', '0A000', `unsupported frontend protocol ${code >> 16}.${code & 0xffff}: server supports 3.0`));
+      return false;
+    }
+    const params = startupParams(msg);
+    conn.user = params.get('user') ?? '';
+    if (!USERS.has(conn.user)) {
+      fail(conn, 'unknown user');
+      close(conn, errorResponse('FATAL', '28000', `role "${conn.user}" does not exist`));
+      return false;
+    }
+    conn.timeoutMs = timeoutOf(params);
+    // PGlite cannot honour these itself; the bridge does (see the header).
+    params.delete('options');
+    params.delete('statement_timeout');
+    conn.startup = buildStartup(params);
+    if (password) {
+      conn.phase = 'password';
+      conn.socket.write(message('R', Buffer.from([0, 0, 0, 3])));
+      return true;
+    }
+    return begin(conn);
+  }
+
+  function begin(conn: Conn): boolean {
+    conn.phase = 'ready';
+    conn.pending.push(conn.startup!);
+    conn.startup = null;
+    submit(conn, false, true);
+    return true;
+  }
+
+  function onPassword(conn: Conn, msg: Uint8Array): boolean {
+    const given = Buffer.from(msg.buffer, msg.byteOffset + 5, Math.max(0, msg.length - 6));
+    const ok = !!password && given.length === password.length && timingSafeEqual(given, password);
+    if (!ok) {
+      fail(conn, 'password authentication failed', 'p');
+      close(conn, errorResponse('FATAL', '28P01', `password authentication failed for user "${conn.user}"`));
+      return false;
+    }
+    return begin(conn);
+  }
+
+  /** One typed message of a started connection; false when the connection ends. */
+  function onMessage(conn: Conn, type: string, msg: Uint8Array): boolean {
+    if (conn.phase === 'password') {
+      if (type === 'p') return onPassword(conn, msg);
+      fail(conn, 'expected a password message', type);
+      close(conn, errorResponse('FATAL', '08P01', 'expected password response'));
+      return false;
+    }
+    switch (type) {
+      case 'X':
+        close(conn);
+        return false;
+      case 'Q': {
+        const [sql] = readCStr(msg, 5);
+        if (setsSession(sql)) conn.dirty = true;
+        conn.pending.push(COPY_FROM_STDIN.test(sql) ? query(refusal('0A000', 'COPY FROM STDIN is not supported by this server')) : msg);
+        submit(conn, false);
+        return true;
+      }
+      case 'P': {
+        const [, at] = readCStr(msg, 5);
+        const [sql] = readCStr(msg, at);
+        if (setsSession(sql)) conn.dirty = true;
+        let m = renamed(conn, msg, 'P');
+        if (COPY_FROM_STDIN.test(sql)) {
+          const [name] = readCStr(m, 5);
+          m = message('P', Buffer.concat([cstr(name), cstr(refusal('0A000', 'COPY FROM STDIN is not supported by this server')), Buffer.from([0, 0])]));
+        }
+        conn.pending.push(m);
+        return true;
+      }
+      case 'B':
+      case 'D':
+      case 'C':
+        conn.pending.push(renamed(conn, msg, type));
+        return true;
+      case 'E':
+        conn.pending.push(msg);
+        return true;
+      case 'S':
+      case 'F':
+        conn.pending.push(msg);
+        submit(conn, false);
+        return true;
+      case 'H':
+        conn.pending.push(msg);
+        submit(conn, true);
+        return true;
+      case 'd':
+      case 'c':
+      case 'f':
+        return true; // outside COPY FROM STDIN, which is refused
+      default:
+        fail(conn, 'invalid frontend message type', type);
+        close(conn, errorResponse('FATAL', '08P01', `invalid frontend message type ${msg[0]}`));
+        return false;
+    }
+  }
+
   function onData(conn: Conn, chunk: Buffer): void {
+    if (conn.closed) return;
     conn.buffer = conn.buffer.length ? Buffer.concat([conn.buffer, chunk]) : chunk;
     for (;;) {
       const b = conn.buffer;
-      if (!conn.started) {
-        if (b.length < 8) return;
+      if (conn.phase === 'startup') {
+        if (b.length < 4) return;
         const len = b.readInt32BE(0);
-        if (b.length < len) return;
-        const code = b.readInt32BE(4);
-        conn.buffer = b.subarray(len);
-        if (code === SSL_REQUEST || code === GSSENC_REQUEST) {
-          conn.socket.write('N');
-          continue;
-        }
-        if (code === CANCEL_REQUEST || code !== PROTOCOL_3) {
-          conn.socket.destroy();
+        if (len < 8 || len > MAX_STARTUP) {
+          fail(conn, `invalid start-up packet length ${len}`);
+          close(conn, errorResponse('FATAL', '08P01', 'invalid length of startup packet'));
           return;
         }
-        conn.started = true;
-        conn.pending.push(new Uint8Array(b.subarray(0, len)));
-        submit(conn, false);
+        if (b.length < len) return;
+        const msg = new Uint8Array(b.subarray(0, len));
+        conn.buffer = b.subarray(len);
+        if (!onStartup(conn, msg)) return;
         continue;
       }
       if (b.length < 5) return;
-      const len = 1 + b.readInt32BE(1);
-      if (b.length < len) return;
       const type = String.fromCharCode(b[0]);
-      const msg = new Uint8Array(b.subarray(0, len));
-      conn.buffer = b.subarray(len);
-      if (type === 'X') {
-        conn.socket.end();
+      const len = b.readInt32BE(1);
+      if (len < 4 || len > MAX_MESSAGE) {
+        fail(conn, `invalid message length ${len}`, type);
+        close(conn, errorResponse('FATAL', '08P01', `invalid message length ${len}`));
         return;
       }
-      conn.pending.push(msg);
-      if (type === 'S' || type === 'Q') submit(conn, false);
-      else if (type === 'H') submit(conn, true);
+      if (b.length < 1 + len) return;
+      const msg = new Uint8Array(b.subarray(0, 1 + len));
+      conn.buffer = b.subarray(1 + len);
+      if (!onMessage(conn, type, msg)) return;
     }
   }
 
   const server: Server = createServer((socket) => {
-    socket.setNoDelay(true);
-    const conn: Conn = { socket, started: false, buffer: Buffer.alloc(0), pending: [], closed: false };
+    socket.setNoDelay?.(true);
+    const conn: Conn = {
+      id: nextId++,
+      socket,
+      phase: 'startup',
+      startup: null,
+      buffer: Buffer.alloc(0),
+      pending: [],
+      closed: false,
+      user: '',
+      timeoutMs: 0,
+      key: { pid: randomInt(1, 2 ** 31 - 1), secret: randomInt(0, 2 ** 31 - 1) },
+      statements: new Set(),
+      dirty: false,
+    };
     conns.add(conn);
     socket.on('data', (chunk: Buffer) => onData(conn, chunk));
     socket.on('error', () => socket.destroy());
@@ -176,16 +551,26 @@ export async function serveWire(db: PGlite, opts: WireOptions = {}): Promise<Wir
       conns.delete(conn);
       for (let i = queue.length - 1; i >= 0; i--) if (queue[i].conn === conn) queue.splice(i, 1);
       if (owner === conn) void pump();
+      else if (conn.statements.size || (conn.dirty && last === conn)) {
+        // Cleaned up as a group of its own, in turn with the others.
+        queue.push({ conn, messages: [], open: false, release: true });
+        void pump();
+      }
     });
   });
+
+  const socketPath = opts.socketDir ? `${opts.socketDir}/.s.PGSQL.${opts.port ?? 5432}` : null;
+  if (socketPath) rmSync(socketPath, { force: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => resolve());
+    if (socketPath) server.listen(socketPath, () => resolve());
+    else server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
   });
+  if (socketPath) chmodSync(socketPath, 0o600);
   const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const port = socketPath ? (opts.port ?? 5432) : typeof addr === 'object' && addr ? addr.port : 0;
   return {
-    host,
+    host: opts.socketDir ?? '127.0.0.1',
     port,
     stop: () =>
       new Promise<void>((resolve) => {

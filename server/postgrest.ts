@@ -1,5 +1,7 @@
-// The real PostgREST 12 binary as a child process on a loopback port; the host proxies /rest/v1.
-import { existsSync } from 'node:fs';
+// The real PostgREST 12 binary as a child process on a Unix socket in the data folder, which only
+// this process's account can enter; the host proxies /rest/v1 to it.
+import { existsSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -34,8 +36,13 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Sends one request to PostgREST; `url`'s path and query are used. */
+export type RestFetch = (url: string, init: { method: string; headers: Headers; body?: ArrayBuffer }) => Promise<Response>;
+
 export interface Postgrest {
+  /** Base of the addresses given to `fetch` (the socket is what is reached). */
   url: string;
+  fetch: RestFetch;
   /** Process id of the guard shell that runs PostgREST (its parent). */
   guardPid: number | undefined;
   /** Reloads the schema cache (after tables were made outside the migrations) and waits for it. */
@@ -49,29 +56,62 @@ export interface PostgrestOptions {
   pglite: boolean;
   /** Seconds a request waits for a pool connection before a 503 (PostgREST's default: 10). */
   poolWaitSeconds?: number;
+  /** Private folder (mode 0700) for the socket. */
+  socketDir: string;
+  /** Connections to the database; default: 4 on PGlite, 10 on Postgres. */
+  pool?: number;
 }
 
-async function waitReady(adminUrl: string, proc: Guarded, output: () => string, timeoutMs = 30_000): Promise<void> {
+function socketFetch(socketPath: string): RestFetch {
+  const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+  return (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const u = new URL(url);
+      const headers: Record<string, string> = {};
+      init.headers.forEach((v, k) => (headers[k] = v));
+      if (init.body) headers['content-length'] = String(init.body.byteLength);
+      const req = request({ socketPath, path: `${u.pathname}${u.search}`, method: init.method, headers, agent }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const out = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (Array.isArray(v)) for (const x of v) out.append(k, x);
+            else if (v !== undefined) out.set(k, v);
+          }
+          const status = res.statusCode ?? 502;
+          const empty = init.method === 'HEAD' || [101, 204, 205, 304].includes(status);
+          resolve(new Response(empty ? null : Buffer.concat(chunks), { status, statusText: res.statusMessage, headers: out }));
+        });
+      });
+      req.on('error', reject);
+      req.end(init.body ? Buffer.from(init.body) : undefined);
+    });
+}
+
+/** Ready once the root answers (503 while the schema cache loads). */
+async function waitReady(send: RestFetch, proc: Guarded, output: () => string, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   let gone = false;
   void proc.exited.then(() => (gone = true));
   while (Date.now() < until) {
     if (gone) throw new Error(`[rest] PostgREST stopped while starting: ${output().trim().slice(-600)}`);
     try {
-      const r = await fetch(`${adminUrl}/ready`);
+      const r = await send('http://rest/', { method: 'HEAD', headers: new Headers() });
       if (r.ok) return;
     } catch {
       /* not listening yet */
     }
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error(`[rest] PostgREST did not become ready: ${output().trim().slice(-600)}`);
 }
 
 export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest> {
   const bin = findPostgrest();
-  const port = await freePort();
-  const adminPort = await freePort();
+  const socketPath = join(opts.socketDir, 'rest.sock');
+  rmSync(socketPath, { force: true });
   const env: NodeJS.ProcessEnv = {
     PATH: process.env.PATH,
     PGRST_DB_URI: opts.dbUri,
@@ -80,16 +120,15 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_JWT_SECRET: opts.jwtSecret,
     PGRST_DB_MAX_ROWS: '1000',
     PGRST_DB_CONFIG: 'false',
-    PGRST_SERVER_HOST: '127.0.0.1',
-    PGRST_SERVER_PORT: String(port),
-    PGRST_ADMIN_SERVER_PORT: String(adminPort),
+    PGRST_SERVER_UNIX_SOCKET: socketPath,
+    PGRST_SERVER_UNIX_SOCKET_MODE: '600',
     PGRST_LOG_LEVEL: 'error',
     PGRST_OPENAPI_MODE: 'ignore-privileges',
     // PGlite has one session: no server-side prepared statements (names would clash), no LISTEN.
     // The wire bridge runs each connection's exchanges whole and its transactions alone, so a few
     // connections are safe; they keep PostgREST's own work off the one session's critical path
     // (measured at 32 clients: 265 reads/s with 4 against 78 with 1).
-    PGRST_DB_POOL: opts.pglite ? '4' : '10',
+    PGRST_DB_POOL: String(opts.pool ?? (opts.pglite ? 4 : 10)),
     PGRST_DB_PREPARED_STATEMENTS: opts.pglite ? 'false' : 'true',
     PGRST_DB_CHANNEL_ENABLED: opts.pglite ? 'false' : 'true',
     PGRST_DB_POOL_ACQUISITION_TIMEOUT: String(opts.poolWaitSeconds ?? 10),
@@ -101,20 +140,21 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
   };
   proc.child.stdout?.on('data', keep);
   proc.child.stderr?.on('data', keep);
-  const adminUrl = `http://127.0.0.1:${adminPort}`;
+  const send = socketFetch(socketPath);
   try {
-    await waitReady(adminUrl, proc, () => out);
+    await waitReady(send, proc, () => out);
   } catch (err) {
     await proc.stop();
     throw err;
   }
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: 'http://rest',
+    fetch: send,
     guardPid: proc.child.pid,
     reloadSchema: async () => {
       proc.signalReload();
       await new Promise((r) => setTimeout(r, 300));
-      await waitReady(adminUrl, proc, () => out);
+      await waitReady(send, proc, () => out);
     },
     stop: () => proc.stop(),
   };

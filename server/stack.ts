@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync } from 'node:fs';
 import { staticHandler } from './static.ts';
 import { toWebRequest, sendWebResponse } from './node-http.ts';
 import { loadSecrets } from './secrets.ts';
@@ -50,6 +50,18 @@ export interface StackOptions {
    * requests queues past 10 s, and the tests check answers, not speed.
    */
   restPoolWaitSeconds?: number;
+  /** Longest statement of a REST request (ms, 0: none); default: REST_STATEMENT_TIMEOUT_MS or 5000. */
+  restStatementTimeoutMs?: number;
+  /** PostgREST's database connections; default: 4 on PGlite, 10 on Postgres. */
+  restPool?: number;
+}
+
+function envMs(name: string): number | undefined {
+  const v = process.env[name];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`[host] ${name} must be a whole number of milliseconds, not ${v}`);
+  return n;
 }
 
 export interface Stack {
@@ -84,7 +96,9 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
 
 export async function startStack(opts: StackOptions): Promise<Stack> {
-  mkdirSync(opts.dataDir, { recursive: true });
+  // Database, sockets, files and secrets: nobody else's to read or change.
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(opts.dataDir, 0o700);
   const host = opts.host ?? '127.0.0.1';
   const log = opts.log ?? ((m: string) => console.error(m));
   findPostgrest(); // a missing binary stops the start before anything else runs
@@ -164,6 +178,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       dataDir: opts.dataDir,
       databaseUrl: opts.databaseUrl ?? (process.env.DATABASE_URL || undefined),
       authenticatorPassword: secrets.dbPassword,
+      restStatementTimeoutMs: opts.restStatementTimeoutMs ?? envMs('REST_STATEMENT_TIMEOUT_MS'),
+      log,
     });
     const applied = await runMigrations(db, opts.supabaseDir ?? join(ROOT, 'supabase'));
     if (db.kind === 'postgres') {
@@ -171,11 +187,16 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       await db.query(`alter role authenticator with login password '${secrets.dbPassword.replace(/'/g, "''")}'`);
     }
     // Started after the migrations, so its schema cache holds every table.
+    const runDir = join(opts.dataDir, 'run');
+    mkdirSync(runDir, { recursive: true, mode: 0o700 });
+    chmodSync(runDir, 0o700);
     rest = await startPostgrest({
       dbUri: db.postgrestUri,
       jwtSecret: secrets.jwtSecret,
       pglite: db.kind === 'pglite',
       poolWaitSeconds: opts.restPoolWaitSeconds,
+      socketDir: runDir,
+      pool: opts.restPool,
     });
     const theDb = db;
     const theRest = rest;
@@ -233,7 +254,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1'), remote));
         const refused = restRoleRefused(checked);
         if (refused) return withCors(refused);
-        return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`));
+        return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`, theRest.fetch));
       }
       if (under('/api')) return api(req);
       if (path === '/_local/make-admin') {
