@@ -162,6 +162,9 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
 
   mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(opts.dataDir, 0o700);
+  // PGlite creates its files with the process's mask (WAL segments, relation files, caches):
+  // keep them this account's alone.
+  process.umask(process.umask() | 0o077);
   const unlock = takeLock(opts.dataDir);
   const log = opts.log ?? (() => undefined);
   try {

@@ -3,6 +3,7 @@
 // cancel) is stopped by ending this thread.
 import { parentPort, workerData } from 'node:worker_threads';
 import type { PGlite } from '@electric-sql/pglite';
+import { makePrivate } from './pglite-template.ts';
 
 export interface WorkerInit {
   /** Folder of the database files; none for an in-memory database. */
@@ -28,6 +29,8 @@ try {
   const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
   // The two extensions a hosted project has ready, for set-up scripts that ask for them.
   db = await PGlite.create(init.dataDir, { extensions: { pgcrypto, uuid_ossp } });
+  // Files the start-up wrote with the default mode (relation caches).
+  if (init.dataDir) makePrivate(init.dataDir);
 } catch (err) {
   post({ type: 'failed', message: err instanceof Error ? err.message : String(err) });
   process.exit(1);

@@ -1,6 +1,6 @@
 // Many callers at once on the one shared database session: every answer must be right and no
 // caller may see another's role or rows (a leaked role or claim would show up here).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -116,6 +116,44 @@ describe('concurrent mixed requests', () => {
   });
 });
 
+describe('one caller with failing requests', () => {
+  it('leaves the other callers answered while it sends a filter that fails', async () => {
+    await t.sql("insert into public.pages (slug, title, content_html) values ('fault/a', '甲', '<p>aaaaaaaaaaaaaaaaaaaaaaaaaaaa</p>')");
+    const attack = () => t.fetch(`/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`);
+    const first = await attack();
+    expect(first.status).toBeGreaterThanOrEqual(400);
+    const victims = Array.from({ length: 40 }, async (_, i) => {
+      const r = i % 4 === 0 ? await attack() : await t.fetch('/rest/v1/pages?select=slug,title&slug=eq.fault%2Fa');
+      return i % 4 === 0 ? null : { status: r.status, body: await r.json() };
+    });
+    for (const v of await Promise.all(victims)) {
+      if (v) expect(v).toEqual({ status: 200, body: [{ slug: 'fault/a', title: '甲' }] });
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('is private to this account, and the database and REST server listen only inside it', () => {
+    const mode = (p: string) => statSync(p).mode & 0o777;
+    expect(mode(t.dataDir)).toBe(0o700);
+    expect(mode(join(t.dataDir, 'run'))).toBe(0o700);
+    expect(mode(join(t.dataDir, 'run', 'rest.sock'))).toBe(0o600);
+    const db = join(t.dataDir, 'db');
+    if (!existsSync(db)) return; // a real Postgres keeps its own files
+    const loose: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        const st = statSync(p);
+        if (st.isDirectory()) walk(p);
+        if (st.mode & 0o077) loose.push(`${p} ${(st.mode & 0o777).toString(8)}`);
+      }
+    };
+    walk(db);
+    expect(loose).toEqual([]);
+  });
+});
+
 describe('the shared PGlite session', () => {
   // Straight on the wire, as PostgREST and the services use it.
   const pgOnly = usesPostgres() ? describe.skip : describe;
@@ -125,6 +163,7 @@ describe('the shared PGlite session', () => {
     beforeAll(async () => {
       dir = mkdtempSync(join(tmpdir(), 'veyrahold-wire-'));
       db = await startDatabase({ dataDir: dir, authenticatorPassword: 'x', holdMs: 800 });
+      expect(db.postgrestUri).toContain(join(dir, 'run').replace(/\//g, '%2F'));
       await db.query('create table wire_probe (n int)');
     });
     afterAll(async () => {
