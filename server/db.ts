@@ -58,8 +58,9 @@ export const REST_STATEMENT_TIMEOUT_MS = 5000;
 
 /** PostgREST's sessions carry the statement timeout as a start-up option. */
 function withTimeout(uri: URL, ms: number): string {
-  if (ms > 0) uri.searchParams.set('options', `-c statement_timeout=${ms}`);
-  return uri.toString();
+  const s = uri.toString();
+  // Spelled out: libpq reads '+' literally, so URLSearchParams' spaces would not do.
+  return ms > 0 ? `${s}${uri.search ? '&' : '?'}options=${encodeURIComponent(`-c statement_timeout=${ms}`)}` : s;
 }
 
 const ROLE_NAME = /^(anon|authenticated|service_role)$/;

@@ -162,7 +162,7 @@ describe('the shared PGlite session', () => {
     let dir: string;
     beforeAll(async () => {
       dir = mkdtempSync(join(tmpdir(), 'veyrahold-wire-'));
-      db = await startDatabase({ dataDir: dir, authenticatorPassword: 'x', holdMs: 800 });
+      db = await startDatabase({ dataDir: dir, authenticatorPassword: 'x', holdMs: 800, restStatementTimeoutMs: 500 });
       expect(db.postgrestUri).toContain(join(dir, 'run').replace(/\//g, '%2F'));
       await db.query('create table wire_probe (n int)');
     });
@@ -176,6 +176,21 @@ describe('the shared PGlite session', () => {
       await c.connect();
       return c;
     };
+
+    it("ends a REST session's statement past its timeout, and serves the others meanwhile", async () => {
+      const rest = new pg.Client({ connectionString: db.postgrestUri });
+      rest.on('error', () => undefined);
+      await rest.connect();
+      const long = rest.query('select count(*) from generate_series(1, 2000000000)').then(
+        () => 'finished',
+        (err: { code?: string }) => err.code,
+      );
+      const b = await connect();
+      expect((await b.query('select 1 as n')).rows[0].n).toBe(1);
+      expect(await long).toBe('57014');
+      expect((await b.query('select 2 as n')).rows[0].n).toBe(2);
+      await b.end();
+    });
 
     it('rolls back the transaction of a connection that goes away, and the others carry on', async () => {
       const a = await connect();
