@@ -335,7 +335,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     if (wasOwner) owner = null;
     if (!messages.length) return;
     const r = await engine.run(messages, 10_000);
-    if (!r.ok) fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
+    if (!r.ok && !stopped) fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
   }
 
   function submit(conn: Conn, open: boolean, startup = false): void {
