@@ -47,21 +47,21 @@ test.describe('refusals leave the writes off', () => {
 
 test('a player writes with preview, status, diff and toolbar, submits, and withdraws', async ({ page }) => {
   test.setTimeout(60_000);
-  const faction = 'emei';
+  const faction = 'kunlun';
   const title = '扩展攻略';
   await clearSection(faction, title);
-  await setSection(faction, title, '# 峨眉\n第一行');
+  await setSection(faction, title, '# 昆仑\n第一行');
   const player = await createAccount();
   try {
     await page.setViewportSize({ width: 1200, height: 900 });
     await signInVia(page, player, editHref(faction, title));
-    await expect(page.locator('#fg-heading')).toHaveText('补充：峨眉派 · 扩展攻略');
-    await expect(page.locator('#fg-sub')).toHaveText('门派：峨眉派 · 攻略：扩展攻略');
-    await expect(page.locator('#fg-back')).toHaveAttribute('href', 'menpai/emei.html');
-    await expect(page.locator('#fg-content')).toHaveValue('# 峨眉\n第一行');
+    await expect(page.locator('#fg-heading')).toHaveText('补充：昆仑派 · 扩展攻略');
+    await expect(page.locator('#fg-sub')).toHaveText('门派：昆仑派 · 攻略：扩展攻略');
+    await expect(page.locator('#fg-back')).toHaveAttribute('href', 'menpai/kunlun.html');
+    await expect(page.locator('#fg-content')).toHaveValue('# 昆仑\n第一行');
     await expect(page.locator('#fg-current')).toHaveText('当前线上：已有内容，可直接修改后提交。');
     await expect(page.locator('#fg-status')).toHaveText('与线上一致');
-    await expect(page.locator('#fg-preview h1')).toHaveText('峨眉');
+    await expect(page.locator('#fg-preview h1')).toHaveText('昆仑');
     await expect(page.locator('#fg-save-direct')).toBeHidden();
     await expect(page.locator('#fg-history-empty')).toBeVisible();
     await expect(page.locator('.fg-view-btn.active')).toHaveAttribute('data-view', 'split');
@@ -77,7 +77,7 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     // Bold with nothing selected, at the end: the caret lands after the closing pair.
     await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => t.setSelectionRange(t.value.length, t.value.length));
     await page.click('.cm-tool[data-md="bold"]');
-    await expect(page.locator('#fg-content')).toHaveValue('# 峨眉\n第一行**加粗文字**');
+    await expect(page.locator('#fg-content')).toHaveValue('# 昆仑\n第一行**加粗文字**');
     expect(await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => [t.selectionStart, t.selectionEnd])).toEqual([16, 16]);
     await expect(page.locator('#fg-status')).toHaveText('已修改');
     await expect(page.locator('#fg-status')).toHaveClass(/changed/);
@@ -100,17 +100,17 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     await page.fill('#fg-content', '   ');
     await page.click('#fg-submit');
     await expect(page.locator('#fg-error')).toHaveText('攻略内容不能为空。');
-    await page.fill('#fg-content', '## 峨眉心得\n先学剑法');
+    await page.fill('#fg-content', '## 昆仑心得\n先学剑法');
     await page.fill('#fg-note', '  补充剑法  ');
     await page.click('#fg-submit');
     await expect(page.locator('#fg-flash')).toHaveText('已提交，管理员审核通过后会显示在门派页。');
     await expect(page.locator('#fg-error')).toBeHidden();
     await expect(page.locator('#fg-note')).toHaveValue('');
-    await expect(page.locator('#fg-content')).toHaveValue('## 峨眉心得\n先学剑法');
+    await expect(page.locator('#fg-content')).toHaveValue('## 昆仑心得\n先学剑法');
     await expect(page.locator('#fg-history .cm-status')).toHaveText('待审核');
     expect(await submissionsOf(faction, title)).toMatchObject([{ status: 'pending' }]);
     const { data } = await serviceClient().from('faction_guide_edits').select('content_md,note').eq('editor_id', player.userId).single();
-    expect(data).toEqual({ content_md: '## 峨眉心得\n先学剑法', note: '补充剑法' });
+    expect(data).toEqual({ content_md: '## 昆仑心得\n先学剑法', note: '补充剑法' });
 
     page.once('dialog', (d) => void d.accept());
     await page.click('#fg-history [data-withdraw]');
@@ -125,7 +125,7 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
 test('a narrow first visit opens in edit only and keeps it; an unknown stored mode lays out side by side', async ({ page }) => {
   const player = await createAccount();
   await page.setViewportSize({ width: 700, height: 800 });
-  await signInVia(page, player, editHref('wudang', '武学详解'));
+  await signInVia(page, player, editHref('gumu', '武学详解'));
   await expect(page.locator('.fg-view-btn.active')).toHaveAttribute('data-view', 'edit');
   await expect(page.locator('#fg-preview')).toBeHidden();
   await expect(page.locator('#fg-current')).toHaveText(/^当前线上：/);
