@@ -93,6 +93,8 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     await expect(page.locator('#fg-diff .cm-diff-table')).toBeVisible();
     await expect(page.locator('#fg-diff')).toContainText('第一行');
     await page.reload();
+    // The live text arrives after the start: it fills the field, so wait for the loads to finish.
+    await expect(page.locator('#fg-history-empty')).toBeVisible();
     await expect(page.locator('.fg-view-btn.active')).toHaveAttribute('data-view', 'diff');
     await expect(page.locator('#fg-diff')).toHaveText('与线上内容一致，没有差异。');
     await page.click('.fg-view-btn[data-view="split"]');
