@@ -1,0 +1,46 @@
+// The administrator's writes of an article: approve or reject (with the featured flag and order
+// while the back end has them) and the flag and order alone. Each asks back the ids it changed: a
+// write the row rules refuse (an administrator demoted meanwhile, a deleted article) changes no
+// row and raises no error, and must read as a failure.
+import type { SupabaseClient } from '../../shared/supabase.ts';
+import type { Update } from '../../shared/tables.ts';
+import { messageOf } from '../page-kit.ts';
+
+export const UNCHANGED = '没有投稿被更新：它可能已被删除，或当前账号已没有审核权限。';
+
+/** The order field's leading whole number; 0 when there is none. */
+export function sortValue(text: string): number {
+  const n = parseInt(text.trim(), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface Meta {
+  featured: boolean;
+  sort: string;
+}
+
+export function verdictPatch(status: 'approved' | 'rejected', note: string, meta: Meta | null, now: string): Update<'articles'> {
+  const patch: Update<'articles'> = {
+    status,
+    review_note: note || null,
+    published_at: status === 'approved' ? now : null,
+  };
+  if (meta) {
+    patch.is_featured = meta.featured;
+    patch.sort_order = sortValue(meta.sort);
+  }
+  return patch;
+}
+
+export const metaPatch = (meta: Meta): Update<'articles'> => ({ is_featured: meta.featured, sort_order: sortValue(meta.sort) });
+
+/** Null on success, else the action's text followed by the reason. */
+export async function writeArticle(SB: SupabaseClient, id: string, patch: Update<'articles'>, failText: string): Promise<string | null> {
+  try {
+    const { data, error } = await SB.from('articles').update(patch).eq('id', id).select('id');
+    if (error) return failText + messageOf(error);
+    return data && data.length > 0 ? null : failText + UNCHANGED;
+  } catch (e) {
+    return failText + messageOf(e);
+  }
+}

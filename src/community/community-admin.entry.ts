@@ -1,0 +1,4 @@
+// assets/community-admin: the article review console.
+import { startArticleConsole } from './admin/console.ts';
+
+void startArticleConsole();
