@@ -6,7 +6,7 @@ import { nowIso } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
 import { loadAll, loadFactionNames } from './loading.ts';
 import { metaPatch, verdictPatch, writeArticle } from './review.ts';
-import { CHANNELS, TABS, inTab, nameOf, newConsoleState, pendingCount, totalPending, type Channel, type ConsoleArticle, type Tab } from './state.ts';
+import { CHANNELS, TABS, inTab, nameOf, newConsoleState, pendingCount, totalPending, type Channel, type Tab } from './state.ts';
 
 export const REFUSAL = '当前账号没有审核权限。请把 profiles 表中你的角色改为 admin。';
 
