@@ -11,6 +11,9 @@ describe('navHref', () => {
     ['javascript:alert(1)', 'maps/javascript%3Aalert(1).html'],
     ['javascript:alert(1)//.html', null],
     ['https://example.test/x.html', 'https://example.test/x.html'],
+    ['https://example.test/guide', 'https://example.test/guide'],
+    ['HTTP://example.test/', 'HTTP://example.test/'],
+    ['httpsfoo', 'maps/httpsfoo.html'],
   ])('%s -> %s', (target, want) => {
     expect(navHref(target)).toBe(want);
   });

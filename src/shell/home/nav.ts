@@ -5,10 +5,11 @@ import { safeHref } from '../../shared/safe-url.ts';
 export type NavEntry = [label: string, target: string] | string;
 export type NavGroup = [name: string, entries: NavEntry[]];
 
-/** The chip address of a target: ".html" anywhere keeps it as it stands, else it names a map page.
- *  Null when the target is not a relative or web address. */
+/** The chip address of a target: a web address or ".html" anywhere keeps it as it stands, else it
+ *  names a map page. Null when the target is not a relative or web address. */
 export function navHref(target: string): string | null {
-  const href = target.includes('.html') ? target : `maps/${encodeURIComponent(target)}.html`;
+  const kept = target.includes('.html') || /^\s*https?:/i.test(target);
+  const href = kept ? target : `maps/${encodeURIComponent(target)}.html`;
   return safeHref(href);
 }
 
