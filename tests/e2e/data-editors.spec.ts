@@ -1,0 +1,225 @@
+// The administrators' data editors on the built site and the real local back end: a faction's
+// record saved as an override and reset, and the home navigation lists saved in one request.
+// The navigation tests point both editor and home page at their own site_data keys, so other
+// tests reading the home page never see them.
+import { randomBytes } from 'node:crypto';
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+import { watchPage } from './page-log.ts';
+
+test.describe.configure({ mode: 'parallel' });
+
+async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
+  await page.goto('/login.html?next=' + encodeURIComponent(next));
+  await page.fill('#cm-login-email', acct.email);
+  await page.fill('#cm-login-password', acct.password);
+  await page.click('#cm-login-form button[type="submit"]');
+  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
+}
+
+/** Rewrites home_factions / home_chapters to this test's keys in every site_data request and answer. */
+async function ownNavKeys(page: Page): Promise<{ factions: string; chapters: string }> {
+  const tag = randomBytes(4).toString('hex');
+  const keys = { factions: `e2e-hn-${tag}-f`, chapters: `e2e-hn-${tag}-c` };
+  const there = (s: string) => s.replaceAll('home_factions', keys.factions).replaceAll('home_chapters', keys.chapters);
+  const back = (s: string) => s.replaceAll(keys.factions, 'home_factions').replaceAll(keys.chapters, 'home_chapters');
+  await page.route('**/rest/v1/site_data*', async (route: Route) => {
+    const req = route.request();
+    const body = req.postData();
+    const res = await route.fetch({ url: there(req.url()), postData: body === null ? undefined : there(body) });
+    await route.fulfill({ response: res, body: back(await res.text()) });
+  });
+  return keys;
+}
+
+async function unseed(...keys: string[]): Promise<void> {
+  await serviceClient().from('site_data').delete().in('key', keys);
+}
+
+test.describe('faction data editor', () => {
+  test('a renamed 唐门 saved here shows on its faction page, and a reset brings the static record back', async ({ page, browser }) => {
+    test.setTimeout(60_000);
+    const admin = await createAccount({ admin: true });
+    await unseed('faction_tangmen');
+    try {
+      await signInVia(page, admin, 'faction-edit.html?id=%20tangmen%20');
+      const text = page.locator('#fe-json');
+      await expect(page.locator('#fe-status')).toHaveText('当前：唐门 · 默认数据');
+      await expect(page.locator('#fe-select')).toHaveValue('tangmen');
+      await expect(page.locator('#fe-select optgroup')).toHaveCount(3);
+      await expect(page.locator('#fe-select option').first()).toHaveText('唐门（tangmen）');
+      await expect(page.locator('#fe-reset')).toBeDisabled();
+      await expect(page.locator('#fe-view')).toHaveAttribute('href', 'menpai/tangmen.html');
+
+      // Bad input is refused and the typed text stays.
+      await text.fill('[1,2]');
+      await page.click('#fe-save');
+      await expect(page.locator('#fe-error')).toHaveText('门派数据必须是一个 JSON 对象。');
+      await expect(text).toHaveValue('[1,2]');
+
+      const record = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<string, unknown>;
+      delete record.id;
+      record.name = '唐门改';
+      record.tagline = '线上新简介';
+      await text.fill(JSON.stringify(record));
+      await page.click('#fe-format');
+      await expect(page.locator('#fe-flash')).toHaveText('JSON 已格式化。');
+      expect(await text.inputValue()).toBe(JSON.stringify(record, null, 2));
+      await page.click('#fe-save');
+      await expect(page.locator('#fe-flash')).toHaveText('已保存，刷新门派页即可看到新内容。');
+      await expect(page.locator('#fe-status')).toHaveText('当前：唐门改 · 线上数据');
+      await expect(page.locator('#fe-reset')).toBeEnabled();
+      const { data: row } = await serviceClient().from('site_data').select('value').eq('key', 'faction_tangmen').single();
+      expect((row!.value as Record<string, unknown>).id).toBe('tangmen');
+
+      const visitor = await browser.newPage();
+      await visitor.goto('/menpai/tangmen.html');
+      await expect(visitor.locator('.mp-tagline')).toHaveText('线上新简介');
+      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8%E6%94%B9/);
+
+      // Reloading the editor shows the override.
+      await page.reload();
+      await expect(page.locator('#fe-status')).toHaveText('当前：唐门改 · 线上数据');
+
+      page.once('dialog', (d) => void d.accept());
+      await page.click('#fe-reset');
+      await expect(page.locator('#fe-flash')).toHaveText('已恢复默认门派数据。');
+      await expect(page.locator('#fe-status')).toHaveText('当前：唐门 · 默认数据');
+      await expect(page.locator('#fe-reset')).toBeDisabled();
+
+      await visitor.reload();
+      await expect(visitor.locator('.mp-tagline').first()).toHaveText('剑气纵横三万里');
+      await visitor.close();
+    } finally {
+      await unseed('faction_tangmen');
+    }
+  });
+
+  test('two quick picker changes with the first answer held back show the second faction', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    // Not 唐门: the test above saves and resets it at the same time.
+    await signInVia(page, admin, 'faction-edit.html?id=kunlun');
+    await expect(page.locator('#fe-status')).toHaveText('当前：昆仑派 · 默认数据');
+    const log = await watchPage(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/data/menpai/emei.json', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    // The page log is installed for later loads only; reload so it records this page's fetches.
+    await page.reload();
+    await expect(page.locator('#fe-status')).toHaveText('当前：昆仑派 · 默认数据');
+    await page.selectOption('#fe-select', 'emei');
+    await expect.poll(() => log.fetches('data/menpai/emei.json')).toBe(1);
+    await page.selectOption('#fe-select', 'huashan');
+    await expect(page.locator('#fe-status')).toHaveText('当前：华山 · 默认数据');
+    release();
+    await log.handled('data/menpai/emei.json', 1);
+    await expect(page.locator('#fe-status')).toHaveText('当前：华山 · 默认数据');
+    expect(JSON.parse(await page.locator('#fe-json').inputValue()).id).toBe('huashan');
+  });
+
+  test('a player is refused, and a player\'s own write is refused by the back end', async ({ page }) => {
+    const player = await createAccount();
+    await signInVia(page, player, 'faction-edit.html');
+    await expect(page.locator('#fe-error')).toHaveText('当前账号没有编辑权限。');
+    const { error } = await player.client.from('site_data').upsert({ key: 'faction_tangmen', value: { id: 'tangmen', name: 'x' } });
+    expect(error).not.toBeNull();
+  });
+});
+
+test.describe('home navigation editor', () => {
+  test('an entry 测试 → huashan saved here shows as a chip linking menpai/huashan.html on the home page', async ({ page, browser }) => {
+    test.setTimeout(60_000);
+    const admin = await createAccount({ admin: true });
+    const keys = await ownNavKeys(page);
+    try {
+      await signInVia(page, admin, 'home-nav-edit.html');
+      await expect(page.locator('#hn-count')).toHaveText('共 4 个分组');
+      await expect(page.locator('#hn-tabs .tx-tab')).toHaveText(['门派 4', '章节 7']);
+      await expect(page.locator('#hn-tabs .tx-tab.active')).toHaveText('门派 4');
+      const first = page.locator('.hn-group').first();
+      await expect(first.locator('.hn-group-name')).toHaveValue('名门正派');
+      await expect(first.locator('.hn-entry')).toHaveCount(7);
+
+      await first.getByRole('button', { name: '+ 添加条目' }).click();
+      const added = first.locator('.hn-entry').last();
+      await expect(added.locator('.hn-entry-name')).toBeFocused();
+      await page.keyboard.type('测试');
+      await added.locator('.hn-entry-link').fill('huashan');
+      // Moving the first entry up changes nothing; typed text survives a re-render.
+      await first.locator('.hn-entry').first().getByRole('button', { name: '上移' }).click();
+      await expect(first.locator('.hn-entry').first().locator('.hn-entry-name')).toHaveValue('华山');
+      await expect(added.locator('.hn-entry-name')).toHaveValue('测试');
+      await page.click('#hn-save');
+      await expect(page.locator('#hn-flash')).toHaveText('已保存，刷新首页即可看到最新门派 / 章节。');
+      await expect(added.locator('.hn-entry-link')).toHaveValue('huashan');
+
+      const { data } = await serviceClient().from('site_data').select('key,value,updated_at').in('key', [keys.factions, keys.chapters]);
+      expect(data).toHaveLength(2);
+      expect(data![0].updated_at).toBe(data![1].updated_at);
+
+      const home = await browser.newPage();
+      await ownNavRoute(home, keys);
+      await home.route('**/rest/v1/articles?*', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+      await home.goto('/index.html');
+      const chip = home.locator('#faction-panel a.chip', { hasText: '测试' });
+      await expect(chip).toHaveAttribute('href', 'menpai/huashan.html');
+      await home.close();
+    } finally {
+      await unseed(keys.factions, keys.chapters);
+    }
+  });
+
+  test('with only the chapters stored the faction list comes from the seed; deleting every chapter group refuses the save', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    const keys = await ownNavKeys(page);
+    await serviceClient().from('site_data').upsert({ key: keys.chapters, value: [['只有一篇', [['金牛武馆', 'jinniu']]], 'bad'] });
+    try {
+      await signInVia(page, admin, 'home-nav-edit.html');
+      await expect(page.locator('#hn-tabs .tx-tab')).toHaveText(['门派 4', '章节 2']);
+      await page.locator('#hn-tabs .tx-tab').nth(1).click();
+      await expect(page.locator('#hn-count')).toHaveText('共 2 个分组');
+      expect(await page.locator('.hn-group-name').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['只有一篇', '']);
+      await expect(page.locator('.hn-entry-link').first()).toHaveAttribute('placeholder', '地图代号，如 jinniu');
+
+      page.on('dialog', (d) => void d.accept());
+      for (let n = 2; n > 0; n--) {
+        await page.locator('.hn-group').first().getByRole('button', { name: '删除分组' }).click();
+        await expect(page.locator('.hn-group')).toHaveCount(n - 1);
+      }
+      await expect(page.locator('#hn-count')).toHaveText('共 0 个分组');
+      await page.click('#hn-save');
+      await expect(page.locator('#hn-error')).toHaveText('章节至少需要保留一个分组。');
+
+      await page.getByRole('button', { name: '+ 添加分组' }).click();
+      await page.locator('.hn-group-name').fill('第一篇');
+      await page.locator('#hn-tabs .tx-tab').first().click();
+      const entry = page.locator('.hn-group').first().locator('.hn-entry').first();
+      await entry.locator('.hn-entry-link').fill('javascript:alert(1)');
+      await page.click('#hn-save');
+      await expect(page.locator('#hn-error')).toHaveText('「门派 · 名门正派 · 华山」的链接只能是站内路径或 http(s) 网址。');
+      const { data } = await serviceClient().from('site_data').select('value').eq('key', keys.chapters).single();
+      expect(data!.value).toEqual([['只有一篇', [['金牛武馆', 'jinniu']]], 'bad']);
+    } finally {
+      await unseed(keys.factions, keys.chapters);
+    }
+  });
+
+  test('a player sees the refusal and no editor', async ({ page }) => {
+    const player = await createAccount();
+    await signInVia(page, player, 'home-nav-edit.html');
+    await expect(page.locator('#hn-error')).toHaveText('当前账号没有编辑权限。');
+    await expect(page.locator('.hn-group')).toHaveCount(0);
+  });
+});
+
+/** The same key rewriting for a second page of the test. */
+async function ownNavRoute(page: Page, keys: { factions: string; chapters: string }): Promise<void> {
+  await page.route('**/rest/v1/site_data*', async (route: Route) => {
+    const url = route.request().url().replaceAll('home_factions', keys.factions).replaceAll('home_chapters', keys.chapters);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}
