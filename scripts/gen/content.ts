@@ -15,6 +15,7 @@ import { makeTouxi, makePaihang, makeBuff } from './boards.ts';
 import { makeMasks, maskPicture, MISSING_PICTURES } from './masks.ts';
 import { makeExam } from './exam.ts';
 import { writeCatalogs } from './catalogs.ts';
+import { shenbingJson } from './shenbing.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -52,6 +53,7 @@ export async function generate(): Promise<void> {
   write(join(PUBLIC, 'data', 'lingwu.json'), tableJson(makeLingwu()));
   write(join(PUBLIC, 'data', 'zichuang.json'), tableJson(makeZichuang()));
   writeCatalogs(join(PUBLIC, 'data'));
+  write(join(PUBLIC, 'data', 'shenbing.json'), shenbingJson());
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);
