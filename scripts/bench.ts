@@ -10,6 +10,7 @@ import { gongsuBench } from './bench/gongsu.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
 import { zaxiangForge } from './bench/zaxiang.ts';
 import { boardsRedraw } from './bench/boards.ts';
+import { shenbingBench } from './bench/shenbing.ts';
 
 export interface BenchSection {
   name: string;
@@ -28,6 +29,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'catalog redraw', run: catalogRedraw },
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
   { name: 'mask grid and bank redraw', run: boardsRedraw },
+  { name: 'divine-weapon simulator click', run: shenbingBench },
 ];
 
 async function main(): Promise<void> {

@@ -1,16 +1,22 @@
 // The divine-weapon simulator: forge, quench and reforge as static forms that its script fills from
-// data/shenbing.json. Figures show "-" until the first computation.
+// data/shenbing.json. The forge step is drawn from the shipped data with the form's defaults; the
+// other steps' figures show "-" until the first computation.
 import type { PageDef } from '../types.ts';
 import { APP_PROMO, CONFIG, PURIFY, pageLive } from '../chains.ts';
 import { href, intro, toolPage } from './common.ts';
+import { escapeHtml as esc } from '../../../src/shared/escape.ts';
+import { forgeFirst, type ForgeFirst } from './shenbing-first.ts';
 
 const num = (id: string, attrs: string, value = ''): string =>
   `<input type="number" id="${id}" ${attrs}${value === '' ? '' : ` value="${value}"`}>`;
 
-const stat = (label: string, id: string): string =>
-  `<div class="sb-stat"><span>${label}</span><b id="${id}">-</b></div>`;
+const stat = (label: string, id: string, value = '-'): string =>
+  `<div class="sb-stat"><span>${label}</span><b id="${id}">${esc(value)}</b></div>`;
 
-function forge(): string {
+function forge(first: ForgeFirst | undefined): string {
+  const t = (id: string, blank = '') => first?.view?.texts[id] ?? blank;
+  const fig = (label: string, id: string) => stat(label, id, t(id, '-'));
+  const warning = first?.view?.warning ?? '';
   const fuel = (label: string, id: string, max: number) =>
     `<span class="sb-inline"><label for="${id}">${label}</label> ${num(id, `min="0" max="${max}" step="1"`, '0')}</span>`;
   return [
@@ -19,8 +25,8 @@ function forge(): string {
     `<label>锻造之术 ${num('sb-level', 'min="1" max="1200" step="1"', '500')}</label>`,
     '<label class="sb-check"><input type="checkbox" id="sb-yangkou"> 阳口悬钟</label>',
     '</div>',
-    '<div class="sb-row"><label>兵器胚子 <select id="sb-weapon"></select></label></div>',
-    '<div class="sb-row"><label>选择锻材 <select id="sb-material"></select></label> <span id="sb-mat-info" class="sb-hint"></span></div>',
+    `<div class="sb-row"><label>兵器胚子 <select id="sb-weapon">${first?.weapons ?? ''}</select></label></div>`,
+    `<div class="sb-row"><label>选择锻材 <select id="sb-material">${first?.materials ?? ''}</select></label> <span id="sb-mat-info" class="sb-hint">${esc(t('sb-mat-info'))}</span></div>`,
     '<div class="sb-row sb-wrap"><span class="sb-label">燃料</span>',
     fuel('古木碳', 'sb-gu', 30),
     fuel('云香碳', 'sb-yun', 30),
@@ -29,11 +35,11 @@ function forge(): string {
     '</div>',
     `<div class="sb-row"><label>遁地符 ${num('sb-dun', 'min="0" max="10" step="1"', '0')}</label> <span class="sb-hint">每张 +10 额外熔炼值（上限 10 张）</span></div>`,
     '<p class="sb-hint">投放顺序：古木碳 → 云香碳 → 无烟煤 → 融铁煤；遁地符顺序无所谓。</p>',
-    '<p id="sb-forge-warn" class="cm-notice error" hidden></p>',
-    `<div class="sb-stats">${stat('炉温', 'sb-temp')}${stat('熔炼值', 'sb-smelt')}${stat('结果等级', 'sb-lv')}</div>`,
-    '<p id="sb-prob" class="sb-prob"></p>',
-    '<div class="sb-result-head"><strong id="sb-result-name" class="sb-result-name">-</strong> <label>锻打效果 <select id="sb-state"></select></label></div>',
-    `<div class="sb-attrs">${stat('伤', 'sb-power')}${stat('重', 'sb-weight')}${stat('硬', 'sb-hardness')}${stat('韧', 'sb-tenacity')}</div>`,
+    `<p id="sb-forge-warn" class="cm-notice error"${warning ? '' : ' hidden'}>${esc(warning)}</p>`,
+    `<div class="sb-stats">${fig('炉温', 'sb-temp')}${fig('熔炼值', 'sb-smelt')}${fig('结果等级', 'sb-lv')}</div>`,
+    `<p id="sb-prob" class="sb-prob">${esc(t('sb-prob'))}</p>`,
+    `<div class="sb-result-head"><strong id="sb-result-name" class="sb-result-name">${esc(t('sb-result-name', '-'))}</strong> <label>锻打效果 <select id="sb-state">${first?.states ?? ''}</select></label></div>`,
+    `<div class="sb-attrs">${fig('伤', 'sb-power')}${fig('重', 'sb-weight')}${fig('硬', 'sb-hardness')}${fig('韧', 'sb-tenacity')}</div>`,
     '<p class="sb-hint">硬度、韧性随「锻打效果」变化；后续淬炼可继续调整。</p>',
     '<button type="button" id="sb-to-quench" class="cm-btn primary">开始淬炼 →</button>',
     '</section>',
@@ -116,7 +122,7 @@ export function pages(): PageDef[] {
           '<button type="button" class="tx-tab" data-tab="quench">2. 淬炼</button>',
           '<button type="button" class="tx-tab" data-tab="reforge">3. 重铸</button>',
           '</div>',
-          forge(),
+          forge(forgeFirst()),
           quench(),
           reforge(),
           `<p class="article-note sb-gap">机制说明见 <a href="${href(ctx, 'shenbing-system.html')}">神兵系统</a>，成型方案见 <a href="${href(ctx, 'shenbing.html')}">神兵方案大全</a>。</p>`,

@@ -273,8 +273,6 @@ export function qApplyOnce(rule: QuenchRule, s: Stats): Stats {
   };
 }
 
-const same = (a: Stats, b: Stats) => ATTRS.every((k) => a[k] === b[k]);
-
 /** Power 460; the others the largest limit any rule sets for them, else 0. */
 export function qCaps(rules: QuenchRule[]): Stats {
   const cap = (a: Attr) => rules.reduce<number | null>((m, r) => (r[a] ? Math.max(m ?? -Infinity, r[a].limit) : m), null) ?? 0;
@@ -284,16 +282,22 @@ export function qCaps(rules: QuenchRule[]): Stats {
 /** Applies each rule its count of times, in rule order. A quench that changes nothing would change
  *  nothing again, so the rest of that count is skipped. */
 export function applyCounts(rules: QuenchRule[], start: Stats, counts: number[]): Stats {
-  let s = start;
+  let { power, weight, hardness, tenacity } = start;
   rules.forEach((rule, i) => {
     const n = counts[i] ?? 0;
     for (let k = 0; k < n; k++) {
-      const next = qApplyOnce(rule, s);
-      if (same(next, s)) break;
-      s = next;
+      const dp = qDelta(rule.power, power);
+      const dw = qDelta(rule.weight, weight);
+      const dh = qDelta(rule.hardness, hardness);
+      const dt = qDelta(rule.tenacity, tenacity);
+      if (power + dp === power && weight + dw === weight && hardness + dh === hardness && tenacity + dt === tenacity) break;
+      power += dp;
+      weight += dw;
+      hardness += dh;
+      tenacity += dt;
     }
   });
-  return s;
+  return { power, weight, hardness, tenacity };
 }
 
 export const AUTO_STEPS = 5000;
@@ -312,21 +316,21 @@ export function autoAllocate(rules: QuenchRule[], start: Stats, kind: 'hard' | '
   let steps = 0;
   while (steps < AUTO_STEPS) {
     if (stopPower && s.power >= POWER_CAP - 0.0001) break;
+    // Only the weight and the wanted attribute decide; the chosen quench is applied whole below.
     let best = -1;
     let bestGain = 0;
-    let bestSet = s;
-    rules.forEach((rule, i) => {
-      const next = qApplyOnce(rule, s);
-      if (stopWeight && next.weight > caps.weight + 0.0001) return;
-      const gain = next[attr] - s[attr];
+    for (let i = 0; i < rules.length; i++) {
+      const rule = rules[i];
+      if (stopWeight && s.weight + qDelta(rule.weight, s.weight) > caps.weight + 0.0001) continue;
+      const after = s[attr] + qDelta(rule[attr], s[attr]);
+      const gain = after - s[attr];
       if (gain > bestGain + 0.00001) {
         best = i;
         bestGain = gain;
-        bestSet = next;
       }
-    });
+    }
     if (best < 0) break;
-    s = bestSet;
+    s = qApplyOnce(rules[best], s);
     counts[best]++;
     steps++;
   }

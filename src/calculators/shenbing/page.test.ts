@@ -95,7 +95,9 @@ describe('divine-weapon simulator page', () => {
     ($('sb-tabs').querySelector('[data-tab="reforge"]') as HTMLElement).click();
     expect($('sb-reforge').hidden).toBe(true);
     type('sb-level', '600');
-    expect(text('sb-lv')).toBe('-');
+    // The forge the build drew from the shipped data goes back to blank.
+    expect([text('sb-lv'), text('sb-power'), text('sb-prob'), text('sb-mat-info')]).toEqual(['-', '-', '', '']);
+    expect($('sb-forge-warn').hidden).toBe(true);
   });
 
   it('forges, keeps the figures for a pair without data and carries the previous result', async () => {
@@ -180,6 +182,17 @@ describe('divine-weapon simulator page', () => {
     // A weapon without a range leaves the reforge step as it was.
     choose('sb-r-weapon', 'b');
     expect(text('sb-r-info')).toBe('标准区间 硬 60\u2013150 · 韧 60\u2013150');
+  });
+
+  it('draws exactly the forge step the build ships', async () => {
+    page();
+    const before = $('sb-forge').innerHTML;
+    expect(text('sb-power')).toMatch(/^\d+$/);
+    expect($<HTMLSelectElement>('sb-weapon').options).toHaveLength(28);
+    serve(readFileSync(SHIPPED, 'utf8'));
+    await initShenbingSim();
+    expect($('sb-forge').innerHTML).toBe(before);
+    expect($('sb-error').hidden).toBe(true);
   });
 
   it('starts from the shipped data with every tab working', async () => {

@@ -4,20 +4,15 @@ import {
   ATTRS,
   applyCounts,
   autoAllocate,
-  baseOf,
-  byKey,
   checkData,
   count,
   countsText,
   fmt,
-  forgeOf,
-  forgeWarning,
   FUEL_KEYS,
   num,
   pushUndo,
   qCaps,
   quenchNote,
-  rateLine,
   reforgeOf,
   reforgeOfValues,
   ruleCoefText,
@@ -26,15 +21,8 @@ import {
   type SbData,
   type Stats,
   type UndoEntry,
-  type Weapon,
 } from './model.ts';
-
-export interface ForgeResult extends Stats {
-  weaponKey: string;
-  materialName: string;
-  stateName: string;
-  forgingLv: number;
-}
+import { forgeView, materialOptions, stateOptions, weaponOptions, type ForgeResult } from './view.ts';
 
 export const LOAD_FAILED = '模拟器数据加载失败：';
 export const NO_PAIR = '缺少该武器/材料的锻造数据。';
@@ -57,12 +45,24 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     errorLine.hidden = false;
   };
 
+  const FORGE_FIGURES = ['sb-temp', 'sb-smelt', 'sb-lv', 'sb-result-name', 'sb-power', 'sb-weight', 'sb-hardness', 'sb-tenacity'];
+
   let data: SbData;
   try {
     const res = await fetch('data/shenbing.json', { cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     data = checkData(await res.json());
   } catch (err) {
+    // The build drew the forge from the shipped data; without data the step goes back to blank.
+    for (const id of ['sb-weapon', 'sb-material', 'sb-state']) byId(id)?.replaceChildren();
+    for (const id of FORGE_FIGURES) setText(id, '-');
+    setText('sb-prob', '');
+    setText('sb-mat-info', '');
+    const warn = byId('sb-forge-warn');
+    if (warn) {
+      warn.textContent = '';
+      warn.hidden = true;
+    }
     fail(LOAD_FAILED + ((err instanceof Error ? err.message : '') || String(err)));
     return;
   }
@@ -71,21 +71,12 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     const el = byId(id);
     for (const t of types) el?.addEventListener(t, fn);
   };
-  const fillOptions = (select: HTMLSelectElement | null, items: [string, string][]) => {
+  const fillOptions = (select: HTMLSelectElement | null, html: string) => {
     if (!select) return;
-    select.replaceChildren(
-      ...items.map(([value, t]) => {
-        const o = doc.createElement('option');
-        o.value = value;
-        o.textContent = t;
-        return o;
-      }),
-    );
+    select.innerHTML = html;
     if (select.options.length) select.selectedIndex = 0;
   };
-  const pickWeapon = (key: string): Weapon => byKey(data.weapons, key);
-  const fillWeaponSelect = (select: HTMLSelectElement | null) =>
-    fillOptions(select, data.weapons.map((w) => [w.key, `${w.group} · ${w.name}`]));
+  const fillWeaponSelect = (select: HTMLSelectElement | null) => fillOptions(select, weaponOptions(data));
 
   // ---- tabs ----
   const switchTab = (key: string) => {
@@ -103,34 +94,29 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   const fieldCount = (id: string) => count(input(id)?.value ?? '');
 
   const calcForge = () => {
-    const weapon = pickWeapon(selectValue('sb-weapon'));
-    const material = byKey(data.forge.materials, selectValue('sb-material'));
-    const state = byKey(data.forge.states, selectValue('sb-state'));
-    const base = baseOf(data, weapon.key, material.key);
-    if (!base) {
+    const level = fieldNum('sb-level', 1);
+    const fuels = Object.fromEntries(FUEL_KEYS.map((k) => [k, fieldCount(`sb-${k}`)])) as Record<(typeof FUEL_KEYS)[number], number>;
+    const view = forgeView(data, {
+      weapon: selectValue('sb-weapon'),
+      material: selectValue('sb-material'),
+      state: selectValue('sb-state'),
+      level,
+      yangkou: input('sb-yangkou')?.checked ?? false,
+      fuels,
+      dun: fieldCount('sb-dun'),
+    });
+    if (!view) {
       fail(NO_PAIR);
       return;
     }
     if (errorLine) errorLine.hidden = true;
-    const level = fieldNum('sb-level', 1);
-    const fuels = Object.fromEntries(FUEL_KEYS.map((k) => [k, fieldCount(`sb-${k}`)])) as Record<(typeof FUEL_KEYS)[number], number>;
-    const out = forgeOf({ level, yangkou: input('sb-yangkou')?.checked ?? false, fuels, dun: fieldCount('sb-dun') }, data.forge.fuels, material, state, base);
     const warn = byId('sb-forge-warn');
     if (warn) {
-      warn.textContent = out.ok ? '' : forgeWarning(out.temp, material.meltingPoint);
-      warn.hidden = out.ok;
+      warn.textContent = view.warning;
+      warn.hidden = !view.warning;
     }
-    setText('sb-mat-info', `熔点 ${material.meltingPoint} · 上限 ${material.maxSmeltingValue}`);
-    setText('sb-temp', fmt(out.temp, 0));
-    setText('sb-smelt', fmt(out.smelt, 2));
-    setText('sb-lv', fmt(out.lv, 0));
-    setText('sb-prob', rateLine(out.lv));
-    setText('sb-result-name', `${material.name} · ${weapon.name}`);
-    setText('sb-power', fmt(out.stats.power, 0));
-    setText('sb-weight', fmt(out.stats.weight, 2));
-    setText('sb-hardness', fmt(out.stats.hardness, 1));
-    setText('sb-tenacity', fmt(out.stats.tenacity, 1));
-    forgeResult = { weaponKey: weapon.key, materialName: material.name, stateName: state.name, forgingLv: level, ...out.stats };
+    for (const [id, t] of Object.entries(view.texts)) setText(id, t);
+    forgeResult = view.result;
   };
 
   // ---- quench ----
@@ -323,8 +309,8 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   };
 
   // ---- start-up ----
-  fillOptions(byId<HTMLSelectElement>('sb-material'), data.forge.materials.map((m) => [m.key, m.name]));
-  fillOptions(byId<HTMLSelectElement>('sb-state'), data.forge.states.map((s) => [s.key, s.name]));
+  fillOptions(byId<HTMLSelectElement>('sb-material'), materialOptions(data));
+  fillOptions(byId<HTMLSelectElement>('sb-state'), stateOptions(data));
   fillWeaponSelect(byId<HTMLSelectElement>('sb-weapon'));
   fillWeaponSelect(rWeapon);
   renderReforgeTable();
