@@ -2,26 +2,7 @@
 // data/zichuang.json (self-created move templates). Seeded, so a rerun writes the same bytes.
 import { FACTIONS } from './menpai.ts';
 import { rand } from './rand.ts';
-
-export interface LingwuRow {
-  score: number;
-  school: string;
-  skill: string;
-  move: string;
-  page: string;
-}
-
-export interface ZichuangRow {
-  id: number;
-  type: string;
-  lv: number;
-  power: number;
-  injury: number;
-  hit: number;
-  cost: number;
-  lz: number;
-  lj: number;
-}
+import type { LingwuRow, ZichuangRow } from '../../src/shell/app/query-tables.ts';
 
 /** Tiers from high to low with how many fragments each holds: 652 in all, 73 of them at 30 or more. */
 const TIERS: [number, number][] = [
@@ -67,9 +48,9 @@ export function makeLingwu(): { note: string; count: number; rows: LingwuRow[] }
 const TYPES = ['拳法', '掌法', '爪法', '指法', '腿法'] as const;
 const LEVELS = [1, 100, 200, 300, 400, 450, 500, 600, 700, 800];
 
-export function makeZichuang(): { note: string; count: number; rows: ZichuangRow[] } {
+export function makeZichuang(): { note: string; count: number; rows: (ZichuangRow & { id: number })[] } {
   const r = rand('zichuang');
-  const rows: ZichuangRow[] = [];
+  const rows: (ZichuangRow & { id: number })[] = [];
   TYPES.forEach((type, ti) => {
     LEVELS.forEach((lv, li) => {
       const variants = lv === 600 ? 3 : 2;

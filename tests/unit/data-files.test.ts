@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { makeLingwu, makeZichuang, tableJson } from '../../scripts/gen/tables.ts';
 
 const DATA = join(import.meta.dirname, '..', '..', 'site', 'public', 'data');
 const read = (name: string): any => JSON.parse(readFileSync(join(DATA, name), 'utf8'));
@@ -85,6 +86,11 @@ describe('shipped data files', () => {
       expect(n).toBeLessThanOrEqual(expected[1]);
     } else expect(n).toBe(expected);
     expect(cases.filter(([, ok]) => !ok(d)).map(([name]) => name)).toEqual([]);
+  });
+
+  it('holds the query tables exactly as their generator writes them', () => {
+    expect(readFileSync(join(DATA, 'lingwu.json'), 'utf8')).toBe(tableJson(makeLingwu()));
+    expect(readFileSync(join(DATA, 'zichuang.json'), 'utf8')).toBe(tableJson(makeZichuang()));
   });
 
   it('has one faction file for each faction of the index', () => {
