@@ -75,7 +75,7 @@ test.describe('faction data editor', () => {
 
       const visitor = await browser.newPage();
       await visitor.goto('/menpai/tangmen.html');
-      await expect(visitor.locator('.mp-tagline')).toHaveText('线上新简介');
+      await expect(visitor.locator('.mp-tagline')).toHaveText(['线上新简介']);
       await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8%E6%94%B9/);
 
       // Reloading the editor shows the override.
@@ -89,7 +89,8 @@ test.describe('faction data editor', () => {
       await expect(page.locator('#fe-reset')).toBeDisabled();
 
       await visitor.reload();
-      await expect(visitor.locator('.mp-tagline').first()).toHaveText('剑气纵横三万里');
+      await expect(visitor.locator('.mp-tagline')).toHaveText(['剑气纵横三万里', '一剑光寒十九州']);
+      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8(&|#|$)/);
       await visitor.close();
     } finally {
       await unseed('faction_tangmen');
@@ -145,10 +146,13 @@ test.describe('home navigation editor', () => {
       await expect(first.locator('.hn-entry')).toHaveCount(7);
 
       await first.getByRole('button', { name: '+ 添加条目' }).click();
-      const added = first.locator('.hn-entry').last();
+      const added = first.locator('.hn-entry').nth(7);
       await expect(added.locator('.hn-entry-name')).toBeFocused();
       await page.keyboard.type('测试');
       await added.locator('.hn-entry-link').fill('huashan');
+      await first.getByRole('button', { name: '+ 添加条目' }).click();
+      await first.locator('.hn-entry-name').last().fill('外链');
+      await first.locator('.hn-entry-link').last().fill('https://example.test/guide');
       // Moving the first entry up changes nothing; typed text survives a re-render.
       await first.locator('.hn-entry').first().getByRole('button', { name: '上移' }).click();
       await expect(first.locator('.hn-entry').first().locator('.hn-entry-name')).toHaveValue('华山');
@@ -167,6 +171,7 @@ test.describe('home navigation editor', () => {
       await home.goto('/index.html');
       const chip = home.locator('#faction-panel a.chip', { hasText: '测试' });
       await expect(chip).toHaveAttribute('href', 'menpai/huashan.html');
+      await expect(home.locator('#faction-panel a.chip', { hasText: '外链' })).toHaveAttribute('href', 'https://example.test/guide');
       await home.close();
     } finally {
       await unseed(keys.factions, keys.chapters);
@@ -223,3 +228,76 @@ async function ownNavRoute(page: Page, keys: { factions: string; chapters: strin
     await route.fulfill({ response: await route.fetch({ url }) });
   });
 }
+
+test.describe('refused and failed writes', () => {
+  test.use({ allowConsoleErrors: [[/status of (403|404)/], { scope: 'test' }] });
+
+  test('a reset that deletes nothing is a failure, and a demoted administrator\'s save keeps the text', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    const db = serviceClient();
+    await db.from('site_data').upsert({ key: 'faction_wudang', value: { id: 'wudang', name: '武当改' } });
+    try {
+      await signInVia(page, admin, 'faction-edit.html?id=wudang');
+      await expect(page.locator('#fe-status')).toHaveText('当前：武当改 · 线上数据');
+      // The back end answers a delete it did not carry out with no rows and no error.
+      await page.route('**/rest/v1/site_data?*', (route) =>
+        route.request().method() === 'DELETE' ? route.fulfill({ contentType: 'application/json', body: '[]' }) : route.fallback(),
+      );
+      page.once('dialog', (d) => void d.accept());
+      await page.click('#fe-reset');
+      await expect(page.locator('#fe-error')).toHaveText(/^恢复失败：\S/);
+      await expect(page.locator('#fe-flash')).toBeHidden();
+      await expect(page.locator('#fe-reset')).toBeEnabled();
+      await expect(page.locator('#fe-status')).toHaveText('当前：武当改 · 线上数据');
+
+      await db.from('profiles').update({ role: 'user' }).eq('id', admin.userId);
+      const typed = JSON.stringify({ id: 'wudang', name: '武当再改' });
+      await page.locator('#fe-json').fill(typed);
+      await page.click('#fe-save');
+      await expect(page.locator('#fe-error')).toHaveText(/^保存失败：\S/);
+      await expect(page.locator('#fe-json')).toHaveValue(typed);
+      const { data } = await db.from('site_data').select('value').eq('key', 'faction_wudang').single();
+      expect(data!.value).toEqual({ id: 'wudang', name: '武当改' });
+    } finally {
+      await unseed('faction_wudang');
+    }
+  });
+
+  test('a missing site_data table shows the set-up notice and leaves the navigation editor empty', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    await signInVia(page, admin, 'faction-edit.html');
+    await page.route('**/rest/v1/site_data?*', (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.site_data' in the schema cache" }),
+      }),
+    );
+    await page.goto('/home-nav-edit.html');
+    await expect(page.locator('#hn-error')).toHaveText('首页数据表还没有初始化：请先在 Supabase SQL Editor 执行 supabase/2026-11-site-data.sql。');
+    await expect(page.locator('.hn-group')).toHaveCount(0);
+    await page.click('#hn-save');
+    await expect(page.locator('#hn-error')).toHaveText('门派至少需要保留一个分组。');
+    // The faction editor takes the same failure as no override and shows the static record.
+    await page.goto('/faction-edit.html?id=emei');
+    await expect(page.locator('#fe-status')).toHaveText('当前：峨眉派 · 默认数据');
+  });
+
+  test('a demoted administrator\'s navigation save shows the back end\'s refusal', async ({ page }) => {
+    const admin = await createAccount({ admin: true });
+    const keys = await ownNavKeys(page);
+    try {
+      await signInVia(page, admin, 'home-nav-edit.html');
+      await expect(page.locator('#hn-count')).toHaveText('共 4 个分组');
+      await serviceClient().from('profiles').update({ role: 'user' }).eq('id', admin.userId);
+      await page.locator('.hn-group-name').first().fill('改过的名字');
+      await page.click('#hn-save');
+      await expect(page.locator('#hn-error')).toHaveText(/^保存失败：\S/);
+      await expect(page.locator('.hn-group-name').first()).toHaveValue('改过的名字');
+      const { data } = await serviceClient().from('site_data').select('key').in('key', [keys.factions, keys.chapters]);
+      expect(data).toEqual([]);
+    } finally {
+      await unseed(keys.factions, keys.chapters);
+    }
+  });
+});
