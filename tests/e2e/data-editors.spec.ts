@@ -4,11 +4,14 @@
 // tests reading the home page never see them.
 import { randomBytes } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect as baseExpect } from './fixtures.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
 import { watchPage } from './page-log.ts';
 
-test.describe.configure({ mode: 'parallel' });
+test.describe.configure({ mode: 'parallel', timeout: 60_000 });
+// Each editor goes through the sign-in gate, a profile read and its own reads before it shows
+// anything; on a busy machine that takes longer than the default wait.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
   await page.goto('/login.html?next=' + encodeURIComponent(next));
@@ -39,7 +42,6 @@ async function unseed(...keys: string[]): Promise<void> {
 
 test.describe('faction data editor', () => {
   test('a renamed 唐门 saved here shows on its faction page, and a reset brings the static record back', async ({ page, browser }) => {
-    test.setTimeout(60_000);
     const admin = await createAccount({ admin: true });
     await unseed('faction_tangmen');
     try {
@@ -133,7 +135,6 @@ test.describe('faction data editor', () => {
 
 test.describe('home navigation editor', () => {
   test('an entry 测试 → huashan saved here shows as a chip linking menpai/huashan.html on the home page', async ({ page, browser }) => {
-    test.setTimeout(60_000);
     const admin = await createAccount({ admin: true });
     const keys = await ownNavKeys(page);
     try {

@@ -37,6 +37,9 @@ export async function startFactionEditor(doc: Document = document): Promise<void
     box.hideError();
     if (flashBox) flashBox.hidden = true;
     current = id;
+    // Until the answer says otherwise there is nothing to reset for this faction.
+    overridden = false;
+    if (resetBtn) resetBtn.disabled = true;
     setStatus('加载中…');
     let record: unknown = null;
     let source: Source = '默认';
@@ -152,7 +155,12 @@ export async function startFactionEditor(doc: Document = document): Promise<void
       ...pickerGroups(index).map((g) => {
         const og = doc.createElement('optgroup');
         og.label = g.camp;
-        for (const o of g.options) og.append(new Option(o.label, o.value));
+        for (const o of g.options) {
+          const opt = doc.createElement('option');
+          opt.value = o.value;
+          opt.textContent = o.label;
+          og.append(opt);
+        }
         return og;
       }),
     );
