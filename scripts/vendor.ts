@@ -25,6 +25,9 @@ export const VENDOR_FILES: [string, string, string][] = [
   ['@supabase/supabase-js', 'dist/umd/supabase.js', 'supabase.js'],
   ['dompurify', 'dist/purify.min.js', 'purify.min.js'],
   ['marked', 'lib/marked.umd.js', 'marked.umd.js'],
+  // The skill viewer's player (pinned: the page reaches into its view rectangles and one-frame redraw).
+  ['@esotericsoftware/spine-player', 'dist/iife/spine-player.min.js', 'spine-player.js'],
+  ['@esotericsoftware/spine-player', 'dist/spine-player.css', 'spine-player.css'],
 ];
 
 export function copyVendor(outDir: string): void {

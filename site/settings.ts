@@ -19,8 +19,9 @@ export const settings = {
   announcementUrl: env('ANNOUNCEMENT_URL', 'https://news.tavrel.example'),
   /** The one community article whose card shows no cover; the home page's "隐脉系统" card opens it. */
   noCoverArticleId: env('NO_COVER_ARTICLE_ID', '3b9e7c41-5d2a-4f86-9c1e-7a4d2b8f6e03'),
-  /** Skeletal-animation libraries, as site paths: the skill viewer's player sheet, the pendant viewer's 3.8 runtime. */
+  /** Skeletal-animation libraries, as site paths: the skill viewer's player sheet and script, the pendant viewer's 3.8 runtime. */
   spinePlayerCss: env('SPINE_PLAYER_CSS', 'assets/vendor/spine-player.css'),
+  spinePlayerJs: env('SPINE_PLAYER_JS', 'assets/vendor/spine-player.js'),
   spine38CoreJs: env('SPINE38_CORE_JS', 'assets/vendor/spine-3.8-core.js'),
   spine38WebglJs: env('SPINE38_WEBGL_JS', 'assets/vendor/spine-3.8-webgl.js'),
   /** Hosts named in the content security policy: the bot-challenge widget and the visitor analytics

@@ -16,6 +16,7 @@ import { makeMasks, maskPicture, MISSING_PICTURES } from './masks.ts';
 import { makeExam } from './exam.ts';
 import { writeCatalogs } from './catalogs.ts';
 import { shenbingJson } from './shenbing.ts';
+import { animFiles } from './anim.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -54,6 +55,10 @@ export async function generate(): Promise<void> {
   write(join(PUBLIC, 'data', 'zichuang.json'), tableJson(makeZichuang()));
   writeCatalogs(join(PUBLIC, 'data'));
   write(join(PUBLIC, 'data', 'shenbing.json'), shenbingJson());
+
+  const animDir = join(PUBLIC, 'data', 'anim');
+  rmSync(animDir, { recursive: true, force: true });
+  for (const [name, data] of animFiles()) write(join(animDir, name), data);
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);

@@ -19,7 +19,8 @@ describe('_headers', () => {
 
   it.each([
     ['/assets/fonts/files/wenkai-4.woff2', 'public, max-age=31536000, immutable'],
-    ['/data/anim/index.json', 'public, max-age=31536000, immutable'],
+    ['/data/anim/index.json', 'public, max-age=300, stale-while-revalidate=86400'],
+    ['/data/anim/sk_jian.json', 'public, max-age=31536000, immutable'],
     ['/data/tex/a.png', 'public, max-age=31536000, immutable'],
     ['/data/g1tex/a.png', 'public, max-age=31536000, immutable'],
     ['/assets/style.css', 'public, max-age=3600, stale-while-revalidate=86400'],

@@ -47,7 +47,9 @@ const SHORT_PATHS = [
 
 /** The rules, general first: the static host applies every matching rule in file order. */
 export function headersFile(s: Settings): string {
-  const rule = (pattern: string, headers: [string, string][]) => [pattern, ...headers.map(([k, v]) => `  ${k}: ${v}`)].join('\n');
+  // A name starting "!" detaches that header from the more general rules before.
+  const rule = (pattern: string, headers: [string, string][]) =>
+    [pattern, ...headers.map(([k, v]) => (k.startsWith('!') ? `  ${k}` : `  ${k}: ${v}`))].join('\n');
   return [
     rule('/*', [
       ['X-Content-Type-Options', 'nosniff'],
@@ -58,6 +60,8 @@ export function headersFile(s: Settings): string {
       ['Content-Security-Policy', contentSecurityPolicy(s)],
     ]),
     ...['/assets/fonts/*', '/data/anim/*', '/data/tex/*', '/data/g1tex/*'].map((p) => rule(p, [['Cache-Control', LONG]])),
+    // The skill index is rewritten under its own name, unlike the skeletons beside it.
+    rule('/data/anim/index.json', [['! Cache-Control', ''], ['Cache-Control', SHORT]]),
     // Sheets and scripts directly under /assets/ (a changed one is reached through its version query).
     ...['/assets/:name.css', '/assets/:name.js'].map((p) => rule(p, [['Cache-Control', HOUR]])),
     ...SHORT_PATHS.map((p) => rule(p, [['Cache-Control', SHORT]])),

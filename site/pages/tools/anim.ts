@@ -41,7 +41,7 @@ function wuxueAnim(): PageDef {
         '<p id="wa-meta" class="cm-meta">从左侧列表选择后开始播放</p>',
         '</div>',
         '<div id="wa-stage" class="wa-stage">',
-        '<div id="wa-player" class="wa-player"></div>',
+        `<div id="wa-player" class="wa-player" data-runtime="${settings.spinePlayerJs}"></div>`,
         '<p id="wa-placeholder" class="wa-stage-note">从左侧选择武学</p>',
         '<p id="wa-loading" class="wa-stage-note" hidden>正在加载动画…</p>',
         '</div>',

@@ -1,0 +1,4 @@
+// assets/wuxue-anim: the skill animation viewer.
+import { startViewer } from './wuxue-anim/page.ts';
+
+startViewer(document);

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { buildHay, compareSkills, countLine, filterOptions, filterSkills, metaLine, searchScore } from './catalogue.ts';
+import { CN_NUM, categoryLabel, formatBytes, pickFactionValue, stripFactionSuffix, tierLabel } from './labels.ts';
+import { listedSkills, type Skill } from './records.ts';
+
+const skills = (recs: Record<string, unknown>[]): Skill[] => {
+  const all = listedSkills({ skills: recs.map((r, i) => ({ id: `s${i}`, json: 'x.json', ...r })) });
+  for (const s of all) s._hay = buildHay(s);
+  return all;
+};
+const F = { search: '', kind: '', faction: '', category: '', sort: 'name' };
+
+describe('labels', () => {
+  it.each([
+    ['jian', '剑法'],
+    ['jian,jianfa', '剑法'],
+    [' quan , zhang ,', '拳法 / 掌法'],
+    ['0', '其他'],
+    ['xuanmen', 'xuanmen'],
+    ['', '通用'],
+    [' , ', '通用'],
+  ])('categoryLabel(%j) is %s', (raw, want) => expect(categoryLabel(raw)).toBe(want));
+
+  it.each([
+    [1, '一重'],
+    [2, '二重'],
+    [10, '十重'],
+    [37, '37重'],
+    [0, ''],
+    [-1, ''],
+    [undefined, ''],
+    ['2', ''],
+    [Number.NaN, ''],
+  ])('tierLabel(%j) is %j', (tier, want) => expect(tierLabel(tier)).toBe(want));
+
+  it('has the numerals the index uses', () => expect([CN_NUM[1], CN_NUM[2], CN_NUM[10]]).toEqual(['一', '二', '十']));
+
+  it.each([
+    [64940, '63KB'],
+    [1572864, '1.5MB'],
+    [1048576, '1.0MB'],
+    [100, '1KB'],
+    [0, ''],
+    [undefined, ''],
+    [Number.POSITIVE_INFINITY, ''],
+  ])('formatBytes(%j) is %j', (b, want) => expect(formatBytes(b)).toBe(want));
+});
+
+describe('faction deep links', () => {
+  const options = ['', '丐', '全真', '全真派', '华山派', '少林派', '门'];
+  it.each([
+    ['全真教', '全真'],
+    ['全真派', '全真派'],
+    ['丐帮', '丐'],
+    ['  华山派 ', '华山派'],
+    ['少林', '少林派'],
+    ['门', '门'],
+    ['昆仑', null],
+    ['', null],
+  ])('%j picks %j', (raw, want) => expect(pickFactionValue(options, raw)).toBe(want));
+
+  it('tries the suffix rule on both sides before containment, first option first', () => {
+    expect(pickFactionValue(['全真派', '全真教众'], '全真门')).toBe('全真派');
+    expect(pickFactionValue(['全真教众', '全真派'], '全真')).toBe('全真派');
+    expect(pickFactionValue(['华山剑宗', '华山'], '华山剑')).toBe('华山剑宗');
+  });
+
+  it.each([
+    ['门', '门'],
+    ['慕容山庄', '慕容'],
+    ['燕氏皇族', '燕氏'],
+    ['丐帮', '丐'],
+    ['派门', '派'],
+  ])('stripFactionSuffix(%j) is %j', (name, want) => expect(stripFactionSuffix(name)).toBe(want));
+});
+
+describe('search', () => {
+  const all = skills([
+    { name: '剑', faction: '华山派', category: 'jian' },
+    { name: '剑气纵横', faction: '华山派', category: 'jianfa' },
+    { name: '飞剑诀', faction: '峨眉派', category: 'jian' },
+    { name: '流云手', faction: '武当派', category: 'quanjiao', moves: [{ n: 1, name: '拂云', desc: '以掌作剑' }] },
+  ]);
+
+  it('scores the whole query and each term', () => {
+    expect(all.map((s) => searchScore(s, ['剑'], '剑'))).toEqual([1300, 920, 640, 8]);
+  });
+
+  it('drops description-only matches once a name scores 140 or more, keeps them otherwise', () => {
+    expect(filterSkills(all, { ...F, search: '剑' }).map((s) => s.name)).toEqual(['剑', '剑气纵横', '飞剑诀']);
+    expect(filterSkills(all, { ...F, search: '以掌' }).map((s) => s.name)).toEqual(['流云手']);
+  });
+
+  it('needs every term in the search text, which holds raw codes but not labels', () => {
+    expect(filterSkills(all, { ...F, search: '华山 气' }).map((s) => s.name)).toEqual(['剑气纵横']);
+    expect(filterSkills(all, { ...F, search: 'JIANFA' }).map((s) => s.name)).toEqual(['剑气纵横']);
+    expect(filterSkills(all, { ...F, search: '剑法' })).toEqual([]);
+  });
+
+  it('builds the kind text of active skills into the search text', () => {
+    const [a] = skills([
+      { name: '破军', faction: '主动技能', category: 'active', kind: 'active', typeLabel: '攻击', tier: 10 },
+    ]);
+    expect(a._hay).toBe('破军 主动技能 active 主动技能 绝技 攻击 十重');
+  });
+
+  it('filters by kind (absent is a martial art), faction and whole raw category', () => {
+    const mixed = skills([
+      { name: 'a', category: 'jian' },
+      { name: 'b', category: 'jian,jianfa', kind: 'wuxue' },
+      { name: 'c', category: 'active', kind: 'active' },
+    ]);
+    expect(filterSkills(mixed, { ...F, kind: 'wuxue' }).map((s) => s.name)).toEqual(['a', 'b']);
+    expect(filterSkills(mixed, { ...F, category: 'jian' }).map((s) => s.name)).toEqual(['a']);
+  });
+
+  it('sorts by name, by faction with the empty faction first, by moves', () => {
+    const list = skills([
+      { name: '乙', faction: '武当派', moves: [{}] },
+      { name: '甲', faction: '', moves: [{}, {}] },
+      { name: '丙', faction: '丐' },
+    ]);
+    const by = (sort: string) => [...list].sort((a, b) => compareSkills(a, b, sort)).map((s) => s.name);
+    expect(by('name')).toEqual(['丙', '甲', '乙']);
+    expect(by('faction')).toEqual(['甲', '丙', '乙']);
+    expect(by('moves-desc')).toEqual(['甲', '乙', '丙']);
+  });
+});
+
+describe('lists and lines', () => {
+  const all = skills([
+    { name: 'a', faction: '少林派', category: 'jian' },
+    { name: 'b', faction: '丐', category: 'jianfa', moves: [{}, {}] },
+    { name: 'c', category: 'jian,jianfa' },
+    { name: 'd', kind: 'active', faction: '主动技能', category: 'active', tier: 2, moves: [{}], bytes: 64940 },
+    { name: 'hidden', noAction: true },
+    { name: 'no file', json: '' },
+  ]);
+
+  it('keeps records with a file and without noAction', () =>
+    expect(all.map((s) => s.name)).toEqual(['a', 'b', 'c', 'd']));
+
+  it('writes both count-line forms', () => {
+    expect(countLine(all, 4)).toBe('共 4 个条目（武学 3 / 主动技能 1）');
+    expect(countLine(all.slice(0, 1), 4)).toBe('筛选出 1 个（武学 1 / 主动技能 0；全部 4 个）');
+  });
+
+  it('offers one option per raw category, two of them may share a label', () => {
+    const { factions, categories } = filterOptions(all);
+    expect(factions).toEqual(['丐', '少林派', '主动技能'].sort(new Intl.Collator('zh-Hans-CN').compare));
+    expect(
+      categories
+        .filter(([, l]) => l === '剑法')
+        .map(([raw]) => raw)
+        .sort(),
+    ).toEqual(['jian', 'jian,jianfa', 'jianfa']);
+  });
+
+  it('writes the meta lines', () => {
+    expect(metaLine(all[0], true)).toBe('少林派 · 剑法 · 无招式');
+    expect(metaLine(all[2], false)).toBe('通用 · 剑法 · 无招式');
+    expect(metaLine(all[1], false)).toBe('丐 · 剑法 · 2 招');
+    expect(metaLine(all[3], true)).toBe('主动技能 · 二重 · 释放 · 1 段 · 63KB');
+  });
+});

@@ -1,0 +1,130 @@
+// The skill animation viewer: catalogue (filters, search, deep links, counts) and playback on the
+// vendored player in Chromium's software WebGL.
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+const PAGE = '/wuxue-anim.html';
+const LISTED = 1091;
+
+const count = (page: Page) => page.locator('#wa-count');
+const items = (page: Page) => page.locator('#wa-list .wa-skill');
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(PAGE + query);
+  await expect(count(page)).not.toHaveText('正在加载武学列表…');
+}
+
+/** Pixels of the player's canvas that differ from the stage background. */
+async function inkedPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const src = document.querySelector<HTMLCanvasElement>('#wa-player canvas');
+    if (!src) return -1;
+    const c = document.createElement('canvas');
+    c.width = 96;
+    c.height = 96;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(src, 0, 0, 96, 96);
+    const d = ctx.getImageData(0, 0, 96, 96).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4)
+      if (Math.abs(d[i] - 0x14) + Math.abs(d[i + 1] - 0x16) + Math.abs(d[i + 2] - 0x1a) > 24) n++;
+    return n;
+  });
+}
+
+async function pick(page: Page, id: string): Promise<void> {
+  await page.locator('#wa-search').fill('');
+  await page.locator(`#wa-list .wa-skill[data-id="${id}"]`).click();
+}
+
+test('lists the playable records with both count lines and the options by collation', async ({ page }) => {
+  await open(page);
+  await expect(count(page)).toHaveText(/^共 1091 个条目（武学 \d+ \/ 主动技能 \d+）$/);
+  await expect(items(page)).toHaveCount(LISTED);
+  for (const hidden of ['wx_noaction', 'wx_nojson', 'active_Hidden'])
+    await expect(page.locator(`.wa-skill[data-id="${hidden}"]`)).toHaveCount(0);
+  const factions = await page.locator('#wa-faction option').allTextContents();
+  expect(factions[0]).toBe('全部门派');
+  expect(factions).toContain('全真');
+  expect(factions).not.toContain('');
+  const labels = await page
+    .locator('#wa-category option')
+    .evaluateAll((os) => os.map((o) => [(o as HTMLOptionElement).value, o.textContent]));
+  expect(
+    labels
+      .filter(([, l]) => l === '剑法')
+      .map(([v]) => v)
+      .sort(),
+  ).toEqual(['jian', 'jian,jianfa', 'jianfa']);
+  await page.locator('#wa-category').selectOption('jian,jianfa');
+  await expect(items(page)).not.toHaveCount(0);
+  await expect(count(page)).toHaveText(/^筛选出 \d+ 个（武学 \d+ \/ 主动技能 0；全部 1091 个）$/);
+  await page.locator('#wa-reset').click();
+  await expect(items(page)).toHaveCount(LISTED);
+});
+
+test('ranks the search by name and drops description-only matches', async ({ page }) => {
+  await open(page);
+  await page.locator('#wa-search').fill('剑');
+  await expect(items(page).first()).toHaveAttribute('data-id', 'wx_jian');
+  const ids = await items(page).evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.id));
+  expect(ids.slice(0, 3)).toEqual(['wx_jian', 'wx_jianqi', 'wx_feijian']);
+  expect(ids).not.toContain('wx_descjian');
+  await page.locator('#wa-search').fill('以掌作剑');
+  await expect(items(page)).toHaveCount(1);
+  await page.locator('#wa-search').fill('没有这种武学');
+  await expect(page.locator('#wa-empty')).toBeVisible();
+  await expect(count(page)).toHaveText('筛选出 0 个（武学 0 / 主动技能 0；全部 1091 个）');
+});
+
+test('a skill named in the address wins over the faction and is rewritten to its id', async ({ page }) => {
+  await open(page, `?skill=${encodeURIComponent('一判生死')}&faction=${encodeURIComponent('少林派')}`);
+  await expect(page.locator('#wa-title')).toHaveText('一判生死');
+  await expect(page).toHaveURL(/skill=active_Yipan1/);
+  expect(new URL(page.url()).searchParams.get('faction')).toBe('少林派');
+  await expect(page.locator('#wa-faction')).toHaveValue('');
+  await expect(page.locator('#wa-meta')).toHaveText(/^主动技能 · 一重 · 攻击 · 2 段/);
+  await expect(page.locator('#wa-related .wa-move-btn')).toHaveText(['剑']);
+});
+
+test('an unknown skill leaves the faction link to filter: 全真教 picks 全真', async ({ page }) => {
+  await open(page, `?skill=nope&faction=${encodeURIComponent('全真教')}`);
+  await expect(page.locator('#wa-faction')).toHaveValue('全真');
+  await expect(page.locator('#wa-list .wa-skill[data-id="wx_quanzhen"]')).toHaveCount(1);
+  const metas = await page.locator('#wa-list .wa-skill-meta').allTextContents();
+  expect(metas.every((m) => m.startsWith('全真 · '))).toBe(true);
+  await expect(page.locator('#wa-title')).toHaveText('选择一门武学');
+});
+
+test.describe('a failed index', () => {
+  test.use({ allowConsoleErrors: [/status of 404/] });
+  test('shows the failure in the count line; a filter change shows the empty list', async ({ page }) => {
+    await page.route('**/data/anim/index.json', (r) => r.fulfill({ status: 404, body: 'no' }));
+    await page.goto(PAGE);
+    await expect(count(page)).toHaveText('武学列表加载失败：HTTP 404');
+    await page.locator('#wa-kind').selectOption('active');
+    await expect(count(page)).toHaveText('共 0 个条目（武学 0 / 主动技能 0）');
+    await expect(page.locator('#wa-empty')).toBeVisible();
+  });
+});
+
+test.describe('playback', () => {
+  test('draws the skill after a selection; play, pause, speed and loop drive the controls', async ({ page }) => {
+    await open(page);
+    await pick(page, 'wx_jian');
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toBeEnabled();
+    await expect(page.locator('#wa-now')).toHaveText(/站立姿态|前跃|起手（通用动作）|第2招|收剑|后跃/);
+    await expect.poll(() => inkedPixels(page)).toBeGreaterThan(50);
+    await page.locator('#wa-play').click();
+    await expect(page.locator('#wa-play')).toHaveText('播放');
+    await page.locator('#wa-play').click();
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await page.locator('#wa-speed').selectOption('1.5');
+    await page.locator('#wa-loop').click();
+    await expect(page.locator('#wa-loop')).toHaveText('循环：关');
+    await expect(page.locator('#wa-loop')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('#wa-play')).toHaveText('播放', { timeout: 10_000 });
+    await expect(page.locator('#wa-now')).toHaveText('后跃');
+  });
+});
