@@ -1,7 +1,7 @@
 // The skill animation viewer: catalogue (filters, search, deep links, counts) and playback on the
 // vendored player in Chromium's software WebGL.
 import { test, expect } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import { test as plain, type Page } from '@playwright/test';
 
 const PAGE = '/wuxue-anim.html';
 const LISTED = 1091;
@@ -29,6 +29,23 @@ async function inkedPixels(page: Page): Promise<number> {
     for (let i = 0; i < d.length; i += 4)
       if (Math.abs(d[i] - 0x14) + Math.abs(d[i + 1] - 0x16) + Math.abs(d[i + 2] - 0x1a) > 24) n++;
     return n;
+  });
+}
+
+/** A print of the canvas content, to tell two frames apart. */
+async function canvasPrint(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const src = document.querySelector<HTMLCanvasElement>('#wa-player canvas');
+    if (!src) return '';
+    const c = document.createElement('canvas');
+    c.width = 128;
+    c.height = 128;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(src, 0, 0, 128, 128);
+    const d = ctx.getImageData(0, 0, 128, 128).data;
+    let h = 0;
+    for (let i = 0; i < d.length; i++) h = (Math.imul(h, 31) + d[i]) | 0;
+    return String(h);
   });
 }
 
@@ -127,4 +144,101 @@ test.describe('playback', () => {
     await expect(page.locator('#wa-play')).toHaveText('播放', { timeout: 10_000 });
     await expect(page.locator('#wa-now')).toHaveText('后跃');
   });
+
+  test('the weapon switch hides the weapon layers, and does nothing for a hidden-weapon art', async ({ page }) => {
+    await open(page);
+    await pick(page, 'wx_spear');
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await page.locator('#wa-play').click();
+    await expect(page.locator('#wa-play')).toHaveText('播放');
+    const shown = await canvasPrint(page);
+    await page.locator('#wa-weapon').uncheck();
+    await expect.poll(() => canvasPrint(page)).not.toBe(shown);
+    await page.locator('#wa-weapon').check();
+    await expect.poll(() => canvasPrint(page)).toBe(shown);
+
+    await pick(page, 'wx_anqi');
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await page.locator('#wa-play').click();
+    const anqi = await canvasPrint(page);
+    await page.locator('#wa-weapon').uncheck();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await canvasPrint(page)).toBe(anqi);
+  });
+
+  test('a move the skeleton lacks holds its time and the sequence goes on', async ({ page }) => {
+    await open(page);
+    await pick(page, 'wx_missinganim');
+    await expect(page.locator('#wa-play')).toBeEnabled();
+    await page.locator('#wa-move-select').selectOption('1');
+    await expect(page.locator('#wa-now')).toHaveText('残一');
+    await expect(page.locator('#wa-desc')).toHaveText('失传的一招');
+    await expect(page.locator('#wa-now')).toHaveText('残二');
+    await expect(page.locator('#wa-moves .wa-move-btn.active')).toHaveText('残二');
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+  });
+
+  test('a selection while the previous skeleton loads wins; the late one never shows', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/data/anim/sk_dao.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await pick(page, 'active_Yipan1');
+    await expect(page.locator('#wa-loading')).toBeVisible();
+    await pick(page, 'wx_spear');
+    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    release();
+    await page.waitForResponse('**/data/anim/sk_dao.json').catch(() => undefined);
+    await expect(page.locator('#wa-title')).toHaveText('岳家枪');
+    await expect(page.locator('#wa-player canvas')).toHaveCount(1);
+    await expect(page.locator('#wa-now')).toHaveText(/站立姿态|突|扫/);
+    await expect(page).toHaveURL(/skill=wx_spear/);
+  });
+
+  test.describe('failures', () => {
+    test.use({ allowConsoleErrors: [/status of 404/] });
+
+    test('a runtime that fails to load is shown and tried again on the next selection', async ({ page }) => {
+      await page.route('**/assets/vendor/spine-player.js', (r) => r.fulfill({ status: 404, body: '' }));
+      await open(page);
+      await pick(page, 'wx_jian');
+      await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：播放器脚本加载失败');
+      await expect(page.locator('#wa-play')).toBeDisabled();
+      await pick(page, 'wx_jian');
+      await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：播放器脚本加载失败');
+      await page.unroute('**/assets/vendor/spine-player.js');
+      await pick(page, 'wx_spear');
+      await expect(page.locator('#wa-play')).toHaveText('暂停');
+      await expect(page.locator('#wa-placeholder')).toBeHidden();
+      expect(await page.locator('head script[src*="spine-player"]').count()).toBe(1);
+    });
+  });
+});
+
+// The player reports a missing file through its error callback and also lets the rejected
+// downloads and its own rethrow escape as uncaught errors; those, and only those, are expected here.
+plain('a missing skeleton shows the player message and leaves the controls disabled', async ({ page }) => {
+  const unexpected: string[] = [];
+  page.on('pageerror', (e) => {
+    if (!/status 404|Assets could not be loaded|Unable to render skeleton/.test(e.message)) unexpected.push(e.message);
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/status of 404/.test(m.text())) unexpected.push(m.text());
+  });
+  await open(page);
+  await pick(page, 'wx_missingfile');
+  await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：.*Assets could not be loaded/);
+  for (const id of ['wa-play', 'wa-replay', 'wa-loop', 'wa-speed', 'wa-move-select']) {
+    await expect(page.locator(`#${id}`)).toBeDisabled();
+  }
+  await page.locator('#wa-moves .wa-move-btn').first().click();
+  await expect(page.locator('#wa-now')).toHaveText('');
+  await pick(page, 'wx_missingfile');
+  await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：/);
+  await pick(page, 'wx_spear');
+  await expect(page.locator('#wa-play')).toHaveText('暂停');
+  expect(unexpected).toEqual([]);
 });
