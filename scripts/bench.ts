@@ -2,6 +2,8 @@
 // whether its budgets hold; the run exits non-zero when any budget fails. Run `npm run build` first.
 import { fileURLToPath } from 'node:url';
 import { pageWeights } from './bench/pages.ts';
+import { firstView } from './bench/first-view.ts';
+import { lineDiffBench } from './bench/line-diff.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
 import { hostileBench } from './bench/hostile.ts';
@@ -20,9 +22,11 @@ export interface BenchSection {
 
 export const SECTIONS: BenchSection[] = [
   { name: 'page weights', run: pageWeights },
+  { name: 'first view on a slow phone', run: firstView },
   { name: 'home page before interaction', run: homeWeight },
   { name: 'local search', run: localSearch },
   { name: 'back end', run: backendBench },
+  { name: 'line diff at its cap', run: lineDiffBench },
   { name: 'one caller at the REST body cap', run: hostileBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
   { name: 'frame calculator keystroke', run: gongsuBench },

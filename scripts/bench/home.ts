@@ -9,12 +9,13 @@ import { staticHandler } from '../../server/static.ts';
 import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 import { prepareIndex, rank } from '../../src/shared/search-rank.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { networkLog } from './first-view.ts';
 
 const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
 
 export const HOME_BUDGET = {
-  /** Bytes until the page is idle, the search index preload included, web-font slices apart
-   *  (they depend on the characters shown; the page weights section covers them). */
+  /** Bytes as sent (compressed) until the page is idle, the search index preload included,
+   *  web-font slices apart (the first-view section measures them against their own limit). */
   bytes: 600 * 1024,
   requests: 60,
   /** Mean time of one local search. */
@@ -29,19 +30,16 @@ export async function homeWeight(): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
-    const seen: { url: string; bytes: number; at: 'load' | 'idle' }[] = [];
-    let phase: 'load' | 'idle' = 'load';
-    page.on('response', async (res) => {
-      const body = await res.body().catch(() => Buffer.alloc(0));
-      seen.push({ url: res.url(), bytes: body.length, at: phase });
-    });
+    // Requests and bytes from the browser's own network events, stamped against the load event:
+    // what counts as "at load" no longer depends on when a listener runs.
+    const log = await networkLog(await page.context().newCDPSession(page));
     await page.goto(`http://127.0.0.1:${port}/index.html`, { waitUntil: 'load' });
-    phase = 'idle';
     // The search index is preloaded when the browser is idle (at the latest after 3 s).
     await page.waitForTimeout(3500);
     await page.waitForLoadState('networkidle');
+    const seen = log.done;
     const sum = (list: typeof seen) => list.reduce((n, r) => n + r.bytes, 0);
-    const atLoad = seen.filter((r) => r.at === 'load');
+    const atLoad = log.atLoad();
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`home page at load: ${atLoad.length} requests, ${kb(sum(atLoad))}`);
     console.log(`home page when idle (search index preloaded): ${seen.length} requests, ${kb(sum(seen))}`);
@@ -50,7 +48,17 @@ export async function homeWeight(): Promise<boolean> {
     console.log(`  of these web-font slices: ${fonts.length} requests, ${kb(sum(fonts))}; everything else: ${rest.length}, ${kb(sum(rest))}`);
     const biggest = [...rest].sort((a, b) => b.bytes - a.bytes).slice(0, 5);
     for (const r of biggest) console.log(`  ${kb(r.bytes).padStart(10)}  ${new URL(r.url).pathname}`);
-    return sum(rest) <= HOME_BUDGET.bytes && seen.length <= HOME_BUDGET.requests;
+    // A second visit in the same browser: the preloaded index comes from the cache (or a 304),
+    // not again over the wire.
+    const again = await networkLog(await page.context().newCDPSession(page));
+    await page.goto(`http://127.0.0.1:${port}/index.html`, { waitUntil: 'load' });
+    await page.waitForTimeout(3500);
+    await page.waitForLoadState('networkidle');
+    const index = (list: typeof seen) => list.filter((r) => new URL(r.url).pathname === '/data/search.json');
+    const first = sum(index(seen));
+    const second = sum(index(again.done));
+    console.log(`search index: ${kb(first)} compressed on the first visit, ${kb(second)} on the second (cache headers and validators)`);
+    return sum(rest) <= HOME_BUDGET.bytes && seen.length <= HOME_BUDGET.requests && first < 60 * 1024 && second < 1024;
   } finally {
     await browser.close();
     server.close();

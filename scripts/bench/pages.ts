@@ -1,19 +1,27 @@
 // Page weights of the built site: per page kind the bytes of HTML, render-blocking CSS and
-// synchronous JS (raw and gzip), the frame script's size, and the static check that anonymous
+// synchronous JS (raw, gzip and brotli), the frame script's size, and the static check that anonymous
 // visitors never load the back end's client library.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
 
 export const BUDGET = {
-  /** assets/font.js, minified. */
-  frameBytes: 3 * 1024,
-  /** Stylesheets and synchronous scripts in the head of a content page, gzip. */
-  contentBlockingGzip: 40 * 1024,
+  /** assets/font.js, minified (it also reserves the banner's slot and adds the font's face sheet). */
+  frameBytes: 4.5 * 1024,
+  /** Everything synchronous a content page needs before its first paint beyond its HTML (style
+   *  sheets and style blocks in the head, scripts without async or defer in the head and the
+   *  body), brotli as sent: below a MediaWiki article page's 13–14 KB on the same text. */
+  contentBlockingBr: 12 * 1024,
 };
+
+/** A built page's blocking bytes beyond its HTML, brotli as sent. */
+export function blockingBytes(path: string): number {
+  const w = weighPage(path);
+  return w.css.br + w.headJs.br + w.bodyJs.br;
+}
 
 /** The only pages that load the client library: the community and editor pages. */
 export const CLIENT_LIBRARY_PAGES = [
@@ -44,10 +52,16 @@ export function kindOf(path: string): string {
 interface Size {
   raw: number;
   gz: number;
+  /** Brotli at its best quality, as the build precompresses and the host sends it. */
+  br: number;
 }
-const sizeOf = (buf: Buffer | string): Size => ({ raw: Buffer.byteLength(buf), gz: gzipSync(buf, { level: 9 }).length });
-const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gz: a.gz + b.gz });
-const ZERO: Size = { raw: 0, gz: 0 };
+const sizeOf = (buf: Buffer | string): Size => ({
+  raw: Buffer.byteLength(buf),
+  gz: gzipSync(buf, { level: 9 }).length,
+  br: brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }).length,
+});
+const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gz: a.gz + b.gz, br: a.br + b.br });
+const ZERO: Size = { raw: 0, gz: 0, br: 0 };
 
 export interface PageWeight {
   path: string;
@@ -135,7 +149,7 @@ export function weighPage(path: string): PageWeight {
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(6);
-const pair = (s: Size) => `${kb(s.raw)} /${kb(s.gz)}`;
+const pair = (s: Size) => `${kb(s.raw)} /${kb(s.br)}`;
 
 export async function pageWeights(): Promise<boolean> {
   if (!existsSync(WWW)) {
@@ -146,7 +160,7 @@ export async function pageWeights(): Promise<boolean> {
   const kinds = new Map<string, PageWeight[]>();
   for (const p of pages) kinds.set(p.kind, [...(kinds.get(p.kind) ?? []), p]);
 
-  console.log(`${pages.length} pages; sizes in KB, raw / gzip; per kind the largest page of each column`);
+  console.log(`${pages.length} pages; sizes in KB, raw / brotli; per kind the largest page of each column`);
   console.log(`${'kind'.padEnd(17)} ${'pages'.padStart(5)}  ${'HTML'.padStart(14)}  ${'blocking CSS'.padStart(14)}  ${'head JS'.padStart(14)}  ${'body JS (sync)'.padStart(14)}`);
   const max = (list: PageWeight[], f: (p: PageWeight) => Size) => list.reduce((m, p) => (f(p).gz > m.gz ? f(p) : m), ZERO);
   for (const [kind, list] of [...kinds].sort()) {
@@ -166,11 +180,12 @@ export async function pageWeights(): Promise<boolean> {
   check(frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes, `frame script assets/font.js: ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`);
 
   const content = pages.filter((p) => CONTENT_KINDS.has(p.kind));
-  const worst = content.reduce<PageWeight | null>((w, p) => (!w || add(p.css, p.headJs).gz > add(w.css, w.headJs).gz ? p : w), null);
-  const worstGz = worst ? add(worst.css, worst.headJs).gz : 0;
+  const blocking = (p: PageWeight) => p.css.br + p.headJs.br + p.bodyJs.br;
+  const worst = content.reduce<PageWeight | null>((w, p) => (!w || blocking(p) > blocking(w) ? p : w), null);
+  const worstBr = worst ? blocking(worst) : 0;
   check(
-    !!worst && worstGz <= BUDGET.contentBlockingGzip,
-    `blocking CSS + JS of a content page: at most ${(worstGz / 1024).toFixed(1)} KB gzip (${worst?.path ?? 'no content page'}), budget ${BUDGET.contentBlockingGzip / 1024} KB`,
+    !!worst && worstBr <= BUDGET.contentBlockingBr,
+    `blocking CSS + JS (head and body) of a content page beyond its HTML: at most ${(worstBr / 1024).toFixed(1)} KB brotli (${worst?.path ?? 'no content page'}), budget ${BUDGET.contentBlockingBr / 1024} KB`,
   );
 
   const strays = pages.filter((p) => p.usesClientLibrary && !CLIENT_LIBRARY_PAGES.includes(p.path)).map((p) => p.path);

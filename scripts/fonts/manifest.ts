@@ -21,8 +21,9 @@ export interface FontManifest {
   font: { name: string; version: string; sha256: string };
   /** Slices of the characters most pages show, shared by every page. */
   shared: Slice[];
-  /** Each page's own slice: the characters it shows beyond the shared ones. */
-  pages: Record<string, Slice & { exactBytes: number }>;
+  /** Each page's own slice: the characters its first view shows beyond the shared ones, with
+   *  those first-view characters (`view`) and the size of an exact subset of them. */
+  pages: Record<string, Slice & { exactBytes: number; view: string }>;
   /** Every other character of the font, in code point order. */
   tail: Slice[];
   /** Estimated compressed bytes of one more character (for pages newer than the slices), and of a file. */

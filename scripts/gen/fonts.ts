@@ -12,6 +12,11 @@ import { fontChars, inWebFont, shownText } from '../fonts/text.ts';
 import { glyphSizes } from '../fonts/ttf.ts';
 import { sharedChars, tailSlices } from '../fonts/plan.ts';
 import { MANIFEST_FILE, REPO, SLICE_DIR, type FontManifest, type Slice } from '../fonts/manifest.ts';
+import { createServer } from 'node:http';
+import { chromium } from '@playwright/test';
+import { staticHandler } from '../../server/static.ts';
+import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
+import { chromiumPath } from '../../tests/e2e/chromium.ts';
 
 const TTF = process.env.WENKAI_TTF ?? '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
 const WWW = join(REPO, 'www');
@@ -34,13 +39,52 @@ export function builtPages(www = WWW): { path: string; chars: Set<number> }[] {
     .sort((a, b) => (a.path < b.path ? -1 : 1));
 }
 
+/** What each built page shows once its scripts have run (no back end: shipped data only), as a
+ *  phone draws its first view: the visible text, form values and placeholders, and the chosen
+ *  options. Text the scripts draw counts; hidden text does not (it loads its slices when shown). */
+export async function firstViewPages(www = WWW, paths: string[]): Promise<Map<string, Set<number>>> {
+  const site = staticHandler(www);
+  const server = createServer(async (req, res) => sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const out = new Map<string, Set<number>>();
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
+    // Without a back end, the pages keep what they ship.
+    await context.route('**/rest/v1/**', (r) => r.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    await context.route('**/api/**', (r) => r.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    const page = await context.newPage();
+    for (const path of paths) {
+      await page.goto(`${base}/${path}`, { waitUntil: 'load' });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+      const text = await page.evaluate(() => {
+        const parts = [document.body.innerText];
+        for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+          if (!el.checkVisibility?.()) continue;
+          parts.push(el.value, el.placeholder);
+        }
+        for (const sel of Array.from(document.querySelectorAll('select'))) if (sel.checkVisibility?.()) parts.push(sel.selectedOptions[0]?.text ?? '');
+        return parts.join(' ');
+      });
+      out.set(path, fontChars(text));
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   if (!existsSync(TTF)) throw new Error(`source font ${TTF} is missing: apt-get install fonts-lxgw-wenkai, or set WENKAI_TTF`);
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('www/ is missing: run npm run build first');
   const ttf = readFileSync(TTF);
   const weight = new Map<number, number>();
   for (const [cp, w] of glyphSizes(ttf)) if (inWebFont(cp)) weight.set(cp, w * OUTLINE_RATIO);
-  const pages = builtPages();
+  const views = await firstViewPages(WWW, builtPages().map((p) => p.path));
+  const pages = [...views].map(([path, chars]) => ({ path, chars }));
   const common = sharedChars(pages.map((p) => new Set([...p.chars].filter((cp) => weight.has(cp)))), SHARED_SHARE);
   const tail = tailSlices([...weight.keys()].filter((cp) => !common.has(cp)), weight, TAIL_BYTES);
 
@@ -73,8 +117,9 @@ async function main(): Promise<void> {
     const exact = [...p.chars].filter((cp) => weight.has(cp));
     if (!exact.length) continue;
     const exactBytes = (await subsetFont(ttf, String.fromCodePoint(...exact), { targetFormat: 'woff2' })).length;
-    if (own.length) manifest.pages[p.path] = { ...(await cut(own)), exactBytes };
-    else manifest.pages[p.path] = { file: '', bytes: 0, chars: '', exactBytes };
+    const view = String.fromCodePoint(...exact.sort((a, b) => a - b));
+    if (own.length) manifest.pages[p.path] = { ...(await cut(own)), exactBytes, view };
+    else manifest.pages[p.path] = { file: '', bytes: 0, chars: '', exactBytes, view };
   }
   for (const s of tail) manifest.tail.push(await cut(s));
   const pageSlicesOnly = Object.values(manifest.pages).filter((s) => s.file);

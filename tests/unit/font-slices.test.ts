@@ -38,16 +38,14 @@ describe.skipIf(!BUILT)('web-font slices on the built site', () => {
   });
 
   it.each(TYPES)('%s (%s) fetches at most 1.5 times an exact subset, in at most 8 files', (_type, path) => {
-    const page = pages.find((p) => p.path === path);
-    expect(page, path).toBeDefined();
-    const chars = new Set([...page!.chars].filter((cp) => served.has(cp)));
+    // The first view's characters (text the scripts draw included, hidden text not), as read in a
+    // browser when the slices were cut; the benchmark measures the fetched bytes for real.
+    const own = m.pages[path];
+    expect(own, `${path} has no slice (run npm run gen:fonts)`).toBeDefined();
+    const chars = new Set(codePoints(own.view));
     const files = slicesFor(m, path, chars);
     const bytes = files.reduce((n, s) => n + s.bytes, 0);
-    // The exact subset was measured when the slices were cut; a page changed since is estimated.
-    const own = m.pages[path];
-    const cutFor = new Set([...m.shared.flatMap((s) => codePoints(s.chars)), ...codePoints(own?.chars ?? '')]);
-    const unchanged = [...chars].every((cp) => cutFor.has(cp));
-    const exact = unchanged && own ? own.exactBytes : m.fileBytes + m.charBytes * chars.size;
+    const exact = own.exactBytes;
     expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.requests);
     expect(bytes / exact, `${path}: ${bytes} bytes against ${exact} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.ratio);
   });
