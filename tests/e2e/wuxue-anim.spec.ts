@@ -54,6 +54,31 @@ async function pick(page: Page, id: string): Promise<void> {
   await page.locator(`#wa-list .wa-skill[data-id="${id}"]`).click();
 }
 
+test('ships the first entries, options and count line as the script draws them, and the script keeps them', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/data/anim/index.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(PAGE);
+  await expect(items(page)).toHaveCount(40);
+  const shipped = await page.evaluate(() => {
+    (window as unknown as { __first: Element | null }).__first = document.querySelector('#wa-list .wa-skill');
+    return [document.getElementById('wa-count')!.textContent, document.querySelectorAll('#wa-faction option').length];
+  });
+  release();
+  await expect(items(page)).toHaveCount(LISTED);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __first: Element }).__first === document.querySelector('#wa-list .wa-skill'),
+    ),
+  ).toBe(true);
+  expect([await count(page).textContent(), await page.locator('#wa-faction option').count()]).toEqual(shipped);
+});
+
 test('lists the playable records with both count lines and the options by collation', async ({ page }) => {
   await open(page);
   await expect(count(page)).toHaveText(/^共 1091 个条目（武学 \d+ \/ 主动技能 \d+）$/);
@@ -119,6 +144,9 @@ test.describe('a failed index', () => {
     await page.route('**/data/anim/index.json', (r) => r.fulfill({ status: 404, body: 'no' }));
     await page.goto(PAGE);
     await expect(count(page)).toHaveText('武学列表加载失败：HTTP 404');
+    await expect(items(page)).toHaveCount(0);
+    await expect(page.locator('#wa-faction option')).toHaveText(['全部门派']);
+    await expect(page.locator('#wa-empty')).toBeHidden();
     await page.locator('#wa-kind').selectOption('active');
     await expect(count(page)).toHaveText('共 0 个条目（武学 0 / 主动技能 0）');
     await expect(page.locator('#wa-empty')).toBeVisible();

@@ -2,7 +2,8 @@
 import type { SpinePlayer } from '@esotericsoftware/spine-player';
 import type { Slot } from '@esotericsoftware/spine-core';
 import { debounce } from '../dom.ts';
-import { buildHay, countLine, filterOptions, filterSkills, metaLine, moveLabel } from './catalogue.ts';
+import { buildHay, countLine, filterSkills, metaLine, moveLabel } from './catalogue.ts';
+import { drawFilterOptions, drawList } from './draw.ts';
 import { pickFactionValue } from './labels.ts';
 import { animsOf, listedSkills, movesOf, relatedOf, type Skill } from './records.ts';
 import { applyWeaponVisibility, computeViewport, relaxWeaponCurves, setupDefaultWeapon } from './rig.ts';
@@ -188,25 +189,7 @@ export function startViewer(doc: Document): void {
   };
 
   // ---- list ----
-  const renderList = () => {
-    const frag = doc.createDocumentFragment();
-    for (const s of state.filtered) {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = s === state.skill ? 'wa-skill active' : 'wa-skill';
-      b.dataset.id = s.id;
-      const name = doc.createElement('span');
-      name.className = 'wa-skill-name';
-      name.textContent = s.name;
-      const line = doc.createElement('span');
-      line.className = 'wa-skill-meta';
-      line.textContent = metaLine(s, false);
-      b.append(name, line);
-      frag.append(b);
-    }
-    listEl.replaceChildren(frag);
-    empty.hidden = state.filtered.length > 0;
-  };
+  const renderList = () => drawList(doc, listEl, empty, state.filtered, state.skill);
 
   const applyFilters = () => {
     state.filtered = filterSkills(state.all, {
@@ -220,17 +203,7 @@ export function startViewer(doc: Document): void {
     count.textContent = countLine(state.filtered, state.all.length);
   };
 
-  const fillFilters = () => {
-    const { factions, categories } = filterOptions(state.all);
-    const opt = (value: string, label: string) => {
-      const o = doc.createElement('option');
-      o.value = value;
-      o.textContent = label;
-      return o;
-    };
-    faction.replaceChildren(opt('', '全部门派'), ...factions.map((f) => opt(f, f)));
-    category.replaceChildren(opt('', '全部类型'), ...categories.map(([raw, label]) => opt(raw, label)));
-  };
+  const fillFilters = () => drawFilterOptions(doc, faction, category, state.all);
 
   const pickFaction = (raw: string): boolean => {
     const values = Array.from(faction.options).map((o) => o.value);
@@ -384,6 +357,11 @@ export function startViewer(doc: Document): void {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       state.all = listedSkills(await res.json());
     } catch (e) {
+      // Nothing of the first screen drawn from the shipped index stays.
+      state.all = [];
+      drawFilterOptions(doc, faction, category, []);
+      drawList(doc, listEl, empty, [], null);
+      empty.hidden = true;
       count.textContent = `武学列表加载失败：${e instanceof Error ? e.message : String(e)}`;
       return;
     }
