@@ -10,8 +10,8 @@
 import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { serveWire } from './pglite-wire.ts';
-import { startEngine } from './pglite-engine.ts';
+import { tsWorker } from './pglite-engine.ts';
+import type { BridgeInit, FromBridge } from './wire-worker.ts';
 import { makePrivate, seedDataDir } from './pglite-template.ts';
 
 export type Row = Record<string, unknown>;
@@ -144,6 +144,38 @@ export function writeLockUrl(dataDir: string, url: string): void {
   writeFileSync(lockFile(dataDir), JSON.stringify({ pid: process.pid, url }), { mode: 0o600 });
 }
 
+/** Starts the wire bridge, with PGlite under it, in its own thread. */
+function startBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ host: string; port: number; stop(): Promise<void> }> {
+  const w = tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
+  let stopped = false;
+  return new Promise((resolve, reject) => {
+    w.on('error', (err: Error) => (stopped ? undefined : log(`[database] the bridge thread failed: ${err.message}`)));
+    w.once('exit', (code) => reject(new Error(`[database] the bridge thread stopped while starting (exit ${code})`)));
+    w.on('message', (m: FromBridge) => {
+      if (m.type === 'log') log(m.msg);
+      else if (m.type === 'failed') {
+        void w.terminate();
+        reject(new Error(m.message.startsWith('[') ? m.message : `[database] ${m.message}`));
+      } else if (m.type === 'ready') {
+        resolve({
+          host: m.host,
+          port: m.port,
+          stop: () =>
+            new Promise<void>((done) => {
+              stopped = true;
+              const timer = setTimeout(() => void w.terminate(), 15_000);
+              w.once('exit', () => {
+                clearTimeout(timer);
+                done();
+              });
+              w.postMessage({ type: 'stop' });
+            }),
+        });
+      }
+    });
+  });
+}
+
 export async function startDatabase(opts: DbOptions): Promise<Db> {
   const timeoutMs = opts.restStatementTimeoutMs ?? REST_STATEMENT_TIMEOUT_MS;
   if (opts.databaseUrl) {
@@ -176,15 +208,7 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     const runDir = join(opts.dataDir, 'run');
     mkdirSync(runDir, { recursive: true, mode: 0o700 });
     chmodSync(runDir, 0o700);
-    const engine = await startEngine({ dataDir: dbDir, log });
-    let server;
-    try {
-      server = await serveWire(engine, { socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, log });
-    } catch (err) {
-      await engine.close();
-      throw err;
-    }
-    const wire = server;
+    const wire = await startBridge({ dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs }, log);
     const pool = new pg.Pool({ host: wire.host, port: wire.port, user: 'postgres', password: opts.authenticatorPassword, database: 'postgres', max: 4 });
     pool.on('error', () => undefined);
     const rest = new URL('postgres://authenticator@localhost/postgres');
@@ -193,7 +217,6 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     rest.searchParams.set('port', String(wire.port));
     return makeDb('pglite', pool, withTimeout(rest, timeoutMs), async () => {
       await wire.stop().catch(() => undefined);
-      await engine.close().catch(() => undefined);
       unlock();
     });
   } catch (err) {

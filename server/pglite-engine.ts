@@ -10,7 +10,7 @@ export type RunResult =
   | { ok: false; reason: 'timeout' | 'cancel' | 'fault'; detail?: string };
 
 export interface Engine {
-  /** Runs the messages in order on the one session; answers each message's output. */
+  /** Runs the buffers (each one message or more) in order on the one session; answers each one's output. */
   run(messages: Uint8Array[], timeoutMs?: number): Promise<RunResult>;
   /** Stops the running group, which answers `cancel`; the session starts afresh. */
   cancel(): void;
@@ -30,11 +30,14 @@ export interface EngineOptions {
 const STACK_MB = 32;
 const WORKER = new URL('./pglite-worker.ts', import.meta.url);
 
-// The worker is TypeScript: it is loaded through tsx, as the main program is.
-const BOOT = `import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(WORKER.href)}))`;
+/** A worker thread running a TypeScript module, loaded through tsx as the main program is. */
+export function tsWorker(url: URL, workerData: unknown, stackSizeMb?: number): Worker {
+  const boot = `import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(url.href)}))`;
+  return new Worker(boot, { eval: true, workerData, resourceLimits: stackSizeMb ? { stackSizeMb } : undefined });
+}
 
 function spawn(init: WorkerInit): Promise<Worker> {
-  const w = new Worker(BOOT, { eval: true, workerData: init, resourceLimits: { stackSizeMb: STACK_MB } });
+  const w = tsWorker(WORKER, init, STACK_MB);
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     const onExit = (code: number) => reject(new Error(`[database] the database worker stopped while starting (exit ${code})`));

@@ -253,7 +253,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     }
     const lastType = String.fromCharCode(g.messages.at(-1)?.[0] ?? 0);
     runningConn = conn;
-    const r = await engine.run([...before, ...g.messages], conn.timeoutMs);
+    // The group goes in as one buffer: PGlite reads message after message from it in one call.
+    const r = await engine.run([...before, g.messages.length === 1 ? g.messages[0] : Buffer.concat(g.messages)], conn.timeoutMs);
     runningConn = null;
     last = conn;
     if (stopped) return;
