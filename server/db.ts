@@ -1,6 +1,7 @@
-// The database: embedded PGlite (in a worker thread, pglite-engine.ts) served over the Postgres
-// wire protocol on a Unix socket in the data folder (see pglite-wire.ts for why not
-// pglite-socket), or a real Postgres when DATABASE_URL is set. Everything (migrations, PostgREST,
+// The database: embedded PGlite served over the Postgres wire protocol on a Unix socket in the
+// data folder, the bridge and PGlite each in a thread of their own (wire-worker.ts,
+// pglite-engine.ts; see pglite-wire.ts for why not pglite-socket), or a real Postgres when
+// DATABASE_URL is set. Everything (migrations, PostgREST,
 // the services) talks to it over the wire, so the bridge keeps each connection's transactions
 // whole; only this process reaches the socket, with the generated password.
 //

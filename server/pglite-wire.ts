@@ -1,4 +1,5 @@
 // Serves one PGlite session to many wire-protocol (v3) connections, on a Unix socket or loopback.
+// The stack runs it in a thread of its own (wire-worker.ts), PGlite in another (pglite-engine.ts).
 //
 // PGlite is a single Postgres session, so the bridge shares it out as a PostgreSQL backend would
 // look to each client:
