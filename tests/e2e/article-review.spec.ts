@@ -2,6 +2,7 @@
 // end. Each test limits the console's reads to its own rows, so other tests' rows cannot interfere.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { passOn } from './route-pass.ts';
 import { watchPage } from './page-log.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
 
@@ -38,7 +39,7 @@ async function only(page: Page, table: string, ids: string[]) {
   await page.route(`**/rest/v1/${table}?*`, async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     const url = `${route.request().url()}&id=in.(${ids.join(',') || '00000000-0000-4000-8000-000000000000'})`;
-    await route.fulfill({ response: await route.fetch({ url }) });
+    await passOn(route, { url });
   });
 }
 
@@ -139,6 +140,8 @@ test('the dialog closes by ×, backdrop and Escape; approve features with an ord
     { title: '丙稿', status: 'draft' },
   ]);
   await only(page, 'articles', [a, b, d]);
+  await only(page, 'page_edits', []);
+  await only(page, 'faction_guide_edits', []);
   await signInVia(page, admin, 'admin.html');
   const modal = page.locator('#cm-modal');
 

@@ -5,6 +5,7 @@
 // author's and everyone's notifications show in the bell.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { passOn } from './route-pass.ts';
 import { createAccount, serviceClient } from './backend.ts';
 
 const COPY = 'wenzhang/3b9e7c41-5d2a-4f86-9c1e-7a4d2b8f6e03.html';
@@ -13,7 +14,7 @@ const COPY = 'wenzhang/3b9e7c41-5d2a-4f86-9c1e-7a4d2b8f6e03.html';
 async function onlyArticle(page: Page, id: () => string, indexed: () => boolean) {
   await page.route('**/rest/v1/articles?*', async (route) => {
     if (route.request().method() !== 'GET' || !id()) return route.fallback();
-    await route.fulfill({ response: await route.fetch({ url: `${route.request().url()}&id=in.(${id()})` }) });
+    await passOn(route, { url: `${route.request().url()}&id=in.(${id()})` });
   });
   await page.route('**/data/articles-index.json', (route) =>
     route.fulfill({
@@ -66,7 +67,10 @@ test('an article from sign-up through rejection and approval to the list, the ho
   await page.waitForURL(`**/submit.html?id=${articleId}`);
   await expect(page.locator('#cm-heading')).toHaveText('编辑投稿');
   await expect(page.locator('#cm-content')).toHaveValue('## 第一步\n\n先打通任脉，再去');
-  await page.fill('#cm-content', '## 第一步\n\n先打通任脉，再去长安城找师父学第二层心法，每天完成三次师门任务，积累足够的修为之后再冲击第三层。');
+  await page.fill(
+    '#cm-content',
+    '## 第一步\n\n先打通任脉，再去长安城找师父学第二层心法，每天完成三次师门任务，积累足够的修为之后再冲击第三层。',
+  );
   await page.click('#cm-submit');
   await page.waitForURL('**/my.html?msg=submitted');
   await expect(page.locator('#cm-flash')).toHaveText('已提交审核，审核通过后会出现在社区首页。');
@@ -103,7 +107,10 @@ test('an article from sign-up through rejection and approval to the list, the ho
   await expect(page.locator('#cm-article > .cm-notice')).toHaveText('审核意见：请补充第二层心法的来源。');
   await page.goto(`/submit.html?id=${articleId}`);
   await expect(page.locator('#cm-title')).toHaveValue('隐脉修炼路线');
-  await page.fill('#cm-content', '## 第一步\n\n先打通任脉，再去长安城找师父学第二层心法（来源：游戏内师门任务说明与长安城师父的对话），每天完成三次师门任务。');
+  await page.fill(
+    '#cm-content',
+    '## 第一步\n\n先打通任脉，再去长安城找师父学第二层心法（来源：游戏内师门任务说明与长安城师父的对话），每天完成三次师门任务。',
+  );
   await page.click('#cm-submit');
   await page.waitForURL('**/my.html?msg=submitted');
   await expect(own.locator('.cm-status')).toHaveText('待审核');
@@ -131,7 +138,7 @@ test('an article from sign-up through rejection and approval to the list, the ho
     (await serviceClient().from('articles').select('author_id').eq('id', articleId).single()).data!.author_id as string,
   ];
   await adminPage.route('**/rest/v1/profiles?select=id&order=*', async (route) =>
-    route.fulfill({ response: await route.fetch({ url: `${route.request().url()}&id=in.(${ids.join(',')})` }) }),
+    passOn(route, { url: `${route.request().url()}&id=in.(${ids.join(',')})` }),
   );
   await adminPage.selectOption('#nt-target', 'all');
   await adminPage.fill('#nt-title', '全站公告');

@@ -59,7 +59,10 @@ test('a player writes with the toolbar and preview, saves a draft, submits it fr
   await page.fill('#cm-content', '开头：**要点**，正文写满十个字以上。');
   await page.click('#cm-submit');
   await expect(page.locator('#cm-error')).toHaveText('提交审核的正文至少写 30 个字。');
-  await page.fill('#cm-content', '开头：**要点**<script>window.__ran=1</script><img src="/favicon.svg" onload="window.__ran=2">');
+  await page.fill(
+    '#cm-content',
+    '开头：**要点**<script>window.__ran=1</script><img src="/favicon.svg" onload="window.__ran=2">',
+  );
   await expect(page.locator('#cm-preview strong')).toHaveText('要点');
   await expect(page.locator('#cm-preview script, #cm-preview [onload]')).toHaveCount(0);
   await page.click('#cm-save');

@@ -3,6 +3,7 @@
 // interfere.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { passOn } from './route-pass.ts';
 import { watchPage } from './page-log.ts';
 import { createAccount, serviceClient } from './backend.ts';
 
@@ -33,7 +34,7 @@ async function seedArticles(rows: Seed[]): Promise<{ id: string; title: string }
 async function onlyRows(page: Page, ids: string[], index: { id: string; url: string }[] = []) {
   await page.route('**/rest/v1/articles?*', async (route) => {
     const url = `${route.request().url()}&id=in.(${ids.join(',')})`;
-    await route.fulfill({ response: await route.fetch({ url }) });
+    await passOn(route, { url });
   });
   await page.route('**/data/articles-index.json', (route) =>
     route.fulfill({
