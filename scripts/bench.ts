@@ -13,6 +13,7 @@ import { catalogRedraw } from './bench/catalogs.ts';
 import { zaxiangForge } from './bench/zaxiang.ts';
 import { boardsRedraw } from './bench/boards.ts';
 import { shenbingBench } from './bench/shenbing.ts';
+import { guideEditTyping } from './bench/guide-edit.ts';
 
 export interface BenchSection {
   name: string;
@@ -34,6 +35,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },
   { name: 'mask grid and bank redraw', run: boardsRedraw },
   { name: 'divine-weapon simulator click', run: shenbingBench },
+  { name: 'guide editor typing', run: guideEditTyping },
 ];
 
 async function main(): Promise<void> {
