@@ -46,9 +46,18 @@ test('the road of one guide: proposed, approved and shown, decided rows final, a
     await page.click('#fg-submit');
     await expect(page.locator('#fg-flash')).toHaveText('已提交，管理员审核通过后会显示在门派页。');
 
-    // 2. The administrator compares it in the console and approves.
+    // 2. The administrator finds it in the article console's guide channel, which leads to its
+    // comparison here; then compares it from the console's own list and approves.
     const rp = review.page;
-    await rp.reload();
+    await rp.goto('/admin.html');
+    await rp.click('#cm-channels [data-channel="guide"]');
+    const channelRow = rp.locator('#cm-rows .cm-row', { hasText: '唐门弟子' }).filter({ hasText: '唐门 · 玩法攻略' });
+    await expect(channelRow).toHaveCount(1);
+    await channelRow.locator('a', { hasText: '查看对比' }).click();
+    await rp.waitForURL(/\/admin-guides\.html\?open=/);
+    await expect(rp.locator('#ag-modal')).toBeVisible();
+    await expect(rp.locator('#ag-proposed h2')).toHaveText('唐门玩法');
+    await rp.click('#ag-modal-close');
     const row = rp.locator('#ag-rows .cm-row', { hasText: '唐门弟子' }).filter({ hasText: '唐门 · 玩法攻略' });
     await expect(row).toHaveCount(1);
     await expect(row.locator('.cm-meta').last()).toHaveText('修改说明：补充暗器流派');
