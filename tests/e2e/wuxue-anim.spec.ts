@@ -5,13 +5,16 @@ import { test as plain, type Page } from '@playwright/test';
 
 const PAGE = '/wuxue-anim.html';
 const LISTED = 1091;
+/** A first selection loads the player script and the skeleton: give it time on a busy machine. */
+const LOADED = { timeout: 15_000 };
 
 const count = (page: Page) => page.locator('#wa-count');
 const items = (page: Page) => page.locator('#wa-list .wa-skill');
 
+/** Opens the page and waits for the script to have drawn the whole list. */
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(PAGE + query);
-  await expect(count(page)).not.toHaveText('正在加载武学列表…');
+  await expect(page.locator('#wa-list .wa-skill[data-id="wx_spear"]')).toHaveCount(1);
 }
 
 /** Pixels of the player's canvas that differ from the stage background. */
@@ -79,6 +82,21 @@ test('ships the first entries, options and count line as the script draws them, 
   expect([await count(page).textContent(), await page.locator('#wa-faction option').count()]).toEqual(shipped);
 });
 
+test('a click on a shipped entry before the index has loaded selects it once the index is there', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/data/anim/index.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(PAGE);
+  await page.locator('#wa-list .wa-skill[data-id="wx_gai"]').click();
+  await expect(page.locator('#wa-title')).toHaveText('选择一门武学');
+  release();
+  await expect(page.locator('#wa-title')).toHaveText('打狗棒法');
+  await expect(page.locator('#wa-list .wa-skill.active')).toHaveAttribute('data-id', 'wx_gai');
+});
+
 test('lists the playable records with both count lines and the options by collation', async ({ page }) => {
   await open(page);
   await expect(count(page)).toHaveText(/^共 1091 个条目（武学 \d+ \/ 主动技能 \d+）$/);
@@ -130,7 +148,7 @@ test('a skill named in the address wins over the faction and is rewritten to its
 });
 
 test('an unknown skill leaves the faction link to filter: 全真教 picks 全真', async ({ page }) => {
-  await open(page, `?skill=nope&faction=${encodeURIComponent('全真教')}`);
+  await page.goto(`${PAGE}?skill=nope&faction=${encodeURIComponent('全真教')}`);
   await expect(page.locator('#wa-faction')).toHaveValue('全真');
   await expect(page.locator('#wa-list .wa-skill[data-id="wx_quanzhen"]')).toHaveCount(1);
   const metas = await page.locator('#wa-list .wa-skill-meta').allTextContents();
@@ -157,14 +175,14 @@ test.describe('playback', () => {
   test('draws the skill after a selection; play, pause, speed and loop drive the controls', async ({ page }) => {
     await open(page);
     await pick(page, 'wx_jian');
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
     await expect(page.locator('#wa-play')).toBeEnabled();
     await expect(page.locator('#wa-now')).toHaveText(/站立姿态|前跃|起手（通用动作）|第2招|收剑|后跃/);
     await expect.poll(() => inkedPixels(page)).toBeGreaterThan(50);
     await page.locator('#wa-play').click();
     await expect(page.locator('#wa-play')).toHaveText('播放');
     await page.locator('#wa-play').click();
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
     await page.locator('#wa-speed').selectOption('1.5');
     await page.locator('#wa-loop').click();
     await expect(page.locator('#wa-loop')).toHaveText('循环：关');
@@ -176,7 +194,7 @@ test.describe('playback', () => {
   test('the weapon switch hides the weapon layers, and does nothing for a hidden-weapon art', async ({ page }) => {
     await open(page);
     await pick(page, 'wx_spear');
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
     await page.locator('#wa-play').click();
     await expect(page.locator('#wa-play')).toHaveText('播放');
     const shown = await canvasPrint(page);
@@ -186,7 +204,7 @@ test.describe('playback', () => {
     await expect.poll(() => canvasPrint(page)).toBe(shown);
 
     await pick(page, 'wx_anqi');
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
     await page.locator('#wa-play').click();
     const anqi = await canvasPrint(page);
     await page.locator('#wa-weapon').uncheck();
@@ -201,9 +219,15 @@ test.describe('playback', () => {
     await page.locator('#wa-move-select').selectOption('1');
     await expect(page.locator('#wa-now')).toHaveText('残一');
     await expect(page.locator('#wa-desc')).toHaveText('失传的一招');
-    await expect(page.locator('#wa-now')).toHaveText('残二');
-    await expect(page.locator('#wa-moves .wa-move-btn.active')).toHaveText('残二');
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          document.getElementById('wa-now')!.textContent,
+          document.querySelector('#wa-moves .wa-move-btn.active')?.textContent,
+        ]),
+      )
+      .toEqual(['残二', '残二']);
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
   });
 
   test('a selection while the previous skeleton loads wins; the late one never shows', async ({ page }) => {
@@ -217,7 +241,7 @@ test.describe('playback', () => {
     await pick(page, 'active_Yipan1');
     await expect(page.locator('#wa-loading')).toBeVisible();
     await pick(page, 'wx_spear');
-    await expect(page.locator('#wa-play')).toHaveText('暂停');
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
     release();
     await page.waitForResponse('**/data/anim/sk_dao.json').catch(() => undefined);
     await expect(page.locator('#wa-title')).toHaveText('岳家枪');
@@ -239,7 +263,7 @@ test.describe('playback', () => {
       await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：播放器脚本加载失败');
       await page.unroute('**/assets/vendor/spine-player.js');
       await pick(page, 'wx_spear');
-      await expect(page.locator('#wa-play')).toHaveText('暂停');
+      await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
       await expect(page.locator('#wa-placeholder')).toBeHidden();
       expect(await page.locator('head script[src*="spine-player"]').count()).toBe(1);
     });
@@ -258,7 +282,9 @@ plain('a missing skeleton shows the player message and leaves the controls disab
   });
   await open(page);
   await pick(page, 'wx_missingfile');
-  await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：.*Assets could not be loaded/);
+  await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：.*Assets could not be loaded/, {
+    timeout: 15_000,
+  });
   for (const id of ['wa-play', 'wa-replay', 'wa-loop', 'wa-speed', 'wa-move-select']) {
     await expect(page.locator(`#${id}`)).toBeDisabled();
   }
@@ -267,6 +293,6 @@ plain('a missing skeleton shows the player message and leaves the controls disab
   await pick(page, 'wx_missingfile');
   await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：/);
   await pick(page, 'wx_spear');
-  await expect(page.locator('#wa-play')).toHaveText('暂停');
+  await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
   expect(unexpected).toEqual([]);
 });

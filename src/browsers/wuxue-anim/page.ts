@@ -213,6 +213,9 @@ export function startViewer(doc: Document): void {
     return true;
   };
 
+  // A click on an entry drawn at build time, before the index is in, is served once it is.
+  let loaded = false;
+  let pendingId: string | undefined;
   const byId = (id: string | undefined) => (id === undefined ? undefined : state.all.find((s) => s.id === id));
 
   const renderRelated = (skill: Skill) => {
@@ -316,6 +319,10 @@ export function startViewer(doc: Document): void {
     });
     const pick = (e: Event) => {
       const b = (e.target as Element).closest<HTMLElement>('button[data-id]');
+      if (!loaded) {
+        pendingId = b?.dataset.id ?? pendingId;
+        return;
+      }
       const s = byId(b?.dataset.id);
       if (s) void selectSkill(s);
     };
@@ -376,6 +383,9 @@ export function startViewer(doc: Document): void {
       const f = params.get('faction');
       if (f && pickFaction(f)) applyFilters();
     }
+    loaded = true;
+    const pending = byId(pendingId);
+    if (pending) void selectSkill(pending);
   };
 
   void init();
