@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { openPage, NO_SERVICE } from './page-boot.ts';
+import { openPage, openPublicPage, NO_SERVICE } from './page-boot.ts';
 import type { CommunityApi } from './page-kit.ts';
 
 interface FakeOptions {
@@ -118,5 +118,18 @@ describe('the gates', () => {
   ])('isAdmin with role %s %j is %s', async (role, extra, expected) => {
     fakeCommunity({ role, ...extra });
     expect(await openPage({ key: 'page-edit', prefix: 'x' })!.isAdmin('u1')).toBe(expected);
+  });
+});
+
+describe('openPublicPage', () => {
+  it('mounts the bar without a client and shows no failure text; stops without the library or a root', () => {
+    expect(openPublicPage({ key: 'community', prefix: 'x', roots: ['x-root'] })).toBeNull();
+    const calls = fakeCommunity({ client: false });
+    expect(openPublicPage({ key: 'community', prefix: 'x', roots: ['x-missing'] })).toBeNull();
+    expect(calls.bar).toEqual([]);
+    const page = openPublicPage({ key: 'community', prefix: 'x', roots: ['x-root'] });
+    expect(page?.SB).toBeNull();
+    expect(calls.bar).toEqual(['community']);
+    expect(errorText()).toBeNull();
   });
 });
