@@ -5,6 +5,7 @@ import type { SupabaseClient } from '../../shared/supabase.ts';
 import { messageOf } from '../page-kit.ts';
 import type { ConsoleArticle, ConsoleState, PendingGuideEdit, PendingPageEdit } from './state.ts';
 
+// At most the back end's row cap (1000 by default): a page it cuts shorter reads as the last one.
 export const RANGE = 1000;
 
 const BASE = 'id,title,summary,category,content,cover_url,status,review_note,created_at,updated_at,published_at,author_id';

@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '../../shared/supabase.ts';
 import { messageOf } from '../page-kit.ts';
 
+// The back end's row cap must stay at least SIZE: a page it cuts shorter reads as the last one.
 export const SIZE = 1000;
 export const BATCH = 200;
 
