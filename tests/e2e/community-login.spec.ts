@@ -70,7 +70,8 @@ test.describe('sign-up and sign-in', () => {
 
   const targets: [string, string][] = [
     ['my.html', '/my.html'],
-    ['submit.html?id=7#top', '/submit.html?id=7#top'],
+    // An article id of the back end's form: the article page behind it reads the row.
+    ['submit.html?id=00000000-0000-4000-8000-000000000007#top', '/submit.html?id=00000000-0000-4000-8000-000000000007#top'],
     ['//evil.example/x', '/community.html'],
     ['https://evil.example/my.html', '/community.html'],
     ['javascript:alert(1)', '/community.html'],
