@@ -157,7 +157,7 @@ test('an index entry pointing off the site is not followed', async ({ page }) =>
 });
 
 test.describe('article page refusals', () => {
-  test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
+  // A malformed id is not asked for at all, so the REST server has nothing to refuse.
   for (const [query, text] of [
     ['', '缺少文章编号。'],
     ['?id=', '缺少文章编号。'],
@@ -165,9 +165,14 @@ test.describe('article page refusals', () => {
     ['?id=00000000-0000-4000-8000-000000000000', '文章不存在，或还没有通过审核。'],
   ] as const) {
     test(`article.html${query} shows "${text}"`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/rest/v1/articles')) asked.push(r.url());
+      });
       await page.goto('/article.html' + query);
       await expect(page.locator('#cm-error')).toHaveText(text);
       await expect(page.locator('#cm-article')).toBeHidden();
+      if (!query.includes('-4000-')) expect(asked).toEqual([]);
     });
   }
 });

@@ -3,7 +3,7 @@
 // its Markdown rendered through the sanitiser.
 import { safeHref } from '../../shared/safe-url.ts';
 import { openPublicPage } from '../page-boot.ts';
-import { readArticleIndex, sameOriginTarget } from './article-index.ts';
+import { isArticleId, readArticleIndex, sameOriginTarget } from './article-index.ts';
 import { readNames } from './list.ts';
 import type { ArticleRow } from '../../shared/tables.ts';
 
@@ -31,6 +31,7 @@ export async function startArticle(doc: Document = document, loc: Location = loc
     return;
   }
   if (!SB) return;
+  if (!isArticleId(id)) return box.error(NOT_FOUND);
 
   let row: ArticleView | null = null;
   try {

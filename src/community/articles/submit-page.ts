@@ -5,6 +5,7 @@ import { messageOf } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
 import { collect, imageName, insertImage, prefixLines, wrapSelection, type ArticleStatus, type TextState } from './writing.ts';
 import { saveArticle } from './writes.ts';
+import { isArticleId } from './article-index.ts';
 
 const IMAGE_TYPES = 'image/jpeg,image/png,image/webp,image/gif';
 const PREVIEW_DELAY_MS = 150;
@@ -177,6 +178,7 @@ export async function startSubmit(doc: Document = document): Promise<void> {
   if (heading) heading.textContent = '编辑投稿';
   let row: Record<string, unknown> | null = null;
   try {
+    if (!isArticleId(articleId)) throw new Error('not an article id');
     const { data, error: err } = await SB.from('articles')
       .select('id,author_id,title,category,summary,content,cover_url,status')
       .eq('id', articleId)
