@@ -14,6 +14,7 @@ import { zaxiangForge } from './bench/zaxiang.ts';
 import { boardsRedraw } from './bench/boards.ts';
 import { shenbingBench } from './bench/shenbing.ts';
 import { guideEditTyping } from './bench/guide-edit.ts';
+import { animBench } from './bench/wuxue-anim.ts';
 
 export interface BenchSection {
   name: string;
@@ -36,6 +37,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'mask grid and bank redraw', run: boardsRedraw },
   { name: 'divine-weapon simulator click', run: shenbingBench },
   { name: 'guide editor typing', run: guideEditTyping },
+  { name: 'skill animation viewer', run: animBench },
 ];
 
 async function main(): Promise<void> {

@@ -23,6 +23,9 @@ function entry(doc: Document, s: Skill): HTMLButtonElement {
   return b;
 }
 
+/** Entries drawn so far, by list and id: a redraw reuses them without reading the document. */
+const drawn = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
+
 /** Draws `skills` (up to `limit`) into the list, keeping entries already standing in order. */
 export function drawList(
   doc: Document,
@@ -32,22 +35,32 @@ export function drawList(
   selected: Skill | null,
   limit = Infinity,
 ): void {
-  const have = new Map<string, HTMLElement>();
-  for (const el of Array.from(list.children) as HTMLElement[])
-    if (el.dataset.id !== undefined) have.set(el.dataset.id, el);
+  let have = drawn.get(list);
+  if (!have) {
+    have = new Map();
+    for (const el of Array.from(list.children) as HTMLElement[])
+      if (el.dataset.id !== undefined) have.set(el.dataset.id, el);
+    drawn.set(list, have);
+  }
+  const known = have;
   const shown = skills.slice(0, limit);
   const nodes = shown.map((s) => {
-    const el = have.get(s.id) ?? entry(doc, s);
+    let el = known.get(s.id);
+    if (!el) {
+      el = entry(doc, s);
+      known.set(s.id, el);
+    }
     const cls = s === selected ? 'wa-skill active' : 'wa-skill';
     if (el.className !== cls) el.className = cls;
     return el;
   });
   let same = 0;
   while (same < nodes.length && list.children[same] === nodes[same]) same++;
-  while (list.children.length > same) list.lastChild!.remove();
-  if (same < nodes.length) {
-    const frag = doc.createDocumentFragment();
-    frag.append(...nodes.slice(same));
+  const frag = doc.createDocumentFragment();
+  frag.append(...nodes.slice(same));
+  if (same === 0) list.replaceChildren(frag);
+  else {
+    while (list.children.length > same) list.lastChild!.remove();
     list.append(frag);
   }
   empty.hidden = shown.length > 0;
