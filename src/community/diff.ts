@@ -98,12 +98,13 @@ export function htmlToLines(html?: string | null, doc?: Document): string[] {
   return text ? text.split('\n') : [];
 }
 
+/** One row of the diff table, exactly as `renderDiff` writes it. */
+export function renderDiffRow(r: DiffRow): string {
+  const cls = r.t === 'same' || r.t === 'del' ? r.t : 'add';
+  return `<tr class="${cls}"><td class="cm-diff-cell">${escapeHtml(r.a)}</td><td class="cm-diff-cell">${escapeHtml(r.b)}</td></tr>`;
+}
+
 export function renderDiff(rows?: DiffRow[] | null): string {
-  const body = (rows ?? [])
-    .map((r) => {
-      const cls = r.t === 'same' || r.t === 'del' ? r.t : 'add';
-      return `<tr class="${cls}"><td class="cm-diff-cell">${escapeHtml(r.a)}</td><td class="cm-diff-cell">${escapeHtml(r.b)}</td></tr>`;
-    })
-    .join('');
+  const body = (rows ?? []).map(renderDiffRow).join('');
   return `<div class="cm-diff"><table class="cm-diff-table"><thead><tr><th>线上内容</th><th>建议内容</th></tr></thead><tbody>${body}</tbody></table></div>`;
 }

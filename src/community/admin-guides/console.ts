@@ -6,6 +6,7 @@ import { escapeHtml } from '../../shared/escape.ts';
 import { pageMarkdownLibs, renderMarkdownWith } from '../../shared/markdown.ts';
 import { ARTICLE_PROFILE } from '../../shared/sanitize.ts';
 import { isBlank } from '../guide-edit/rules.ts';
+import { drawDiff, setDiffBox } from '../diff-draw.ts';
 import { editorName, factionName, newGuideConsole } from './state.ts';
 import { SETTLED, approve, listPending, readFactionNames, readLive, reject, type Verdict } from './review.ts';
 
@@ -62,7 +63,8 @@ export async function startGuideConsole(): Promise<void> {
     if (diffToggle) diffToggle.textContent = on ? '返回并排阅读' : '只看行级差异';
     if (!diffBox) return;
     diffBox.hidden = !on;
-    diffBox.innerHTML = on && st.current ? C.renderDiff(C.diffLines(st.live, st.current.content_md)) : '';
+    if (on && st.current) void drawDiff(diffBox, C.diffLines(st.live, st.current.content_md));
+    else setDiffBox(diffBox, '');
   }
 
   function openModal(id: string): void {

@@ -6,6 +6,7 @@ import { openPage } from '../page-boot.ts';
 import { safeHtml } from '../page-edit/surface.ts';
 import { editHref, isValidSlug, pageHref } from '../page-edit/rules.ts';
 import { changedSince } from './rules.ts';
+import { drawDiff, setDiffBox } from '../diff-draw.ts';
 import { nameOf, newConsoleState, pageOf } from './state.ts';
 import { listPages, listPending } from './loading.ts';
 import { SETTLED, approve, openComparison, reject, type Verdict } from './review.ts';
@@ -90,10 +91,8 @@ export async function startConsole(): Promise<void> {
     if (diffToggle) diffToggle.textContent = on ? '返回并排阅读' : '只看行级差异';
     if (!diffBox) return;
     diffBox.hidden = !on;
-    diffBox.innerHTML =
-      on && st.current
-        ? C.renderDiff(C.diffLines(C.htmlToLines(st.liveBody).join('\n'), C.htmlToLines(st.current.content_html).join('\n')))
-        : '';
+    if (on && st.current) void drawDiff(diffBox, C.diffLines(C.htmlToLines(st.liveBody).join('\n'), C.htmlToLines(st.current.content_html).join('\n')));
+    else setDiffBox(diffBox, '');
   }
 
   function openEdit(id: string): void {

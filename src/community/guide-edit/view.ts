@@ -6,6 +6,7 @@ import { ARTICLE_PROFILE } from '../../shared/sanitize.ts';
 import { pageMarkdownLibs, renderMarkdownWith } from '../../shared/markdown.ts';
 import type { CommunityApi } from '../page-kit.ts';
 import { VIEW_KEY, isBlank, syncedOffset } from './rules.ts';
+import { drawDiff, setDiffBox } from '../diff-draw.ts';
 
 const PREVIEW_EMPTY = '预览区：写点内容后这里会显示效果。';
 const NO_DIFF = '与线上内容一致，没有差异。';
@@ -77,8 +78,8 @@ export function createField(el: FieldElements, live: () => string, C: () => Comm
     const text = el.text.value;
     const current = live();
     const lib = C();
-    if (text === current) el.diff.innerHTML = mutedLine(NO_DIFF);
-    else if (lib) el.diff.innerHTML = lib.renderDiff(lib.diffLines(current, text));
+    if (text === current) setDiffBox(el.diff, mutedLine(NO_DIFF));
+    else if (lib) void drawDiff(el.diff, lib.diffLines(current, text));
   }
 
   function draw(): void {
