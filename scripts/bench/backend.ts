@@ -2,18 +2,24 @@
 // wire bridge) and on a throwaway PostgreSQL 15 cluster, side by side; the victims' write rate
 // while one caller sends failing filters; PGlite's read rate by PostgREST pool size; the stack's
 // start time and memory. Budgets: every request answers as it should, and the victims keep at
-// least 90% of their rate without the attacker.
+// least 90% of their rate without the attacker. The load client runs in child processes
+// (./rest-load.ts), never in the server's own.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { fileURLToPath } from 'node:url';
 import { startStack, DEFAULT_WWW, type Stack, type StackOptions } from '../../server/stack.ts';
 import { startPgCluster, pgBinDir } from '../../server/pg-cluster.ts';
+import type { Job, JobResult, Target } from './rest-load.ts';
+
+const run = promisify(execFile);
 
 const PAGES = 200;
 const CLIENTS = [1, 8, 32] as const;
 const PER_CLIENT = { 1: 400, 8: 200, 32: 100 } as const;
 const VICTIM_MS = 3000;
-const ATTACK = `/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`;
 
 function rssMb(pid: number): number {
   try {
@@ -28,8 +34,6 @@ function rssMb(pid: number): number {
 function childMb(stack: Stack): number {
   return stack.childPids().reduce((n, pid) => n + rssMb(pid), 0);
 }
-
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
 interface Row {
   op: 'read' | 'write';
@@ -68,72 +72,28 @@ async function withStack<T>(databaseUrl: string | undefined, extra: Partial<Stac
   }
 }
 
+const LOAD_CLIENT = fileURLToPath(new URL('./rest-load.ts', import.meta.url));
+
+/** Runs one job of the load client in a process of its own and returns its figures. */
+async function client(stack: Stack, job: Job): Promise<JobResult> {
+  const target: Target = { url: stack.url, anonKey: stack.keys.anonKey, serviceKey: stack.keys.serviceKey, pages: PAGES };
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', LOAD_CLIENT, JSON.stringify({ target, job })], { maxBuffer: 1 << 20 });
+  return JSON.parse(stdout) as JobResult;
+}
+
+/** The stack's load client: each call one child process; failures add to the figures'. */
 function ops(stack: Stack, figures: { failures: number }) {
-  const anon = { apikey: stack.keys.anonKey };
-  const service = { apikey: stack.keys.serviceKey, 'content-type': 'application/json', prefer: 'return=minimal' };
-  let n = 0;
-  return {
-    read: async (i: number): Promise<void> => {
-      const slug = `bench/${(i % PAGES) + 1}`;
-      const res = await fetch(`${stack.url}/rest/v1/pages?select=id,slug,title,category,content_html,updated_at&slug=eq.${encodeURIComponent(slug)}`, { headers: anon });
-      const rows = (await res.json()) as { slug: string }[];
-      if (res.status !== 200 || rows[0]?.slug !== slug) figures.failures++;
-    },
-    write: async (): Promise<void> => {
-      const key = `bench_${process.pid}_${++n}`;
-      const res = await fetch(`${stack.url}/rest/v1/site_data`, { method: 'POST', headers: service, body: JSON.stringify({ key, value: { n } }) });
-      await res.arrayBuffer();
-      if (res.status !== 201) figures.failures++;
-    },
-    attack: async (): Promise<boolean> => {
-      const res = await fetch(`${stack.url}${ATTACK}`, { headers: anon });
-      await res.arrayBuffer();
-      return res.status >= 400;
-    },
+  const go = async (job: Job) => {
+    const r = await client(stack, job);
+    figures.failures += r.failures;
+    return r;
   };
-}
-
-async function load(clients: number, total: number, op: (i: number) => Promise<void>): Promise<Omit<Row, 'op' | 'clients'>> {
-  const times: number[] = [];
-  let next = 0;
-  const t1 = performance.now();
-  await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (next < total) {
-        const i = next++;
-        const s = performance.now();
-        await op(i);
-        times.push(performance.now() - s);
-      }
-    }),
-  );
-  const wall = performance.now() - t1;
-  times.sort((a, b) => a - b);
-  return { rps: (total / wall) * 1000, p50: pct(times, 50), p95: pct(times, 95) };
-}
-
-/** Writes per second of 8 clients for a while, optionally with one caller sending failing filters. */
-async function victimRate(o: ReturnType<typeof ops>, attacked: boolean): Promise<{ rate: number; attacks: number }> {
-  let stop = false;
-  let done = 0;
-  let attacks = 0;
-  const until = performance.now() + VICTIM_MS;
-  const attacker = (async () => {
-    while (attacked && !stop) if (await o.attack()) attacks++;
-  })();
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: 8 }, async () => {
-      while (performance.now() < until) {
-        await o.write();
-        done++;
-      }
-    }),
-  );
-  const wall = performance.now() - t0;
-  stop = true;
-  await attacker;
-  return { rate: (done / wall) * 1000, attacks };
+  return {
+    warm: async (reads: number, writes: number) => void (await go({ kind: 'warm', reads, writes })),
+    load: async (op: 'read' | 'write', clients: number, total: number) => (await go({ kind: 'load', op, clients, total })).load!,
+    attack: async () => void (await go({ kind: 'attack' })),
+    victims: async (attacked: boolean) => (await go({ kind: 'victims', attacked, ms: VICTIM_MS })).victims!,
+  };
 }
 
 async function measure(kind: 'pglite' | 'postgres', databaseUrl?: string): Promise<Figures> {
@@ -141,18 +101,14 @@ async function measure(kind: 'pglite' | 'postgres', databaseUrl?: string): Promi
   return withStack(databaseUrl, {}, async (stack, startMs) => {
     const figures: Figures = { kind, startMs, nodeMb: (process.memoryUsage().rss - rssBefore) / 1024 / 1024, restMb: childMb(stack), rows: [], failures: 0 };
     const o = ops(stack, figures);
-    for (let i = 0; i < 50; i++) await o.read(i); // warm-up
-    for (let i = 0; i < 20; i++) await o.write();
+    await o.warm(50, 20);
     for (const op of ['read', 'write'] as const) {
-      for (const clients of CLIENTS) {
-        const r = await load(clients, clients * PER_CLIENT[clients], op === 'read' ? o.read : () => o.write());
-        figures.rows.push({ op, clients, ...r });
-      }
+      for (const clients of CLIENTS) figures.rows.push({ op, clients, ...(await o.load(op, clients, clients * PER_CLIENT[clients])) });
     }
     const before = figures.failures;
     await o.attack(); // its first run warms the regular-expression code
-    const alone = await victimRate(o, false);
-    const attacked = await victimRate(o, true);
+    const alone = await o.victims(false);
+    const attacked = await o.victims(true);
     figures.victims = { alone: alone.rate, attacked: attacked.rate, attacks: attacked.attacks, failures: figures.failures - before };
     return figures;
   });
@@ -165,8 +121,8 @@ async function poolSweep(): Promise<{ pool: number; rps: number }[]> {
     const f = { failures: 0 };
     const rps = await withStack(undefined, { restPool: pool }, async (stack) => {
       const o = ops(stack, f);
-      for (let i = 0; i < 50; i++) await o.read(i);
-      return (await load(32, 3200, o.read)).rps;
+      await o.warm(50, 0);
+      return (await o.load('read', 32, 3200)).rps;
     });
     out.push({ pool, rps });
   }
