@@ -1,6 +1,8 @@
 // The back-end bench's load client, run in a process of its own so that the server's event loop
 // and the client's do not share one thread (inside the server's process the rates read low).
 // Usage: node --import tsx scripts/bench/rest-load.ts '<job as JSON>'; prints the figures as JSON.
+import { fileURLToPath } from 'node:url';
+
 export interface Target {
   url: string;
   anonKey: string;
@@ -116,7 +118,7 @@ export async function runJob(t: Target, job: Job): Promise<JobResult> {
   return out;
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { target, job } = JSON.parse(process.argv[2] ?? '{}') as { target: Target; job: Job };
   process.stdout.write(`${JSON.stringify(await runJob(target, job))}\n`);
 }
