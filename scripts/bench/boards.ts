@@ -5,14 +5,12 @@
 // floor page: the same built page whose own script only swaps in the same cards, cloned from
 // ready templates, after the same debounce. Budget: each median sum within 1.25× the floor's.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
 import { chromium, type Browser } from '@playwright/test';
-import { staticHandler } from '../../server/static.ts';
-import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { serveWithFloors } from './interaction.ts';
 import { defaultFilters, readMasks } from '../../src/browsers/mianju/masks.ts';
 import { findEls, renderGrid } from '../../src/browsers/mianju/render.ts';
 import { prepareBank } from '../../src/browsers/exam/prepare.ts';
@@ -157,19 +155,7 @@ async function measure(browser: Browser, url: string, c: Case): Promise<number> 
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 export async function boardsRedraw(): Promise<boolean> {
-  const floors = new Map(CASES.map((c) => [`/floor-${c.slug}.html`, floorPage(c)]));
-  const site = staticHandler(WWW);
-  const server = createServer(async (req, res) => {
-    const floor = floors.get((req.url ?? '').split('?')[0]);
-    if (floor) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(floor);
-      return;
-    }
-    await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const port = (server.address() as { port: number }).port;
+  const { port, close } = await serveWithFloors(new Map(CASES.map((c) => [`/floor-${c.slug}.html`, floorPage(c)])));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   let ok = true;
   try {
@@ -188,7 +174,7 @@ export async function boardsRedraw(): Promise<boolean> {
     }
   } finally {
     await browser.close();
-    server.close();
+    close();
   }
   return ok;
 }

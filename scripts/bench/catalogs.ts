@@ -5,14 +5,12 @@
 // debounce, the two taking turns round by round. The budget is the furniture page: each keystroke's median cost (script + style and
 // layout + paint) within 1.25× the floor's, in one run; the other pages are reported.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { staticHandler } from '../../server/static.ts';
-import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { serveWithFloors } from './interaction.ts';
 import { defaultState, filteredRows, readData, type CatalogPage } from '../../src/browsers/catalog/engine.ts';
 import { JIAJU } from '../../src/browsers/catalog/jiaju.ts';
 import { SHUJI } from '../../src/browsers/catalog/shuji.ts';
@@ -201,19 +199,7 @@ async function measurePair(browser: Browser, urls: [string, string], b: Bench, r
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
 
 export async function catalogRedraw(): Promise<boolean> {
-  const floors = new Map(BENCHES.map((b) => [`/floor-${b.slug}.html`, floorPage(b)]));
-  const site = staticHandler(WWW);
-  const server = createServer(async (req, res) => {
-    const floor = floors.get((req.url ?? '').split('?')[0]);
-    if (floor) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(floor);
-      return;
-    }
-    await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  const port = (server.address() as { port: number }).port;
+  const { port, close } = await serveWithFloors(new Map(BENCHES.map((b) => [`/floor-${b.slug}.html`, floorPage(b)])));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   let ok = true;
   try {
@@ -241,7 +227,7 @@ export async function catalogRedraw(): Promise<boolean> {
     }
   } finally {
     await browser.close();
-    server.close();
+    close();
   }
   return ok;
 }

@@ -65,3 +65,19 @@ export function floorSwap(page: Page, tbodySel: string, rowsHtml: string): Promi
     [tbodySel, rowsHtml] as const,
   );
 }
+
+/** Serves www/ plus in-memory floor pages by path, on a free loopback port. */
+export async function serveWithFloors(floors: Map<string, string>): Promise<{ port: number; close: () => void }> {
+  const site = staticHandler(WWW);
+  const server = createServer(async (req, res) => {
+    const floor = floors.get((req.url ?? '').split('?')[0]);
+    if (floor) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(floor);
+      return;
+    }
+    await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return { port: (server.address() as { port: number }).port, close: () => server.close() };
+}
