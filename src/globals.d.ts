@@ -8,6 +8,7 @@ import type { App } from './shell/app/toolkit.ts';
 import type { initHomePage } from './shell/home/start.ts';
 import type { COEF, computeZc } from './calculators/zichuang-calc/compute.ts';
 import type { DEFAULTS as MZ_DEFAULTS, compute as mzCompute } from './calculators/mingzhong/model.ts';
+import type { Player as GuashiPlayer } from './browsers/guashi/player.ts';
 
 /** The vendored HTML sanitiser, as the pages call it (always with a profile, always to text). */
 export interface Sanitiser {
@@ -59,5 +60,10 @@ declare global {
     /** assets/mingzhong */
     MZ?: { DEFAULTS: typeof MZ_DEFAULTS; compute: typeof mzCompute };
     initMingzhongPage?: () => void;
+    /** the vendored skeletal-animation runtime (each viewer checks the shape it needs) */
+    spine?: unknown;
+    /** assets/guashi: the stage's runtime objects once loaded, and a seek that draws one frame */
+    __gsPlayer?: GuashiPlayer;
+    __gsSeek?: (t: number) => void;
   }
 }

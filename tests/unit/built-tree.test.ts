@@ -333,7 +333,7 @@ function expectedHead(path: string): string[] {
     return [...base, 'canonical', 'og:type', 'og:title', 'og:description', 'og:url', 'icon', 'icon', 'sheets', 'frame'];
   }
   if (name === 'exam') return [...base, 'sheets', 'frame', 'sheets', 'icon', 'icon', end];
-  if (['guashi', 'special-wuxue', 'wuxue-pingjia'].includes(name)) return [...base, 'sheets', 'frame', 'style', 'icon', 'icon', end];
+  if (['special-wuxue', 'wuxue-pingjia'].includes(name)) return [...base, 'sheets', 'frame', 'style', 'icon', 'icon', end];
   if (name === 'download') return [...base, 'sheets', 'frame', 'icon', 'icon', 'style', end];
   return [...base, 'sheets', 'frame', 'icon', 'icon', end];
 }

@@ -4,8 +4,9 @@ import { settings } from '../../settings.ts';
 import type { PageDef } from '../types.ts';
 import { toolTail } from '../chains.ts';
 import { href, intro, options, toolPage } from './common.ts';
-import { prerender, shippedData } from './prerender.ts';
+import { prerender, shippedData, shippedFile } from './prerender.ts';
 import { drawFirstScreen } from '../../../src/browsers/wuxue-anim/draw.ts';
+import { drawFirstScreen as drawGalleryFirstScreen } from '../../../src/browsers/guashi/draw.ts';
 
 const WA_LEAD =
   '动画取自游戏安装包中的武学与绝技骨骼动画，按游戏配置依次播放站立、起跳与各招式；武器层已做平滑过渡，可用「显示武器」关闭。' +
@@ -86,44 +87,39 @@ function wuxueAnim(): PageDef {
   });
 }
 
-// Gallery layout beside the shared classes; sizes follow the site's spacing multiplier.
-const GUASHI_STYLE =
-  '<style>.gs-layout{display:grid;grid-template-columns:minmax(220px,1fr) 2fr;gap:calc(16px*var(--site-space,1))}' +
-  '.gs-list{max-height:560px;overflow:auto}.gs-stage{position:relative;max-width:480px;aspect-ratio:1;background:#14161a;border-radius:var(--site-radius,10px);overflow:hidden}' +
-  '.gs-stage canvas{display:block;width:100%;height:100%}.gs-status{position:absolute;left:0;right:0;bottom:0;margin:0;padding:calc(6px*var(--site-space,1));color:#e7e0d2;background:rgba(0,0,0,.45);font-size:calc(13px*var(--site-type,1))}' +
-  '.gs-status:empty{display:none}@media (max-width:760px){.gs-layout{grid-template-columns:1fr}.gs-list{max-height:240px}.gs-stage{max-width:none}}</style>';
-
 function guashi(): PageDef {
   return toolPage({
     path: 'guashi.html',
     name: '挂饰',
     description: 'Tavrel挂饰图鉴：49 款挂饰的分组、入场与胜利动作名称和描述，附游戏内骨骼动画演示。',
-    afterFrame: GUASHI_STYLE,
     active: 'guide',
     footer: '动画提取自游戏安装包',
     body: (ctx) =>
-      [
-        '<p class="page-sub">常用资料 · 挂饰图鉴与动作演示</p>',
-        `<div class="jh-back-wrap"><a class="tab" href="${href(ctx, 'guide.html#materials')}">← 返回常用资料</a></div>`,
-        '<div class="wiki-content"><p>收录游戏内全部 49 款挂饰，动作取自游戏安装包的骨骼动画。选择挂饰即可播放入场动作，首次播放需要加载贴图，请稍候。</p></div>',
-        '<div class="gs-layout">',
-        '<aside class="gs-side">',
-        '<input id="gs-search" type="search" placeholder="搜索挂饰名称…" aria-label="搜索挂饰" autocomplete="off">',
-        '<div id="gs-groups" class="chip-grid"></div>',
-        '<div id="gs-list" class="gs-list"></div>',
-        '</aside>',
-        '<section class="gs-detail">',
-        '<h2 id="gs-name" class="gs-name">挂饰</h2>',
-        '<p id="gs-meta" class="cm-meta"></p>',
-        '<div class="gs-stage"><canvas id="gs-canvas"></canvas><p id="gs-status" class="gs-status" hidden></p></div>',
-        '<div class="cm-actions">',
-        '<button type="button" id="gs-enter" class="cm-btn primary">入场动作</button>',
-        '<button type="button" id="gs-win" class="cm-btn">胜利动作</button>',
-        '</div>',
-        '<p id="gs-desc" class="gs-desc"></p>',
-        '</section>',
-        '</div>',
-      ].join('\n'),
+      prerender(
+        [
+          '<p class="page-sub">常用资料 · 挂饰图鉴与动作演示</p>',
+          `<div class="jh-back-wrap"><a class="tab" href="${href(ctx, 'guide.html#materials')}">← 返回常用资料</a></div>`,
+          '<div class="wiki-content"><p>收录游戏内全部 49 款挂饰，动作取自游戏安装包的骨骼动画。选择挂饰即可播放入场动作，首次播放需要加载贴图，请稍候。</p></div>',
+          '<div class="gs-layout">',
+          '<aside class="gs-side">',
+          '<input id="gs-search" type="search" placeholder="搜索挂饰名称…" aria-label="搜索挂饰" autocomplete="off">',
+          '<div id="gs-groups" class="chip-grid"></div>',
+          '<div id="gs-list" class="gs-list"></div>',
+          '</aside>',
+          '<section class="gs-detail">',
+          '<h2 id="gs-name" class="gs-name">挂饰</h2>',
+          '<p id="gs-meta" class="cm-meta"></p>',
+          '<div class="gs-stage"><canvas id="gs-canvas"></canvas><p id="gs-status" class="gs-status" hidden></p></div>',
+          '<div class="cm-actions">',
+          '<button type="button" id="gs-enter" class="cm-btn primary">入场动作</button>',
+          '<button type="button" id="gs-win" class="cm-btn">胜利动作</button>',
+          '</div>',
+          '<p id="gs-desc" class="gs-desc"></p>',
+          '</section>',
+          '</div>',
+        ].join('\n'),
+        (doc) => drawGalleryFirstScreen(doc, shippedFile('assets/guashi/items.json')),
+      ),
     scripts: toolTail(
       'guashi',
       [{ src: settings.spine38CoreJs }, { src: settings.spine38WebglJs }, { src: 'assets/guashi' }],

@@ -1,0 +1,4 @@
+// assets/guashi: the pendant gallery and its animation stage.
+import { startGallery } from './guashi/page.ts';
+
+void startGallery(window);
