@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { transform } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { bundleScripts } from './bundle.ts';
-import { copyVendor } from './vendor.ts';
+import { copyVendor, bundleSpine38 } from './vendor.ts';
 import { allPages } from '../site/pages/index.ts';
 import { layout } from '../site/pages/layout.ts';
 import { settings } from '../site/settings.ts';
@@ -52,6 +52,7 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   await copyStyles(out);
   const scripts = await bundleScripts(join(ROOT, 'src'), out);
   copyVendor(out);
+  await bundleSpine38(out);
   writeFileSync(join(out, 'assets', 'supabase-config.js'), configScript(settings.supabaseUrl, settings.supabaseKey));
   const pages = await allPages();
   const faces = faceSheets(out);

@@ -17,6 +17,7 @@ import { makeExam } from './exam.ts';
 import { writeCatalogs } from './catalogs.ts';
 import { shenbingJson } from './shenbing.ts';
 import { animFiles } from './anim.ts';
+import { guashiFiles } from './guashi.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -59,6 +60,10 @@ export async function generate(): Promise<void> {
   const animDir = join(PUBLIC, 'data', 'anim');
   rmSync(animDir, { recursive: true, force: true });
   for (const [name, data] of animFiles()) write(join(animDir, name), data);
+
+  const guashiDir = join(PUBLIC, 'assets', 'guashi');
+  rmSync(guashiDir, { recursive: true, force: true });
+  for (const [name, data] of guashiFiles()) write(join(guashiDir, name), data);
 
   write(join(PUBLIC, 'favicon.ico'), favicon());
   write(join(PUBLIC, 'favicon.svg'), ICON_SVG);

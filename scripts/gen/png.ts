@@ -28,8 +28,15 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** An indexed-colour PNG: `pixel` returns an index into `palette` (at most 256 colours). */
-export function palettePng(width: number, height: number, palette: Rgb[], pixel: (x: number, y: number) => number): Buffer {
+/** An indexed-colour PNG: `pixel` returns an index into `palette` (at most 256 colours); `alpha`
+ * gives the opacity (0–255) of the first palette entries, the rest stay opaque. */
+export function palettePng(
+  width: number,
+  height: number,
+  palette: Rgb[],
+  pixel: (x: number, y: number) => number,
+  alpha?: number[],
+): Buffer {
   const raw = Buffer.alloc((width + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -45,6 +52,7 @@ export function palettePng(width: number, height: number, palette: Rgb[], pixel:
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('PLTE', Buffer.from(palette.flat())),
+    ...(alpha?.length ? [chunk('tRNS', Buffer.from(alpha))] : []),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
