@@ -279,24 +279,39 @@ export function qCaps(rules: QuenchRule[]): Stats {
   return { power: POWER_CAP, weight: cap('weight'), hardness: cap('hardness'), tenacity: cap('tenacity') };
 }
 
+/** One attribute rule as plain numbers (direction 1 up, −1 down, 0 no change), so the loop below
+ *  runs on numbers only. */
+type Step = [dir: number, coef: number, limit: number];
+const stepOf = (rule: AttrRule | null | undefined): Step =>
+  !rule ? [0, 0, 0] : rule.mode === 'up' ? [1, rule.coef, rule.limit] : rule.mode === 'down' ? [-1, rule.coef, rule.limit] : [0, 0, 0];
+// The same move as qDelta.
+const move = (dir: number, coef: number, limit: number, v: number): number =>
+  dir > 0 ? Math.min(coef, Math.max(0, limit - v)) : dir < 0 ? Math.max(-coef, Math.min(0, limit - v)) : 0;
+
 /** Applies each rule its count of times, in rule order. A quench that changes nothing would change
  *  nothing again, so the rest of that count is skipped. */
 export function applyCounts(rules: QuenchRule[], start: Stats, counts: number[]): Stats {
   let { power, weight, hardness, tenacity } = start;
-  rules.forEach((rule, i) => {
+  for (let i = 0; i < rules.length; i++) {
     const n = counts[i] ?? 0;
+    if (!(n > 0)) continue;
+    const rule = rules[i];
+    const [pd, pc, pl] = stepOf(rule.power);
+    const [wd, wc, wl] = stepOf(rule.weight);
+    const [hd, hc, hl] = stepOf(rule.hardness);
+    const [td, tc, tl] = stepOf(rule.tenacity);
     for (let k = 0; k < n; k++) {
-      const dp = qDelta(rule.power, power);
-      const dw = qDelta(rule.weight, weight);
-      const dh = qDelta(rule.hardness, hardness);
-      const dt = qDelta(rule.tenacity, tenacity);
-      if (power + dp === power && weight + dw === weight && hardness + dh === hardness && tenacity + dt === tenacity) break;
-      power += dp;
-      weight += dw;
-      hardness += dh;
-      tenacity += dt;
+      const p = power + move(pd, pc, pl, power);
+      const w = weight + move(wd, wc, wl, weight);
+      const h = hardness + move(hd, hc, hl, hardness);
+      const t = tenacity + move(td, tc, tl, tenacity);
+      if (p === power && w === weight && h === hardness && t === tenacity) break;
+      power = p;
+      weight = w;
+      hardness = h;
+      tenacity = t;
     }
-  });
+  }
   return { power, weight, hardness, tenacity };
 }
 

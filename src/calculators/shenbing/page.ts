@@ -34,9 +34,13 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   if (!tabs || !doc.getElementById('sb-forge')) return;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   const input = (id: string) => byId<HTMLInputElement>(id);
+  // Writes only what differs: every written field or text is laid out and painted again.
   const setText = (id: string, t: string) => {
     const el = byId(id);
-    if (el) el.textContent = t;
+    if (el && el.textContent !== t) el.textContent = t;
+  };
+  const setValue = (f: HTMLInputElement | null, v: string) => {
+    if (f && f.value !== v) f.value = v;
   };
   const errorLine = byId('sb-error');
   const fail = (t: string) => {
@@ -127,16 +131,9 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   let undoStack: UndoEntry[] = [];
   const countField = (i: number) => input(`sb-q-c${i}`);
   const currentCounts = () => rules.map((_, i) => count(countField(i)?.value ?? ''));
-  const setCounts = (counts: number[]) =>
-    rules.forEach((_, i) => {
-      const f = countField(i);
-      if (f) f.value = String(counts[i] ?? 0);
-    });
+  const setCounts = (counts: number[]) => rules.forEach((_, i) => setValue(countField(i), String(counts[i] ?? 0)));
   const setQuenchInputs = (s: Stats) => {
-    for (const a of ATTRS) {
-      const f = input(`sb-q-${a}`);
-      if (f) f.value = fmt(s[a], 2);
-    }
+    for (const a of ATTRS) setValue(input(`sb-q-${a}`), fmt(s[a], 2));
   };
   const refreshQuenchNote = (prefix = '') => setText('sb-q-note', quenchNote(qNow, qCaps(rules), prefix));
 
