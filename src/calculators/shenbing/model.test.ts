@@ -18,6 +18,7 @@ import {
   rateLine,
   rateRow,
   reforgeOfValues,
+  rulesOf,
   ruleCoefText,
   signed,
   type Fuel,
@@ -26,6 +27,7 @@ import {
   type Stats,
   type UndoEntry,
 } from './model.ts';
+import { makeShenbing } from '../../../scripts/gen/shenbing.ts';
 
 const FUELS: Fuel[] = [
   { key: 'gu', limit: 1200, rate: 100 },
@@ -205,6 +207,24 @@ describe('quench', () => {
   it('applies counts rule by rule: 149.9 → 150 → 149.6', () => {
     const rules: QuenchRule[] = [{ name: 'a', hardness: upH }, { name: 'b', hardness: downH }];
     expect(applyCounts(rules, set({ hardness: 149.9 }), [1, 1]).hardness).toBeCloseTo(149.6, 10);
+  });
+
+  it('applies counts to the very value that one quench after another gives, on every generated weapon', () => {
+    const data = checkData(makeShenbing());
+    const slow = (rules: QuenchRule[], start: Stats, counts: number[]) => {
+      let s = start;
+      rules.forEach((r, i) => {
+        for (let k = 0; k < counts[i]; k++) s = qApplyOnce(r, s);
+      });
+      return s;
+    };
+    for (const w of data.weapons) {
+      const rules = rulesOf(data, w.key);
+      const start = set({ power: 121, weight: 15, hardness: 72, tenacity: 72 });
+      for (const counts of [rules.map(() => 9999), rules.map((_, i) => (i * 37) % 500), rules.map((_, i) => (i % 2 ? 0 : 3))]) {
+        expect(applyCounts(rules, start, counts)).toEqual(slow(rules, start, counts));
+      }
+    }
   });
 
   it('answers a typed 1e12 at once by skipping quenches that change nothing', () => {
