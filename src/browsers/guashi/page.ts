@@ -47,9 +47,19 @@ export function startGallery(win: Window): Promise<void> | undefined {
     rafId = 0;
   };
 
-  const resizeCanvas = () => {
+  // The displayed size as last laid out, so that a play started by a click that has just changed
+  // the detail texts forces no layout; a window resize measures afresh.
+  let shown: { width: number; height: number } | null = null;
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1].contentRect;
+      shown = { width: r.width, height: r.height };
+    }).observe(canvas);
+  }
+
+  const resizeCanvas = (measure = false) => {
     const ratio = pixelRatio(win.devicePixelRatio);
-    const box = canvas.getBoundingClientRect();
+    const box = !measure && shown ? shown : canvas.getBoundingClientRect();
     const { width, height } = backingSize(box.width, box.height, ratio);
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
@@ -212,7 +222,7 @@ export function startGallery(win: Window): Promise<void> | undefined {
     if (current?.winClip) void play(current.winClip, '胜利动作');
   });
   win.addEventListener('resize', () => {
-    resizeCanvas();
+    resizeCanvas(true);
     if (currentClip) applyFit(currentClip);
   });
 
