@@ -15,6 +15,7 @@ import { boardsRedraw } from './bench/boards.ts';
 import { shenbingBench } from './bench/shenbing.ts';
 import { guideEditTyping } from './bench/guide-edit.ts';
 import { animBench } from './bench/wuxue-anim.ts';
+import { pendantBench } from './bench/guashi.ts';
 
 export interface BenchSection {
   name: string;
@@ -38,6 +39,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'divine-weapon simulator click', run: shenbingBench },
   { name: 'guide editor typing', run: guideEditTyping },
   { name: 'skill animation viewer', run: animBench },
+  { name: 'pendant viewer click to frame', run: pendantBench },
 ];
 
 async function main(): Promise<void> {

@@ -16,10 +16,17 @@ export const median = (xs: number[]): number => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Serves www/ (no back end: pages keep their static bodies) and opens a throttled page. */
-export async function withThrottledPage<T>(path: string, fn: (page: Page) => Promise<T>): Promise<T> {
+/** Serves www/ (no back end: pages keep their static bodies) and opens a throttled page; `before`
+ *  runs on the page before it navigates (routes, init scripts). */
+export async function withThrottledPage<T>(
+  path: string,
+  fn: (page: Page) => Promise<T>,
+  before?: (page: Page) => Promise<void>,
+): Promise<T> {
   const site = staticHandler(WWW);
-  const server: Server = createServer(async (req, res) => sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))));
+  const server: Server = createServer(async (req, res) =>
+    sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))),
+  );
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const port = (server.address() as { port: number }).port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -27,6 +34,7 @@ export async function withThrottledPage<T>(path: string, fn: (page: Page) => Pro
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (before) await before(page);
     await page.goto(`http://127.0.0.1:${port}/${path}`, { waitUntil: 'load' });
     return await fn(page);
   } finally {

@@ -23,6 +23,7 @@ const TYPES: PageType[] = [
   { name: 'sign-in page', path: '/login.html' },
   { name: 'guide', path: '/xinren-jichu.html' },
   { name: 'update list', path: '/updates.html' },
+  { name: 'pendant viewer', path: '/guashi.html', ready: async (p) => { await expect(p.locator('#gs-status')).toHaveText('入场动作演示中', { timeout: 15_000 }); } },
 ];
 
 async function layoutShift(page: Page, t: PageType): Promise<{ sum: number; sources: string[] }> {
