@@ -29,21 +29,32 @@ function ownSearch(page: Page, value: string): Promise<number> {
   );
 }
 
-/** Floor: the same buttons swapped in from a template after the same debounce. */
-function floorSwap(page: Page, html: string): Promise<number> {
+/**
+ * Floor: the same transition as the own search, from the same list to the same buttons, swapped in
+ * from a template after the same debounce. The list first gets the entries the own search started
+ * from (untimed, settled for a frame), so both remove and insert the very same entries.
+ */
+function floorSwap(page: Page, from: string, to: string): Promise<number> {
   return page.evaluate(
-    (markup) =>
+    ([before, after]) =>
       new Promise<number>((done) => {
-        const tpl = document.createElement('template');
-        tpl.innerHTML = markup;
         const list = document.getElementById('wa-list')!;
-        const t0 = performance.now();
-        setTimeout(() => {
-          list.replaceChildren(tpl.content.cloneNode(true));
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-        }, 120);
+        const start = document.createElement('template');
+        start.innerHTML = before;
+        const tpl = document.createElement('template');
+        tpl.innerHTML = after;
+        list.replaceChildren(start.content.cloneNode(true));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const t0 = performance.now();
+            setTimeout(() => {
+              list.replaceChildren(tpl.content.cloneNode(true));
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+            }, 120);
+          }, 0),
+        );
       }),
-    html,
+    [from, to] as const,
   );
 }
 
@@ -80,9 +91,10 @@ export async function animBench(): Promise<boolean> {
         ['narrow', '剑'],
         ['all', ''],
       ] as const) {
+        const before = await page.evaluate(() => document.getElementById('wa-list')!.innerHTML);
         const t = await ownSearch(page, q);
         markup[key] = await page.evaluate(() => document.getElementById('wa-list')!.innerHTML);
-        const f = await floorSwap(page, markup[key]);
+        const f = await floorSwap(page, before, markup[key]);
         if (i > 0) {
           own[key].push(t);
           floor[key].push(f);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildHay, compareSkills, countLine, filterOptions, filterSkills, metaLine, searchScore } from './catalogue.ts';
+import {
+  buildHay,
+  compareSkills,
+  countLine,
+  filterOptions,
+  filterSkills,
+  metaLine,
+  queryTerms,
+  searchScore,
+} from './catalogue.ts';
 import { CN_NUM, categoryLabel, formatBytes, pickFactionValue, stripFactionSuffix, tierLabel } from './labels.ts';
 import { listedSkills, type Skill } from './records.ts';
 
@@ -125,6 +134,40 @@ describe('search', () => {
     expect(by('faction')).toEqual(['甲', '丙', '乙']);
     expect(by('moves-desc')).toEqual(['甲', '乙', '丙']);
   });
+
+  it.each(['name', 'faction', 'moves-desc'])(
+    'orders each filter as sorting its matches would, ties in index order (sort %s)',
+    (sort) => {
+      const list = skills([
+        { name: '剑', faction: '华山派', moves: [{ name: '剑起' }] },
+        { name: '乙剑', faction: '', moves: [{}, {}] },
+        { name: '剑', faction: '丐', moves: [{ desc: '剑' }, {}] },
+        { name: '甲', faction: '华山派', moves: [{ name: '剑落' }] },
+        { name: '剑', faction: '华山派', moves: [{}, {}, {}] },
+        { name: '丙剑', faction: '丐' },
+      ]);
+      const reference = (search: string, faction = '') => {
+        const { query, terms } = queryTerms(search);
+        const kept = list.filter((s) => (!faction || s.faction === faction) && terms.every((t) => s._hay.includes(t)));
+        if (!terms.length) return [...kept].sort((a, b) => compareSkills(a, b, sort));
+        const score = new Map(kept.map((s) => [s, searchScore(s, terms, query)]));
+        const top = Math.max(0, ...score.values());
+        return kept
+          .filter((s) => top < 140 || score.get(s)! >= 20)
+          .sort((a, b) => score.get(b)! - score.get(a)! || compareSkills(a, b, sort));
+      };
+      for (const [search, faction] of [
+        ['', ''],
+        ['剑', ''],
+        ['剑', '华山派'],
+        ['', '丐'],
+        ['剑 落', ''],
+      ]) {
+        filterSkills(list, { ...F, sort: 'name', search, faction });
+        expect(filterSkills(list, { ...F, sort, search, faction })).toEqual(reference(search, faction));
+      }
+    },
+  );
 });
 
 describe('lists and lines', () => {

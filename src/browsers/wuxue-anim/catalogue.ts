@@ -63,24 +63,50 @@ export interface Filters {
   sort: string;
 }
 
+/**
+ * Each sort's order of a list, computed once per list and sort: every filter then keeps that order
+ * (the sort is stable, so filtering the sorted list equals sorting the filtered one) and ranks ties
+ * of a score by position instead of collating names again.
+ */
+const orders = new WeakMap<readonly Skill[], Map<string, Map<Skill, number>>>();
+
+function orderOf(all: readonly Skill[], sort: string): Map<Skill, number> {
+  let bySort = orders.get(all);
+  if (!bySort) {
+    bySort = new Map();
+    orders.set(all, bySort);
+  }
+  let pos = bySort.get(sort);
+  if (!pos) {
+    const sorted = [...all].sort((a, b) => compareSkills(a, b, sort));
+    pos = new Map(sorted.map((s, i) => [s, i]));
+    bySort.set(sort, pos);
+  }
+  return pos;
+}
+
 /** The shown records: filtered, scored (and pruned) with a query, sorted. Sets `_score`. */
 export function filterSkills(all: readonly Skill[], f: Filters): Skill[] {
   const { query, terms } = queryTerms(f.search);
-  let out = all.filter(
-    (s) =>
-      (!f.kind || (s.kind ?? 'wuxue') === f.kind) &&
-      (!f.faction || s.faction === f.faction) &&
-      (!f.category || s.category === f.category) &&
-      terms.every((t) => s._hay.includes(t)),
-  );
-  if (!terms.length) return out.sort((a, b) => compareSkills(a, b, f.sort));
+  const keep = (s: Skill) =>
+    (!f.kind || (s.kind ?? 'wuxue') === f.kind) &&
+    (!f.faction || s.faction === f.faction) &&
+    (!f.category || s.category === f.category) &&
+    terms.every((t) => s._hay.includes(t));
+  const pos = orderOf(all, f.sort);
+  if (!terms.length) {
+    const out: Skill[] = [];
+    for (const s of pos.keys()) if (keep(s)) out.push(s);
+    return out;
+  }
+  let out = all.filter(keep);
   let top = 0;
   for (const s of out) {
     s._score = searchScore(s, terms, query);
     top = Math.max(top, s._score);
   }
   if (top >= 140) out = out.filter((s) => s._score >= 20);
-  return out.sort((a, b) => b._score - a._score || compareSkills(a, b, f.sort));
+  return out.sort((a, b) => b._score - a._score || pos.get(a)! - pos.get(b)!);
 }
 
 export function countLine(shown: readonly Skill[], total: number): string {

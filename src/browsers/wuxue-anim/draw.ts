@@ -23,8 +23,9 @@ function entry(doc: Document, s: Skill): HTMLButtonElement {
   return b;
 }
 
-/** Entries drawn so far, by list and id: a redraw reuses them without reading the document. */
-const drawn = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
+/** Entries drawn so far, by list and id, and the one marked selected: a redraw reuses them without
+ * reading the document. */
+const drawn = new WeakMap<HTMLElement, { byId: Map<string, HTMLElement>; marked: HTMLElement | null }>();
 
 /** Draws `skills` (up to `limit`) into the list, keeping entries already standing in order. */
 export function drawList(
@@ -37,33 +38,50 @@ export function drawList(
 ): void {
   let have = drawn.get(list);
   if (!have) {
-    have = new Map();
-    for (const el of Array.from(list.children) as HTMLElement[])
-      if (el.dataset.id !== undefined) have.set(el.dataset.id, el);
+    const byId = new Map<string, HTMLElement>();
+    let marked: HTMLElement | null = null;
+    for (const el of Array.from(list.children) as HTMLElement[]) {
+      if (el.dataset.id === undefined) continue;
+      byId.set(el.dataset.id, el);
+      if (el.classList.contains('active')) marked = el;
+    }
+    have = { byId, marked };
     drawn.set(list, have);
   }
-  const known = have;
-  const shown = skills.slice(0, limit);
-  const nodes = shown.map((s) => {
+  const known = have.byId;
+  const n = Math.min(skills.length, limit);
+  const nodes: HTMLElement[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const s = skills[i];
     let el = known.get(s.id);
     if (!el) {
       el = entry(doc, s);
       known.set(s.id, el);
     }
-    const cls = s === selected ? 'wa-skill active' : 'wa-skill';
-    if (el.className !== cls) el.className = cls;
-    return el;
-  });
+    nodes[i] = el;
+  }
+  // Only the entry marked before and the selected one can change their class.
+  const want = selected ? (known.get(selected.id) ?? null) : null;
+  if (have.marked !== want) {
+    if (have.marked) have.marked.className = 'wa-skill';
+    if (want) want.className = 'wa-skill active';
+    have.marked = want;
+  }
+  const kids = list.children;
   let same = 0;
-  while (same < nodes.length && list.children[same] === nodes[same]) same++;
+  while (same < n && kids[same] === nodes[same]) same++;
+  if (same === n && kids.length === n) {
+    empty.hidden = n > 0;
+    return;
+  }
   const frag = doc.createDocumentFragment();
-  frag.append(...nodes.slice(same));
+  frag.append(...(same ? nodes.slice(same) : nodes));
   if (same === 0) list.replaceChildren(frag);
   else {
-    while (list.children.length > same) list.lastChild!.remove();
+    while (kids.length > same) list.lastChild!.remove();
     list.append(frag);
   }
-  empty.hidden = shown.length > 0;
+  empty.hidden = n > 0;
 }
 
 /** Fills the faction and category selects, unless they already hold exactly these options. */

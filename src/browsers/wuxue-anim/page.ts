@@ -200,7 +200,8 @@ export function startViewer(doc: Document): void {
       sort: sort.value,
     });
     renderList();
-    count.textContent = countLine(state.filtered, state.all.length);
+    const line = countLine(state.filtered, state.all.length);
+    if (count.textContent !== line) count.textContent = line;
   };
 
   const fillFilters = () => drawFilterOptions(doc, faction, category, state.all);
