@@ -23,11 +23,45 @@ function entry(doc: Document, s: Skill): HTMLButtonElement {
   return b;
 }
 
-/** Entries drawn so far, by list and id, and the one marked selected: a redraw reuses them without
- * reading the document. */
-const drawn = new WeakMap<HTMLElement, { byId: Map<string, HTMLElement>; marked: HTMLElement | null }>();
+/** Entries per block of the list. Each block is skipped by the renderer while it is out of view,
+ * so a long list costs a few dozen boxes to lay out, paint and track instead of one per entry. */
+export const BLOCK = FIRST_ROWS;
 
-/** Draws `skills` (up to `limit`) into the list, keeping entries already standing in order. */
+function block(doc: Document, entries: readonly HTMLElement[]): HTMLElement {
+  const b = doc.createElement('div');
+  b.className = 'wa-block';
+  b.style.setProperty('--wa-rows', String(entries.length));
+  b.append(...entries);
+  return b;
+}
+
+interface Drawn {
+  byId: Map<string, HTMLElement>;
+  marked: HTMLElement | null;
+  /** The blocks standing in the list and the entries each holds. */
+  blocks: { el: HTMLElement; entries: HTMLElement[] }[];
+}
+
+/** Entries drawn so far by list, the one marked selected and the blocks: a redraw reuses them
+ * without reading the document. */
+const drawn = new WeakMap<HTMLElement, Drawn>();
+
+function adopt(list: HTMLElement): Drawn {
+  const byId = new Map<string, HTMLElement>();
+  let marked: HTMLElement | null = null;
+  const blocks: Drawn['blocks'] = [];
+  for (const el of Array.from(list.children) as HTMLElement[]) {
+    const entries = Array.from(el.querySelectorAll<HTMLElement>('.wa-skill'));
+    for (const e of entries) {
+      if (e.dataset.id !== undefined) byId.set(e.dataset.id, e);
+      if (e.classList.contains('active')) marked = e;
+    }
+    blocks.push({ el, entries });
+  }
+  return { byId, marked, blocks };
+}
+
+/** Draws `skills` (up to `limit`) into the list in blocks, keeping blocks already standing. */
 export function drawList(
   doc: Document,
   list: HTMLElement,
@@ -38,14 +72,7 @@ export function drawList(
 ): void {
   let have = drawn.get(list);
   if (!have) {
-    const byId = new Map<string, HTMLElement>();
-    let marked: HTMLElement | null = null;
-    for (const el of Array.from(list.children) as HTMLElement[]) {
-      if (el.dataset.id === undefined) continue;
-      byId.set(el.dataset.id, el);
-      if (el.classList.contains('active')) marked = el;
-    }
-    have = { byId, marked };
+    have = adopt(list);
     drawn.set(list, have);
   }
   const known = have.byId;
@@ -67,21 +94,26 @@ export function drawList(
     if (want) want.className = 'wa-skill active';
     have.marked = want;
   }
-  const kids = list.children;
+  empty.hidden = n > 0;
+  const blocks: Drawn['blocks'] = [];
   let same = 0;
-  while (same < n && kids[same] === nodes[same]) same++;
-  if (same === n && kids.length === n) {
-    empty.hidden = n > 0;
-    return;
+  for (let i = 0, k = 0; i < n; i += BLOCK, k++) {
+    const entries = nodes.slice(i, i + BLOCK);
+    const old = have.blocks[k];
+    if (same === k && old && old.entries.length === entries.length && old.entries.every((e, j) => e === entries[j])) {
+      blocks.push(old);
+      same++;
+    } else blocks.push({ el: block(doc, entries), entries });
   }
+  if (same === blocks.length && same === have.blocks.length) return;
   const frag = doc.createDocumentFragment();
-  frag.append(...(same ? nodes.slice(same) : nodes));
+  for (const b of blocks.slice(same)) frag.append(b.el);
   if (same === 0) list.replaceChildren(frag);
   else {
-    while (kids.length > same) list.lastChild!.remove();
+    while (list.children.length > same) list.lastChild!.remove();
     list.append(frag);
   }
-  empty.hidden = n > 0;
+  have.blocks = blocks;
 }
 
 /** Fills the faction and category selects, unless they already hold exactly these options. */
