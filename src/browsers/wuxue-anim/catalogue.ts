@@ -88,25 +88,28 @@ function orderOf(all: readonly Skill[], sort: string): Map<Skill, number> {
 /** The shown records: filtered, scored (and pruned) with a query, sorted. Sets `_score`. */
 export function filterSkills(all: readonly Skill[], f: Filters): Skill[] {
   const { query, terms } = queryTerms(f.search);
-  const keep = (s: Skill) =>
-    (!f.kind || (s.kind ?? 'wuxue') === f.kind) &&
-    (!f.faction || s.faction === f.faction) &&
-    (!f.category || s.category === f.category) &&
-    terms.every((t) => s._hay.includes(t));
+  const keep = (s: Skill) => {
+    if (f.kind && (s.kind ?? 'wuxue') !== f.kind) return false;
+    if (f.faction && s.faction !== f.faction) return false;
+    if (f.category && s.category !== f.category) return false;
+    for (const t of terms) if (!s._hay.includes(t)) return false;
+    return true;
+  };
   const pos = orderOf(all, f.sort);
+  const out: Skill[] = [];
   if (!terms.length) {
-    const out: Skill[] = [];
     for (const s of pos.keys()) if (keep(s)) out.push(s);
     return out;
   }
-  let out = all.filter(keep);
   let top = 0;
-  for (const s of out) {
+  for (const s of all) {
+    if (!keep(s)) continue;
     s._score = searchScore(s, terms, query);
-    top = Math.max(top, s._score);
+    if (s._score > top) top = s._score;
+    out.push(s);
   }
-  if (top >= 140) out = out.filter((s) => s._score >= 20);
-  return out.sort((a, b) => b._score - a._score || pos.get(a)! - pos.get(b)!);
+  const shown = top >= 140 ? out.filter((s) => s._score >= 20) : out;
+  return shown.sort((a, b) => b._score - a._score || pos.get(a)! - pos.get(b)!);
 }
 
 export function countLine(shown: readonly Skill[], total: number): string {

@@ -11,6 +11,8 @@ function page() {
   return { doc: document, list: document.getElementById('list')!, empty: document.getElementById('empty')! };
 }
 const ids = (list: HTMLElement) => Array.from(list.querySelectorAll<HTMLElement>('.wa-skill')).map((b) => b.dataset.id);
+const marked = (list: HTMLElement) =>
+  Array.from(list.querySelectorAll<HTMLElement>('.wa-skill.active')).map((b) => b.dataset.id);
 const sizes = (list: HTMLElement) => Array.from(list.children).map((b) => b.children.length);
 
 describe('list drawing', () => {
@@ -42,18 +44,15 @@ describe('list drawing', () => {
     const { doc, list, empty } = page();
     drawList(doc, list, empty, all, null);
     const byId = new Map(Array.from(list.querySelectorAll<HTMLElement>('.wa-skill')).map((b) => [b.dataset.id, b]));
-    drawList(doc, list, empty, [all[50], all[3]], all[3]);
-    expect(ids(list)).toEqual(['s50', 's3']);
+    const far = all[all.length - 2];
+    drawList(doc, list, empty, [far, all[3]], all[3]);
+    expect(ids(list)).toEqual([far.id, 's3']);
     expect(list.querySelector('[data-id="s3"]')).toBe(byId.get('s3'));
-    expect(Array.from(list.querySelectorAll('.wa-skill.active')).map((b) => (b as HTMLElement).dataset.id)).toEqual([
-      's3',
-    ]);
-    drawList(doc, list, empty, all, all[60]);
+    expect(marked(list)).toEqual(['s3']);
+    drawList(doc, list, empty, all, far);
     expect(ids(list)).toEqual(all.map((s) => s.id));
-    expect(Array.from(list.querySelectorAll('.wa-skill.active')).map((b) => (b as HTMLElement).dataset.id)).toEqual([
-      's60',
-    ]);
-    drawList(doc, list, empty, [], all[60]);
+    expect(marked(list)).toEqual([far.id]);
+    drawList(doc, list, empty, [], far);
     expect(list.children.length).toBe(0);
     expect(empty.hidden).toBe(false);
   });

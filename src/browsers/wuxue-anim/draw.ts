@@ -23,9 +23,10 @@ function entry(doc: Document, s: Skill): HTMLButtonElement {
   return b;
 }
 
-/** Entries per block of the list. Each block is skipped by the renderer while it is out of view,
- * so a long list costs a few dozen boxes to lay out, paint and track instead of one per entry. */
-export const BLOCK = FIRST_ROWS;
+/** Entries per block of the list. A block out of view is skipped whole by the renderer, so a long
+ * list costs a few dozen boxes to lay out, paint and track instead of one per entry; a block is
+ * about two screens of the list, so one or two are drawn at a time. */
+export const BLOCK = 20;
 
 function block(doc: Document, entries: readonly HTMLElement[]): HTMLElement {
   const b = doc.createElement('div');
