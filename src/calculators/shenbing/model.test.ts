@@ -227,6 +227,39 @@ describe('quench', () => {
     }
   });
 
+  it('allocates on every generated weapon exactly as a step-by-step search over the rules would', () => {
+    const data = checkData(makeShenbing());
+    const slow = (rules: QuenchRule[], start: Stats, attr: 'hardness' | 'tenacity', stopPower: boolean, stopWeight: boolean) => {
+      const caps = qCaps(rules);
+      const counts = rules.map(() => 0);
+      let s = start;
+      for (let step = 0; step < 5000; step++) {
+        if (stopPower && s.power >= 460 - 0.0001) break;
+        let best = -1;
+        let bestGain = 0;
+        rules.forEach((r, i) => {
+          if (stopWeight && s.weight + qDelta(r.weight, s.weight) > caps.weight + 0.0001) return;
+          const gain = s[attr] + qDelta(r[attr], s[attr]) - s[attr];
+          if (gain > bestGain + 0.00001) [best, bestGain] = [i, gain];
+        });
+        if (best < 0) break;
+        s = qApplyOnce(rules[best], s);
+        counts[best]++;
+      }
+      return { set: s, counts };
+    };
+    for (const w of data.weapons) {
+      const rules = [...rulesOf(data, w.key), { name: 'slow', hardness: { mode: 'up', coef: 0.01, limit: 1000 } }];
+      const start = set({ power: 121, weight: 15, hardness: 72, tenacity: 72 });
+      for (const [kind, attr] of [['hard', 'hardness'], ['ten', 'tenacity']] as const) {
+        for (const [p, wt] of [[true, true], [true, false], [false, false]]) {
+          const r = autoAllocate(rules, start, kind, p, wt);
+          expect({ set: r.set, counts: r.counts }).toEqual(slow(rules, start, attr, p, wt));
+        }
+      }
+    }
+  });
+
   it('answers a typed 1e12 at once by skipping quenches that change nothing', () => {
     const rules: QuenchRule[] = [{ name: 'a', hardness: upH, weight: { mode: 'up', coef: 0.033, limit: 25 } }];
     const r = applyCounts(rules, set({ hardness: 60, weight: 15 }), [1e12]);

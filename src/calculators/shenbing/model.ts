@@ -325,31 +325,40 @@ export interface AutoResult {
 
 export function autoAllocate(rules: QuenchRule[], start: Stats, kind: 'hard' | 'ten', stopPower: boolean, stopWeight: boolean): AutoResult {
   const caps = qCaps(rules);
-  const attr: Attr = kind === 'hard' ? 'hardness' : 'tenacity';
+  // Each rule's four moves as plain numbers (direction, coef, limit per attribute), so the 5000
+  // steps run on numbers only.
+  const n = rules.length;
+  const m = new Float64Array(n * 12);
+  rules.forEach((r, i) => ATTRS.forEach((a, j) => m.set(stepOf(r[a]), i * 12 + j * 3)));
+  // Only the weight and the wanted attribute decide; the chosen quench is applied whole below.
+  const want = kind === 'hard' ? 6 : 9;
+  const weightCap = caps.weight + 0.0001;
   const counts = rules.map(() => 0);
-  let s = start;
+  let { power, weight, hardness, tenacity } = start;
   let steps = 0;
   while (steps < AUTO_STEPS) {
-    if (stopPower && s.power >= POWER_CAP - 0.0001) break;
-    // Only the weight and the wanted attribute decide; the chosen quench is applied whole below.
+    if (stopPower && power >= POWER_CAP - 0.0001) break;
+    const v = want === 6 ? hardness : tenacity;
     let best = -1;
     let bestGain = 0;
-    for (let i = 0; i < rules.length; i++) {
-      const rule = rules[i];
-      if (stopWeight && s.weight + qDelta(rule.weight, s.weight) > caps.weight + 0.0001) continue;
-      const after = s[attr] + qDelta(rule[attr], s[attr]);
-      const gain = after - s[attr];
+    for (let i = 0, o = 0; i < n; i++, o += 12) {
+      if (stopWeight && weight + move(m[o + 3], m[o + 4], m[o + 5], weight) > weightCap) continue;
+      const gain = v + move(m[o + want], m[o + want + 1], m[o + want + 2], v) - v;
       if (gain > bestGain + 0.00001) {
         best = i;
         bestGain = gain;
       }
     }
     if (best < 0) break;
-    s = qApplyOnce(rules[best], s);
+    const o = best * 12;
+    power += move(m[o], m[o + 1], m[o + 2], power);
+    weight += move(m[o + 3], m[o + 4], m[o + 5], weight);
+    hardness += move(m[o + 6], m[o + 7], m[o + 8], hardness);
+    tenacity += move(m[o + 9], m[o + 10], m[o + 11], tenacity);
     counts[best]++;
     steps++;
   }
-  return { set: s, counts, steps };
+  return { set: { power, weight, hardness, tenacity }, counts, steps };
 }
 
 const TIPS: [Attr, string][] = [
