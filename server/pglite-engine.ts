@@ -2,16 +2,28 @@
 // PGlite cannot interrupt a running statement (its timers only fire between statements), so a
 // statement past its time, or one cancelled, is stopped by ending the worker; a new worker opens
 // the same data folder, and Postgres recovers it as after a crashed backend.
-import { Worker } from 'node:worker_threads';
-import type { FromWorker, ToWorker, WorkerInit } from './pglite-worker.ts';
+import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
+import type { Answer, FromWorker, Job, WorkerInit } from './pglite-worker.ts';
+
+/** Counters in the shared signal buffer: jobs posted, jobs answered. */
+export const JOBS = 0;
+export const ANSWERS = 1;
 
 export type RunResult =
   | { ok: true; outs: Uint8Array[]; inTx: boolean }
-  | { ok: false; reason: 'timeout' | 'cancel' | 'fault'; detail?: string };
+  | { ok: false; reason: 'timeout' | 'cancel' | 'fault'; detail?: string }
+  /** The buffer named by `inTxAfter` left the session outside a transaction; nothing after it ran. */
+  | { ok: false; reason: 'not-in-transaction'; outs: Uint8Array[]; detail?: undefined };
+
+export interface RunOptions {
+  timeoutMs?: number;
+  /** Index of a buffer after which the session must be inside a transaction, or the rest is not run. */
+  inTxAfter?: number;
+}
 
 export interface Engine {
   /** Runs the buffers (each one message or more) in order on the one session; answers each one's output. */
-  run(messages: Uint8Array[], timeoutMs?: number): Promise<RunResult>;
+  run(messages: Uint8Array[], opts?: RunOptions): Promise<RunResult>;
   /** Stops the running group, which answers `cancel`; the session starts afresh. */
   cancel(): void;
   /** Times the session was started afresh after a stop or a fault. */
@@ -31,68 +43,132 @@ const STACK_MB = 32;
 const WORKER = new URL('./pglite-worker.ts', import.meta.url);
 
 /** A worker thread running a TypeScript module, loaded through tsx as the main program is. */
-export function tsWorker(url: URL, workerData: unknown, stackSizeMb?: number): Worker {
+export function tsWorker(url: URL, workerData: unknown, stackSizeMb?: number, transferList?: MessagePort[]): Worker {
   const boot = `import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(url.href)}))`;
-  return new Worker(boot, { eval: true, workerData, resourceLimits: stackSizeMb ? { stackSizeMb } : undefined });
+  return new Worker(boot, {
+    eval: true,
+    workerData,
+    transferList,
+    resourceLimits: stackSizeMb ? { stackSizeMb } : undefined,
+  });
 }
 
-function spawn(init: WorkerInit): Promise<Worker> {
-  const w = tsWorker(WORKER, init, STACK_MB);
+/** A running database thread and its end of the job channel. */
+interface Thread {
+  worker: Worker;
+  port: MessagePort;
+  signal: Int32Array;
+  /** Cleared when the thread is replaced or closed: its answers are no longer awaited. */
+  alive: boolean;
+  on?: (a: Answer) => void;
+}
+
+function spawn(dataDir: string | undefined): Promise<Thread> {
+  const { port1, port2 } = new MessageChannel();
+  const sab = new SharedArrayBuffer(8);
+  const init: WorkerInit = { dataDir, signal: sab, port: port2 };
+  const w = tsWorker(WORKER, init, STACK_MB, [port2]);
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
-    const onExit = (code: number) => reject(new Error(`[database] the database worker stopped while starting (exit ${code})`));
+    const onExit = (code: number) =>
+      reject(new Error(`[database] the database worker stopped while starting (exit ${code})`));
     w.once('error', onError);
     w.once('exit', onExit);
     w.once('message', (m: FromWorker) => {
       w.off('error', onError);
       w.off('exit', onExit);
-      if (m.type === 'ready') resolve(w);
+      if (m.type === 'ready') resolve({ worker: w, port: port1, signal: new Int32Array(sab), alive: true });
       else reject(new Error(`[database] ${m.type === 'failed' ? m.message : 'the database worker did not start'}`));
     });
   });
 }
 
+function post(t: Thread, job: Job): void {
+  t.port.postMessage(job);
+  Atomics.add(t.signal, JOBS, 1);
+  Atomics.notify(t.signal, JOBS);
+}
+
+// Node has it; the TypeScript library set here does not declare it yet.
+const waitAsync = (
+  Atomics as unknown as { waitAsync(a: Int32Array, i: number, v: number): { async: boolean; value: unknown } }
+).waitAsync;
+
+/** Hands each answer waiting on the thread's port to its handler. */
+function drain(t: Thread): void {
+  let m: { message: unknown } | undefined;
+  while (t.alive && (m = receiveMessageOnPort(t.port))) t.on?.(m.message as Answer);
+}
+
+/** Drains the thread's answers whenever its counter moves, while the thread is alive. */
+async function listen(t: Thread): Promise<void> {
+  let seen = 0;
+  while (t.alive) {
+    const w = waitAsync(t.signal, ANSWERS, seen);
+    if (w.async) await w.value;
+    seen = Atomics.load(t.signal, ANSWERS);
+    drain(t);
+  }
+}
+
+// Most groups take well under this: the bridge's thread waits for them without going through its
+// event loop (whose wake-up costs more than the group), and past it lets the loop run, so a
+// cancel request or a timeout is seen at most this much later.
+const SYNC_WAIT_MS = 2;
+
 export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
   const log = opts.log ?? (() => undefined);
-  const init: WorkerInit = { dataDir: opts.dataDir };
-  let worker = await spawn(init);
+  let thread = await spawn(opts.dataDir);
   let starting: Promise<void> | null = null;
   let closed = false;
   let restarts = 0;
   let nextId = 1;
   let running: { id: number; finish: (r: RunResult) => void } | null = null;
+  let onClosed: (() => void) | null = null;
 
-  const attach = (w: Worker) => {
-    w.on('message', (m: FromWorker) => {
-      if (m.type !== 'done' || !running || running.id !== m.id) return;
+  const attach = (t: Thread) => {
+    t.on = (m) => {
+      if (m.type === 'closed') {
+        t.alive = false;
+        onClosed?.();
+        return;
+      }
+      if (!running || running.id !== m.id) return;
       const r = running;
       running = null;
       if (m.fault) {
         r.finish({ ok: false, reason: 'fault', detail: m.fault });
         restart(`a fault in PGlite: ${m.fault}`);
-      } else r.finish({ ok: true, outs: m.outs, inTx: m.inTx });
-    });
-    w.on('error', (err: Error) => {
-      if (w !== worker || closed) return;
+      } else if (m.notInTx) r.finish({ ok: false, reason: 'not-in-transaction', outs: m.outs });
+      else r.finish({ ok: true, outs: m.outs, inTx: m.inTx });
+    };
+    void listen(t);
+    t.worker.on('error', (err: Error) => {
+      if (t !== thread || closed) return;
       log(`[database] the database worker failed: ${err.message}`);
       running?.finish({ ok: false, reason: 'fault', detail: err.message });
       running = null;
       restart('its worker failed');
     });
   };
-  attach(worker);
+  attach(thread);
 
   function restart(why: string): void {
     if (closed || starting) return;
     restarts++;
     log(`[database] starting a fresh session after ${why}${opts.dataDir ? '' : ' (the in-memory database is lost)'}`);
-    const old = worker;
+    const old = thread;
     starting = (async () => {
-      await old.terminate().catch(() => undefined);
+      old.alive = false;
+      await old.worker.terminate().catch(() => undefined);
+      old.port.close();
+      // Wakes the old thread's answer listener, which then ends.
+      Atomics.add(old.signal, ANSWERS, 1);
+      Atomics.notify(old.signal, ANSWERS);
       for (let attempt = 1; ; attempt++) {
         try {
-          worker = await spawn(init);
-          attach(worker);
+          thread = await spawn(opts.dataDir);
+          attach(thread);
           return;
         } catch (err) {
           log(`[database] the database did not start again (attempt ${attempt}): ${(err as Error).message}`);
@@ -115,11 +191,12 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
   }
 
   return {
-    async run(messages, timeoutMs) {
+    async run(messages, runOpts = {}) {
       if (starting) await starting;
       if (closed) return { ok: false, reason: 'fault', detail: 'the database is stopped' };
       if (running) throw new Error('[database] one group at a time');
       const id = nextId++;
+      const timeoutMs = runOpts.timeoutMs;
       return new Promise<RunResult>((resolve) => {
         let timer: NodeJS.Timeout | null = null;
         running = {
@@ -131,7 +208,10 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
         };
         if (timeoutMs && timeoutMs > 0) timer = setTimeout(() => running?.id === id && stop('timeout'), timeoutMs);
         // Copied, not transferred: callers keep their buffers (some are shared constants).
-        worker.postMessage({ type: 'run', id, messages } satisfies ToWorker);
+        const t = thread;
+        const answered = Atomics.load(t.signal, ANSWERS);
+        post(t, { type: 'run', id, messages, inTxAfter: runOpts.inTxAfter });
+        if (Atomics.wait(t.signal, ANSWERS, answered, SYNC_WAIT_MS) !== 'timed-out') drain(t);
       });
     },
     cancel: () => stop('cancel'),
@@ -142,16 +222,19 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
       closed = true;
       running?.finish({ ok: false, reason: 'fault', detail: 'the database is stopped' });
       running = null;
-      const w = worker;
+      const t = thread;
       await new Promise<void>((resolve) => {
         const done = () => resolve();
-        const timer = setTimeout(() => void w.terminate().finally(done), 10_000);
-        w.once('exit', () => {
+        const timer = setTimeout(() => void t.worker.terminate().finally(done), 10_000);
+        t.worker.once('exit', () => {
           clearTimeout(timer);
+          t.alive = false;
+          Atomics.add(t.signal, ANSWERS, 1);
+          Atomics.notify(t.signal, ANSWERS);
           done();
         });
-        w.on('message', (m: FromWorker) => m.type === 'closed' && void w.terminate());
-        w.postMessage({ type: 'close' } satisfies ToWorker);
+        onClosed = () => void t.worker.terminate();
+        post(t, { type: 'close' });
       });
     },
   };

@@ -48,6 +48,10 @@ interface Group {
   startup?: boolean;
   /** Clean-up after a closed connection that did not own the session. */
   release?: boolean;
+  /** A transaction start already answered, to run just before this group. */
+  deferred?: Uint8Array;
+  /** The group is a transaction start: keep its answer under this key if it is the usual one. */
+  learn?: string;
 }
 
 interface Conn {
@@ -65,6 +69,12 @@ interface Conn {
   statements: Set<string>;
   /** The connection may have left session state behind. */
   dirty: boolean;
+  /** Transaction status of its last ReadyForQuery: idle, in a transaction, or in a failed one. */
+  status: 'I' | 'T' | 'E';
+  /** Its transaction start, answered but not yet run (see runGroup). */
+  deferred: Uint8Array | null;
+  /** Its named statements that start a transaction, with their text. */
+  begins: Map<string, string>;
 }
 
 export interface WireServer {
@@ -186,6 +196,34 @@ function setsSession(sql: string): boolean {
 /** Command tags that leave session state. */
 const SESSION_TAGS = /^(SET|RESET|PREPARE|DECLARE CURSOR|LISTEN)$/;
 
+/** A statement that only starts a transaction block, with its modes. */
+const BEGIN_SQL =
+  /^\s*(?:begin(?:\s+(?:work|transaction))?|start\s+transaction)(?:[\s,]+(?:isolation\s+level\s+(?:read\s+committed|read\s+uncommitted|repeatable\s+read|serializable)|read\s+(?:only|write)|(?:not\s+)?deferrable))*\s*;?\s*$/i;
+
+/** Message types of an extended-protocol transaction start that can be answered ahead. */
+const BEGIN_GROUP = /^P?BD?ES$/;
+
+/** Answers a transaction start gives whatever the moment: parse, bind, no data, BEGIN, ready in a transaction. */
+function usualBeginAnswer(out: Uint8Array): boolean {
+  const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+  let tags = 0;
+  let ready = 0;
+  for (let at = 0; at + 5 <= b.length; ) {
+    const type = String.fromCharCode(b[at]);
+    const len = b.readInt32BE(at + 1);
+    if (type === 'C') {
+      const tag = b.toString('latin1', at + 5, at + len).replace(/\0$/, '');
+      if (tag !== 'BEGIN' && tag !== 'START TRANSACTION') return false;
+      tags++;
+    } else if (type === 'Z') {
+      if (b[at + 5] !== 0x54 /* T */ || at + 1 + len !== b.length) return false;
+      ready++;
+    } else if (!'12nt'.includes(type)) return false;
+    at += 1 + len;
+  }
+  return tags === 1 && ready === 1;
+}
+
 // --- the server -------------------------------------------------------------------------------
 
 export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise<WireServer> {
@@ -203,6 +241,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
   let holdTimer: NodeJS.Timeout | null = null;
   let nextId = 1;
   const prefix = (c: Conn) => `\u0001c${c.id}\u0001`;
+  /** The usual answers of transaction starts, by statement text and group bytes. */
+  const beginAnswers = new Map<string, Uint8Array>();
 
   const fail = (conn: Conn, what: string, type?: string) => {
     log(`[database] connection ${conn.id}${conn.user ? ` (${conn.user})` : ''}: ${what}${type !== undefined ? ` (message ${JSON.stringify(type)})` : ''}`);
@@ -232,7 +272,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     return b;
   }
 
-  /** Notes session state a group may have left behind, from its answers' command tags. */
+  /** Notes session state a group may have left behind (from its command tags) and its transaction status. */
   function noteTags(conn: Conn, out: Uint8Array): void {
     const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
     for (let at = 0; at + 5 <= b.length; ) {
@@ -240,6 +280,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       if (b[at] === 0x43 /* C */) {
         const tag = b.toString('latin1', at + 5, at + len).replace(/\0$/, '');
         if (SESSION_TAGS.test(tag)) conn.dirty = true;
+      } else if (b[at] === 0x5a /* Z */ && len === 5) {
+        conn.status = String.fromCharCode(b[at + 5]) as Conn['status'];
       }
       at += 1 + len;
     }
@@ -253,12 +295,28 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       last.dirty = false;
     }
     const lastType = String.fromCharCode(g.messages.at(-1)?.[0] ?? 0);
+    // A transaction start answered ahead runs now, just before the connection's next group: the
+    // session is not held while the client prepares its first statement. Postgres takes the
+    // snapshot at the first statement too, so only the transaction's start time moves.
+    const inTxAfter = g.deferred ? before.length : undefined;
+    if (g.deferred) before.push(g.deferred);
     runningConn = conn;
     // The group goes in as one buffer: PGlite reads message after message from it in one call.
-    const r = await engine.run([...before, g.messages.length === 1 ? g.messages[0] : Buffer.concat(g.messages)], conn.timeoutMs);
+    const r = await engine.run([...before, g.messages.length === 1 ? g.messages[0] : Buffer.concat(g.messages)], {
+      timeoutMs: conn.timeoutMs,
+      inTxAfter,
+    });
     runningConn = null;
     last = conn;
     if (stopped) return;
+    if (!r.ok && r.reason === 'not-in-transaction') {
+      // Its transaction start was answered but did not start one: the group did not run.
+      fail(conn, 'the transaction start answered ahead did not start a transaction', lastType);
+      for (const out of r.outs) noteTags(conn, out);
+      close(conn, errorResponse('FATAL', 'XX000', 'terminating connection: the transaction could not be started'));
+      owner = null;
+      return;
+    }
     if (!r.ok) {
       const why =
         r.reason === 'timeout'
@@ -276,6 +334,10 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     }
     const outs = r.outs.slice(before.length);
     for (const out of outs) noteTags(conn, out);
+    if (g.learn && outs.length === 1 && usualBeginAnswer(outs[0])) {
+      if (beginAnswers.size >= 256) beginAnswers.clear();
+      beginAnswers.set(g.learn, new Uint8Array(outs[0]));
+    }
     if (g.startup && outs[0]) outs[0] = withOwnKey(conn, outs[0]);
     for (const out of outs) if (out.length) send(conn, out);
     owner = r.inTx || g.open ? conn : null;
@@ -336,15 +398,63 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     if (last === conn) last = null;
     if (wasOwner) owner = null;
     if (!messages.length) return;
-    const r = await engine.run(messages, 10_000);
+    const r = await engine.run(messages, { timeoutMs: 10_000 });
     if (!r.ok && !stopped) fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
   }
 
   function submit(conn: Conn, open: boolean, startup = false): void {
     const messages = conn.pending;
     conn.pending = [];
-    queue.push({ conn, messages, open, startup });
+    const g: Group = { conn, messages, open, startup };
+    const sql = !open && !startup && !conn.deferred && conn.status === 'I' ? beginText(conn, messages) : null;
+    if (sql !== null && runningConn !== conn && !queue.some((q) => q.conn === conn)) {
+      const key = `${sql}\u0000${Buffer.concat(messages).toString('latin1')}`;
+      const answer = beginAnswers.get(key);
+      if (answer) {
+        send(conn, answer);
+        conn.deferred = messages.length === 1 ? messages[0] : Buffer.concat(messages);
+        conn.status = 'T';
+        return;
+      }
+      g.learn = key;
+    } else if (conn.deferred) {
+      g.deferred = conn.deferred;
+      conn.deferred = null;
+    }
+    queue.push(g);
     void pump();
+  }
+
+  /** The statement text when the group only starts a transaction block; else null. */
+  function beginText(conn: Conn, messages: Uint8Array[]): string | null {
+    if (messages.length === 1 && messages[0][0] === 0x51 /* Q */) {
+      const [sql] = readCStr(messages[0], 5);
+      return BEGIN_SQL.test(sql) ? sql : null;
+    }
+    if (!BEGIN_GROUP.test(messages.map((m) => String.fromCharCode(m[0])).join(''))) return null;
+    let sql: string | undefined;
+    let at = 0;
+    const parse = messages[0][0] === 0x50 ? messages[at++] : null;
+    if (parse) {
+      const [, next] = readCStr(parse, 5);
+      const [text, after] = readCStr(parse, next);
+      if (parse.length < after + 2 || parse[after] !== 0 || parse[after + 1] !== 0) return null; // parameter types given
+      sql = text;
+    }
+    // Bind: portal "", the statement, no parameters.
+    const bind = messages[at++];
+    const [portal, next] = readCStr(bind, 5);
+    const [statement, after] = readCStr(bind, next);
+    if (portal !== '') return null;
+    if (!parse) sql = statement ? conn.begins.get(statement) : undefined;
+    else if (statement !== readCStr(parse, 5)[0]) return null;
+    const b = Buffer.from(bind.buffer, bind.byteOffset, bind.byteLength);
+    if (b.length < after + 4 || b.readInt16BE(after) !== 0 || b.readInt16BE(after + 2) !== 0) return null;
+    // Execute: portal "", no row limit.
+    const exec = messages[messages.length - 2];
+    if (exec.length !== 10 || exec[5] !== 0 || Buffer.from(exec.buffer, exec.byteOffset, 10).readInt32BE(6) !== 0)
+      return null;
+    return sql !== undefined && BEGIN_SQL.test(sql) ? sql : null;
   }
 
   /** Rewrites a statement name into the connection's own space. */
@@ -365,7 +475,10 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     const [name, after] = readCStr(msg, at);
     if (!name) return msg;
     if (type === 'P') conn.statements.add(name);
-    if (type === 'C') conn.statements.delete(name);
+    if (type === 'C') {
+      conn.statements.delete(name);
+      conn.begins.delete(prefix(conn) + name);
+    }
     const head = at === 6 ? Buffer.from('S') : Buffer.alloc(0);
     const rest = Buffer.from(msg.buffer, msg.byteOffset + after, msg.length - after);
     return message(type, Buffer.concat([head, cstr(prefix(conn) + name), rest]));
@@ -456,9 +569,15 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         return true;
       }
       case 'P': {
-        const [, at] = readCStr(msg, 5);
+        const [name, at] = readCStr(msg, 5);
         const [sql] = readCStr(msg, at);
         if (setsSession(sql)) conn.dirty = true;
+        // A name already in use fails to parse, so the old statement stays.
+        if (name && !conn.statements.has(name)) {
+          const own = prefix(conn) + name;
+          if (BEGIN_SQL.test(sql)) conn.begins.set(own, sql);
+          else conn.begins.delete(own);
+        }
         let m = renamed(conn, msg, 'P');
         if (COPY_FROM_STDIN.test(sql)) {
           const [name] = readCStr(m, 5);
@@ -544,6 +663,9 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       key: { pid: randomInt(1, 2 ** 31 - 1), secret: randomInt(0, 2 ** 31 - 1) },
       statements: new Set(),
       dirty: false,
+      status: 'I',
+      deferred: null,
+      begins: new Map(),
     };
     conns.add(conn);
     socket.on('data', (chunk: Buffer) => onData(conn, chunk));

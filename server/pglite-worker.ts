@@ -1,26 +1,45 @@
 // The PGlite database in a worker thread: it answers groups of wire-protocol messages, so its
 // statements run off the gateway's event loop, and a statement that must be stopped (timeout,
 // cancel) is stopped by ending this thread.
-import { parentPort, workerData } from 'node:worker_threads';
+//
+// Hand-off: a waking thread's event loop costs a few hundred microseconds on each side, several
+// times per REST request while a transaction owns the session. So jobs and answers travel on a
+// message channel that nobody listens to (read at once with receiveMessageOnPort), and the wake-up
+// is a counter in shared memory: this thread sleeps in Atomics.wait on it, the bridge awaits the
+// answer counter with Atomics.waitAsync.
+import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { PGlite } from '@electric-sql/pglite';
+import { ANSWERS, JOBS } from './pglite-engine.ts';
 import { makePrivate } from './pglite-template.ts';
 
 export interface WorkerInit {
   /** Folder of the database files; none for an in-memory database. */
   dataDir?: string;
+  /** Two counters: jobs posted (index 0) and jobs answered (index 1). */
+  signal: SharedArrayBuffer;
+  /** Jobs arrive and answers leave on this port, each followed by a bump of its counter. */
+  port: MessagePort;
 }
 
-export type ToWorker = { type: 'run'; id: number; messages: Uint8Array[] } | { type: 'close' };
+export type Job =
+  | {
+      type: 'run';
+      id: number;
+      messages: Uint8Array[];
+      /** Stop unless the session is inside a transaction after this buffer has run. */
+      inTxAfter?: number;
+    }
+  | { type: 'close' };
 
-export type FromWorker =
-  | { type: 'ready' }
-  | { type: 'failed'; message: string }
-  | { type: 'done'; id: number; outs: Uint8Array[]; inTx: boolean; fault?: string }
+export type Answer =
+  | { type: 'done'; id: number; outs: Uint8Array[]; inTx: boolean; fault?: string; notInTx?: boolean }
   | { type: 'closed' };
 
-const port = parentPort!;
+export type FromWorker = { type: 'ready' } | { type: 'failed'; message: string };
+
 const init = workerData as WorkerInit;
-const post = (m: FromWorker, transfer: ArrayBuffer[] = []) => port.postMessage(m, transfer);
+const signal = new Int32Array(init.signal);
+const port = init.port;
 
 let db: PGlite;
 try {
@@ -32,7 +51,10 @@ try {
   // Files the start-up wrote with the default mode (relation caches).
   if (init.dataDir) makePrivate(init.dataDir);
 } catch (err) {
-  post({ type: 'failed', message: err instanceof Error ? err.message : String(err) });
+  parentPort!.postMessage({
+    type: 'failed',
+    message: err instanceof Error ? err.message : String(err),
+  } satisfies FromWorker);
   process.exit(1);
 }
 
@@ -51,23 +73,24 @@ mod._PostgresMainLoopOnce = (...a: unknown[]) => {
   }
 };
 
-port.on('message', (m: ToWorker) => {
-  if (m.type === 'close') {
-    void db.close().finally(() => {
-      post({ type: 'closed' });
-      port.close();
-    });
-    return;
-  }
+function answer(a: Answer, transfer: ArrayBuffer[] = []): void {
+  port.postMessage(a, transfer);
+  Atomics.add(signal, ANSWERS, 1);
+  Atomics.notify(signal, ANSWERS);
+}
+
+function run(job: Extract<Job, { type: 'run' }>): void {
   const outs: Uint8Array[] = [];
   fault = undefined;
-  for (const msg of m.messages) {
+  let notInTx = false;
+  for (let i = 0; i < job.messages.length; i++) {
     try {
-      outs.push(db.execProtocolRawSync(msg));
+      outs.push(db.execProtocolRawSync(job.messages[i]));
+      if (i === job.inTxAfter && !fault && !db.isInTransaction()) notInTx = true;
     } catch (err) {
       fault ??= err instanceof Error ? err.message : String(err);
     }
-    if (fault) break;
+    if (fault || notInTx) break;
   }
   let inTx = false;
   try {
@@ -75,7 +98,30 @@ port.on('message', (m: ToWorker) => {
   } catch (err) {
     fault ??= err instanceof Error ? err.message : String(err);
   }
-  post({ type: 'done', id: m.id, outs, inTx, fault }, outs.map((o) => o.buffer as ArrayBuffer));
-});
+  answer(
+    { type: 'done', id: job.id, outs, inTx, fault, notInTx: notInTx || undefined },
+    outs.map((o) => o.buffer as ArrayBuffer),
+  );
+}
 
-post({ type: 'ready' });
+parentPort!.postMessage({ type: 'ready' } satisfies FromWorker);
+
+// Jobs one at a time; the thread sleeps between them (ending the thread wakes it too).
+let seen = 0;
+for (;;) {
+  Atomics.wait(signal, JOBS, seen);
+  seen = Atomics.load(signal, JOBS);
+  let job: Job | undefined;
+  let closing = false;
+  while ((job = receiveMessageOnPort(port)?.message as Job | undefined)) {
+    if (job.type === 'close') {
+      closing = true;
+      break;
+    }
+    run(job);
+  }
+  if (closing) break;
+}
+await db.close().catch(() => undefined);
+answer({ type: 'closed' });
+port.close();

@@ -133,7 +133,10 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_DB_CHANNEL_ENABLED: opts.pglite ? 'false' : 'true',
     PGRST_DB_POOL_ACQUISITION_TIMEOUT: String(opts.poolWaitSeconds ?? 10),
   };
-  const proc = spawnGuarded(bin, [], { env });
+  // PostgREST's runtime uses a thread per core by default. On PGlite one statement runs at a
+  // time, and on a busy machine the extra threads only delay the few that serve the open
+  // transaction (measured at 32 clients: about 150 reads/s with one per core, 260-330 with two).
+  const proc = spawnGuarded(bin, opts.pglite ? ['+RTS', '-N2', '-RTS'] : [], { env });
   let out = '';
   const keep = (b: Buffer) => {
     out = (out + b.toString()).slice(-4000);

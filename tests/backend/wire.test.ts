@@ -293,6 +293,81 @@ describe('the wire bridge', () => {
   });
 });
 
+describe('the wire bridge starting a transaction', () => {
+  const b = useBridge();
+  const status = (ms: Msg[]) => ms.at(-1)?.type === 'Z' && String.fromCharCode(ms.at(-1)!.body[0]);
+  const BEGIN = 'BEGIN ISOLATION LEVEL READ COMMITTED READ ONLY';
+
+  it.each([
+    ['a simple query', [Q('begin')], [Q('begin')]],
+    ['an extended exchange', [P('begin'), B(), msg('D', Buffer.from('P'), cstr('')), E(), S()], [P('begin'), B(), E(), S()]],
+    ['a named statement', [P('start transaction read write', 'tx'), B('tx'), E(), S()], [B('tx'), E(), S()]],
+  ])('answers a transaction start given as %s at once, and the others run until its first statement', async (_name, first, again) => {
+    const a = await Raw.open(b.server);
+    const other = await Raw.open(b.server);
+    // The first time each form runs as it comes; its usual answer is kept for the next ones.
+    for (const start of [first, again]) {
+      a.send(...start);
+      expect(status(await a.untilReady())).toBe('T');
+      a.send(Q('commit'));
+      await a.untilReady();
+    }
+    for (const n of [21, 22, 23]) {
+      a.send(...again);
+      const answer = await a.untilReady();
+      expect(errorCode(answer)).toBeUndefined();
+      expect(status(answer)).toBe('T');
+      // Served before `a` says anything more (a held session would keep it waiting past the hold limit).
+      expect(await value(other, 'select 1')).toBe('1');
+      a.send(Q(`insert into probe values (${n})`));
+      expect(status(await a.untilReady())).toBe('T');
+      a.send(Q(n === 22 ? 'rollback' : 'commit'));
+      expect(status(await a.untilReady())).toBe('I');
+    }
+    expect(await value(other, "select string_agg(n::text, ',' order by n) from probe where n between 21 and 23")).toBe('21,23');
+    await value(other, 'delete from probe where n between 21 and 23');
+    a.end();
+    other.end();
+    expect(b.logs).toEqual([]);
+  });
+
+  it('keeps a transaction answered ahead whole: its failure, its isolation, and no commit when its client vanishes', async () => {
+    const a = await Raw.open(b.server);
+    const other = await Raw.open(b.server);
+    for (let i = 0; i < 2; i++) {
+      a.send(P(BEGIN), B(), E(), S());
+      expect(status(await a.untilReady())).toBe('T');
+      a.send(P('select 1 / 0'), B(), E(), S());
+      const failed = await a.untilReady();
+      expect(errorCode(failed)).toBe('22012');
+      expect(status(failed)).toBe('E');
+      a.send(Q('select 1'));
+      expect(errorCode(await a.untilReady())).toBe('25P02');
+      a.send(Q('rollback'));
+      expect(status(await a.untilReady())).toBe('I');
+    }
+    a.send(P(BEGIN), B(), E(), S());
+    await a.untilReady();
+    a.send(Q('insert into probe values (24)'));
+    expect(errorCode(await a.untilReady())).toBe('25006');
+    a.send(Q('rollback'));
+    await a.untilReady();
+    a.send(Q('begin isolation level repeatable read'));
+    await a.untilReady();
+    a.send(Q("select current_setting('transaction_isolation')"));
+    expect(rows(await a.untilReady())).toEqual([['repeatable read']]);
+    a.send(Q('commit'));
+    await a.untilReady();
+    a.send(Q('begin'));
+    await a.untilReady();
+    a.send(Q('insert into probe values (25)'));
+    await a.untilReady();
+    a.end();
+    expect(await value(other, 'select count(*) from probe where n = 25')).toBe('0');
+    other.end();
+  });
+});
+
 describe('the wire bridge stopping a statement', () => {
   const b = useBridge();
   const LONG = 'select count(*) from generate_series(1, 2000000000)';
