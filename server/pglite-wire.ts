@@ -7,6 +7,12 @@
 //   up to Flush when the client waits for answers before its Sync), in arrival order.
 // - A connection inside a transaction, or between Flush and Sync, owns the session: only its
 //   groups run. One that holds it longer than `holdMs` while others wait is cut off.
+// - A group that only starts a transaction block (BEGIN / START TRANSACTION with its modes, no
+//   parameters) of an idle connection is answered at once with the answer that form gave before,
+//   and runs just before that connection's next group, so the session is not held while the
+//   client prepares its first statement. The snapshot is taken at the first statement as in
+//   PostgreSQL; only `transaction_timestamp()` is later than the answer. Its first use runs as
+//   it comes.
 // - A connection that goes away gets no commit: its open exchange is made to fail before its
 //   Sync, and an open transaction block is rolled back.
 // - Named prepared statements are the connection's own (their names are kept apart per
