@@ -13,7 +13,7 @@ import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
 import { precompress } from './precompress.ts';
 import { faceSheets } from './fonts/faces.ts';
-import { ensureTemplate } from '../server/pglite-template.ts';
+import { ensureSetupTemplate } from '../server/pglite-template.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,8 +64,8 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.
   await precompress(out, join(ROOT, 'node_modules', '.cache', 'veyrahold-precompress'));
-  // The local back end's new databases start as copies of this one (made once).
-  await ensureTemplate();
+  // The local back end's new databases start as copies of this one, set up (made once per set-up).
+  await ensureSetupTemplate(join(ROOT, 'supabase'));
   console.log(`[build] ${pages.length} pages, ${scripts.length} scripts in ${Date.now() - t0} ms`);
 }
 

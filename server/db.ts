@@ -52,6 +52,8 @@ export interface DbOptions {
   restStatementTimeoutMs?: number;
   /** Where the bridge reports failures. */
   log?: (msg: string) => void;
+  /** PGlite: the set-up files a new database may start with applied (see pglite-template.ts). */
+  supabaseDir?: string;
 }
 
 /** Default bound of one REST statement on the shared database (ms). */
@@ -203,7 +205,7 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
   const log = opts.log ?? (() => undefined);
   try {
     const dbDir = join(opts.dataDir, 'db');
-    await seedDataDir(dbDir);
+    await seedDataDir(dbDir, opts.supabaseDir);
     makePrivate(dbDir);
     // The sockets' folder: only this account may enter it.
     const runDir = join(opts.dataDir, 'run');

@@ -21,7 +21,7 @@ function lineOf(text: string, position: unknown): string {
   return ` (line ${text.slice(0, pos - 1).split('\n').length})`;
 }
 
-export async function runMigrations(db: Db, supabaseDir: string): Promise<string[]> {
+export async function runMigrations(db: Pick<Db, 'query' | 'tx'>, supabaseDir: string): Promise<string[]> {
   await db.query(`create schema if not exists supabase_migrations;
     create table if not exists supabase_migrations.schema_migrations (
       name text primary key,

@@ -1,8 +1,13 @@
 // A ready-made, freshly initialised PGlite data folder, made once (at build, or at the first start
 // that lacks it) and copied for every new database: creating one costs seconds, copying it does not.
+// The build also makes one with the set-up SQL applied; a new database starts as a copy of that
+// while the set-up files are the ones it was made from (their names and text name the copy).
+import { createHash } from 'node:crypto';
 import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import type { Db, Query } from './db.ts';
+import { migrationFiles, runMigrations } from './migrate.ts';
 
 const ROOT = join(import.meta.dirname ?? '.', '..');
 
@@ -48,10 +53,74 @@ export async function ensureTemplate(): Promise<string> {
   return dir;
 }
 
-/** A new database folder starts as a copy of the template. */
-export async function seedDataDir(target: string): Promise<void> {
+/** Folder of the template with these set-up files applied, named after their names and text. */
+export function setupTemplateDir(supabaseDir: string): string {
+  const hash = createHash('sha256').update(pgliteVersion());
+  for (const file of migrationFiles(supabaseDir)) hash.update(`\0${relative(supabaseDir, file)}\0`).update(readFileSync(file));
+  return `${templateDir()}-setup-${hash.digest('hex').slice(0, 16)}`;
+}
+
+/** Makes the template with the set-up SQL applied when it is missing (older ones go); answers its folder. */
+export async function ensureSetupTemplate(supabaseDir: string): Promise<string> {
+  const dir = setupTemplateDir(supabaseDir);
+  if (existsSync(join(dir, 'PG_VERSION'))) return dir;
+  const base = await ensureTemplate();
+  const tmp = `${dir}.tmp-${process.pid}`;
+  rmSync(tmp, { recursive: true, force: true });
+  cpSync(base, tmp, { recursive: true });
+  const { PGlite } = await import('@electric-sql/pglite');
+  const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
+  const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
+  // The same extensions as the stack's database thread.
+  const db = await PGlite.create(tmp, { extensions: { pgcrypto, uuid_ossp } });
+  try {
+    // Parameterless statements go as scripts (several statements), the rest as one query.
+    const q = (async (text: string, params?: unknown[]) => {
+      if (params?.length) {
+        const r = await db.query(text, params);
+        return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
+      }
+      const last = (await db.exec(text)).at(-1);
+      return { rows: last?.rows ?? [], rowCount: last?.affectedRows ?? 0 };
+    }) as Query;
+    const tx: Db['tx'] = async (fn) => {
+      await db.exec('begin');
+      try {
+        const out = await fn(q);
+        await db.exec('commit');
+        return out;
+      } catch (err) {
+        await db.exec('rollback');
+        throw err;
+      }
+    };
+    await runMigrations({ query: q, tx }, supabaseDir);
+  } finally {
+    await db.close();
+  }
+  makePrivate(tmp);
+  try {
+    renameSync(tmp, dir);
+  } catch (err) {
+    rmSync(tmp, { recursive: true, force: true });
+    if (!existsSync(join(dir, 'PG_VERSION'))) throw err;
+  }
+  const prefix = `${templateDir().split('/').pop()}-setup-`;
+  for (const name of readdirSync(dirname(dir))) {
+    const old = join(dirname(dir), name);
+    if (name.startsWith(prefix) && old !== dir && !name.includes('.tmp-')) rmSync(old, { recursive: true, force: true });
+  }
+  return dir;
+}
+
+/**
+ * A new database folder starts as a copy of the template with these set-up files applied when
+ * the build made it, else of the bare one (and the set-up runs as usual).
+ */
+export async function seedDataDir(target: string, supabaseDir?: string): Promise<void> {
   if (existsSync(join(target, 'PG_VERSION'))) return;
-  const template = await ensureTemplate();
+  const setup = supabaseDir ? setupTemplateDir(supabaseDir) : null;
+  const template = setup && existsSync(join(setup, 'PG_VERSION')) ? setup : await ensureTemplate();
   rmSync(target, { recursive: true, force: true });
   cpSync(template, target, { recursive: true });
   makePrivate(target);

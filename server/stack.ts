@@ -173,6 +173,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     await db?.stop();
   };
 
+  const supabaseDir = opts.supabaseDir ?? join(ROOT, 'supabase');
   try {
     db = await startDatabase({
       dataDir: opts.dataDir,
@@ -180,8 +181,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       authenticatorPassword: secrets.dbPassword,
       restStatementTimeoutMs: opts.restStatementTimeoutMs ?? envMs('REST_STATEMENT_TIMEOUT_MS'),
       log,
+      supabaseDir,
     });
-    const applied = await runMigrations(db, opts.supabaseDir ?? join(ROOT, 'supabase'));
+    const applied = await runMigrations(db, supabaseDir);
     if (db.kind === 'postgres') {
       // PostgREST logs in as `authenticator`, as on a hosted project.
       await db.query(`alter role authenticator with login password '${secrets.dbPassword.replace(/'/g, "''")}'`);

@@ -4,6 +4,8 @@
 // start time and memory. Budgets: every request answers as it should, and the victims keep at
 // least 90% of their rate without the attacker. The load client runs in child processes
 // (./rest-load.ts), never in the server's own.
+// Both stacks run at once and each step runs on one, then on the other (in turn which first), so a
+// ratio compares figures taken under the same machine load.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,22 +98,46 @@ function ops(stack: Stack, figures: { failures: number }) {
   };
 }
 
-async function measure(kind: 'pglite' | 'postgres', databaseUrl?: string): Promise<Figures> {
+/**
+ * Both databases' stacks side by side, each load step run on one and then at once on the other
+ * (in turn which goes first), so a ratio compares figures taken under the same machine load.
+ */
+async function measure(databaseUrl: string | undefined): Promise<Figures[]> {
   const rssBefore = process.memoryUsage().rss;
-  return withStack(databaseUrl, {}, async (stack, startMs) => {
-    const figures: Figures = { kind, startMs, nodeMb: (process.memoryUsage().rss - rssBefore) / 1024 / 1024, restMb: childMb(stack), rows: [], failures: 0 };
-    const o = ops(stack, figures);
-    await o.warm(50, 20);
-    for (const op of ['read', 'write'] as const) {
-      for (const clients of CLIENTS) figures.rows.push({ op, clients, ...(await o.load(op, clients, clients * PER_CLIENT[clients])) });
-    }
-    const before = figures.failures;
-    await o.attack(); // its first run warms the regular-expression code
-    const alone = await o.victims(false);
-    const attacked = await o.victims(true);
-    figures.victims = { alone: alone.rate, attacked: attacked.rate, attacks: attacked.attacks, failures: figures.failures - before };
-    return figures;
+  return withStack(undefined, {}, async (pglite, pgliteStart) => {
+    const nodeMb = (process.memoryUsage().rss - rssBefore) / 1024 / 1024;
+    const all: { stack: Stack; f: Figures }[] = [
+      { stack: pglite, f: { kind: 'pglite', startMs: pgliteStart, nodeMb, restMb: childMb(pglite), rows: [], failures: 0 } },
+    ];
+    if (!databaseUrl) return sideBySide(all);
+    return withStack(databaseUrl, {}, (pg, pgStart) =>
+      sideBySide([...all, { stack: pg, f: { kind: 'postgres', startMs: pgStart, nodeMb: 0, restMb: childMb(pg), rows: [], failures: 0 } }]),
+    );
   });
+}
+
+async function sideBySide(all: { stack: Stack; f: Figures }[]): Promise<Figures[]> {
+  const o = all.map((s) => ({ ...s, o: ops(s.stack, s.f) }));
+  let turn = 0;
+  const inTurn = async (fn: (x: (typeof o)[number]) => Promise<void>) => {
+    const order = turn++ % 2 ? [...o].reverse() : o;
+    for (const x of order) await fn(x);
+  };
+  await inTurn((x) => x.o.warm(50, 20));
+  for (const op of ['read', 'write'] as const) {
+    for (const clients of CLIENTS) {
+      await inTurn(async (x) => void x.f.rows.push({ op, clients, ...(await x.o.load(op, clients, clients * PER_CLIENT[clients])) }));
+    }
+  }
+  const before = o.map((x) => x.f.failures);
+  await inTurn((x) => x.o.attack()); // its first run warms the regular-expression code
+  const alone = new Map<Figures, { rate: number }>();
+  await inTurn(async (x) => void alone.set(x.f, await x.o.victims(false)));
+  await inTurn(async (x) => {
+    const attacked = await x.o.victims(true);
+    x.f.victims = { alone: alone.get(x.f)!.rate, attacked: attacked.rate, attacks: attacked.attacks, failures: x.f.failures - before[o.indexOf(x)] };
+  });
+  return o.map((x) => x.f);
 }
 
 /** PGlite reads per second at 32 clients by PostgREST pool size. */
@@ -130,18 +156,19 @@ async function poolSweep(): Promise<{ pool: number; rps: number }[]> {
 }
 
 export async function backendBench(): Promise<boolean> {
-  const all: Figures[] = [await measure('pglite')];
+  let all: Figures[] = [];
   let note = '';
+  let cluster: Awaited<ReturnType<typeof startPgCluster>> | null = null;
   try {
     pgBinDir();
-    const cluster = await startPgCluster();
-    try {
-      all.push(await measure('postgres', await cluster.createDatabase()));
-    } finally {
-      await cluster.stop();
-    }
+    cluster = await startPgCluster();
   } catch (err) {
     note = `PostgreSQL not measured: ${err instanceof Error ? err.message : String(err)}`;
+  }
+  try {
+    all = await measure(cluster ? await cluster.createDatabase() : undefined);
+  } finally {
+    await cluster?.stop();
   }
   console.log('database   op     clients  req/s   p50 ms  p95 ms  PGlite/PostgreSQL');
   const pgRow = (r: Row) => all.find((f) => f.kind === 'postgres')?.rows.find((x) => x.op === r.op && x.clients === r.clients);

@@ -1,10 +1,12 @@
 // The stack as a whole: it starts, serves REST under the one origin, keeps data across starts,
 // and leaves no process behind.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, statSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ensureSetupTemplate } from '../../server/pglite-template.ts';
+import { migrationFiles } from '../../server/migrate.ts';
 import { startTestStack, useStack, usesPostgres } from './helpers.ts';
 
 function alive(pid: number): boolean {
@@ -104,9 +106,36 @@ describe('restart and failures', () => {
     }
   });
 
+  it('starts a new database already set up from the template of its set-up files, and runs other set-up files itself', async () => {
+    if (usesPostgres()) return;
+    const supabase = join(process.cwd(), 'supabase');
+    await ensureSetupTemplate(supabase);
+    const fresh = await startTestStack();
+    try {
+      expect(fresh.stack.applied).toEqual([]);
+      const rows = await fresh.sql('select name from supabase_migrations.schema_migrations');
+      expect(rows).toHaveLength(migrationFiles(supabase).length);
+    } finally {
+      await fresh.stop();
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'veyrahold-extrasql-'));
+    cpSync(supabase, dir, { recursive: true });
+    writeFileSync(join(dir, '2099-01-extra.sql'), 'create table public.extra_probe (id int);\n');
+    try {
+      const other = await startTestStack({ supabaseDir: dir });
+      try {
+        expect(other.stack.applied).toEqual(expect.arrayContaining(['local/00-roles.sql', '2099-01-extra.sql']));
+        expect(await other.sql('select count(*)::int as n from public.extra_probe')).toEqual([{ n: 0 }]);
+      } finally {
+        await other.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('stops with a message naming the file when a set-up script fails', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'veyrahold-badsql-'));
-    const { cpSync, writeFileSync } = await import('node:fs');
     cpSync(join(process.cwd(), 'supabase', 'local'), join(dir, 'local'), { recursive: true });
     writeFileSync(join(dir, '2026-01-broken.sql'), 'create table ok_table (id int);\nselect * from missing_table;\n');
     try {
