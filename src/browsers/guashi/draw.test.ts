@@ -127,6 +127,21 @@ describe('redraws', () => {
     ]);
   });
 
+  it('an entry shipped from an older list shows the record as it is now, in the same button', () => {
+    $('gs-list').innerHTML =
+      '<button type="button" data-id="waiguan1" class="gs-item"><span>旧名</span><em>普通</em></button>' +
+      '<button type="button" data-id="waiguan2" class="gs-item">铜铃</button>';
+    const [teng, tong] = Array.from($('gs-list').children);
+    drawList(document, els().list, items.slice(1), items[1]);
+    expect($('gs-list').innerHTML).toBe(
+      '<button type="button" data-id="waiguan1" class="gs-item active"><span>藤木坠</span><em>常规</em></button>' +
+        '<button type="button" data-id="waiguan2" class="gs-item"><span>铜铃</span><em>演武</em></button>',
+    );
+    expect(Array.from($('gs-list').children)).toEqual([teng, tong]);
+    // Up to date now: the next redraw changes nothing.
+    expect(mutations(() => drawList(document, els().list, items.slice(1), items[1]))).toEqual([]);
+  });
+
   it('no match shows the empty line in cm-empty, once', () => {
     drawList(document, els().list, [], null);
     expect($('gs-list').innerHTML).toBe('<p class="cm-empty">没有匹配的挂饰。</p>');

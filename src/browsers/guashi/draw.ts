@@ -88,12 +88,25 @@ function entry(doc: Document, p: Pendant): HTMLElement {
   const b = doc.createElement('button');
   b.setAttribute('type', 'button');
   b.dataset.id = p.id;
-  const name = doc.createElement('span');
-  name.textContent = p.name;
-  const group = doc.createElement('em');
-  group.textContent = p.group;
-  b.append(name, group);
+  fillEntry(doc, b, p);
   return b;
+}
+
+/** The name span and group emphasis of an entry; an entry drawn from an older list is brought up to date. */
+function fillEntry(doc: Document, b: HTMLElement, p: Pendant): void {
+  const [name, group] = Array.from(b.children);
+  const current =
+    b.childNodes.length === 2 &&
+    name?.tagName === 'SPAN' &&
+    name.textContent === p.name &&
+    group?.tagName === 'EM' &&
+    group.textContent === p.group;
+  if (current) return;
+  const span = doc.createElement('span');
+  span.textContent = p.name;
+  const em = doc.createElement('em');
+  em.textContent = p.group;
+  b.replaceChildren(span, em);
 }
 
 const EMPTY = '没有匹配的挂饰。';
@@ -116,7 +129,7 @@ export function drawList(doc: Document, box: HTMLElement, shown: readonly Pendan
       if (!b) {
         b = entry(doc, p);
         have.set(p.id, b);
-      }
+      } else fillEntry(doc, b, p);
       setClass(b, p.id === selected?.id ? 'gs-item active' : 'gs-item');
       return b;
     }),
