@@ -399,4 +399,36 @@ describe('the gallery page', () => {
     input.dispatchEvent(new Event('input'));
     expect(document.getElementById('gs-list')!.textContent).toBe('没有匹配的挂饰。');
   });
+
+  it.each([
+    [
+      'a button pressed before the list is in plays for the entry clicked before it',
+      ['waiguan2', '#gs-win'],
+      'victory1',
+      '胜利动作演示中',
+    ],
+    ['an entry clicked after a button press is what plays', ['#gs-win', 'waiguan1'], 'enter1', '入场动作演示中'],
+  ])('%s', async (_, clicks, clip, shown) => {
+    window.spine = fakeSpine();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answers['assets/guashi/items.json'] = () => held.then(ok(ITEMS));
+    document.getElementById('gs-list')!.innerHTML =
+      '<button class="gs-item" data-id="waiguan1">藤木坠</button><button class="gs-item" data-id="waiguan2">铜铃</button>';
+    const started = startGallery(window);
+    for (const c of clicks) click(c.startsWith('#') ? c : `[data-id="${c}"]`);
+    release();
+    await started;
+    await settle();
+    expect(status().textContent).toBe(shown);
+    expect(calls.filter((c) => c.startsWith('setAnimation')).at(-1)).toBe(`setAnimation 0 ${clip} true`);
+  });
+
+  it('text typed into the search field before the script ran filters the list', async () => {
+    window.spine = fakeSpine();
+    (document.getElementById('gs-search') as HTMLInputElement).value = ' 铜铃 ';
+    await startGallery(window);
+    await settle();
+    expect(Array.from(document.querySelectorAll('.gs-item'), (b) => b.getAttribute('data-id'))).toEqual(['waiguan2']);
+  });
 });

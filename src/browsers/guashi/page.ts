@@ -29,12 +29,15 @@ export function startGallery(win: Window): Promise<void> | undefined {
   let rafId = 0;
   let lastTime = 0;
   let activeGroup = ALL;
-  let keyword = '';
+  // Text typed while the scripts before this one loaded counts.
+  let keyword = search?.value ?? '';
   let currentClip = '';
   const fitCache = new Map<string, fits.Fit>();
-  // Until the list is in, the shipped chips and entries stand; a click on one is served after.
+  // Until the list is in, the shipped chips, entries and buttons stand; a click on one is served
+  // after: the last entry clicked, then a button pressed after it.
   let loaded = false;
   let pendingId: string | undefined;
+  let pendingButton: (() => void) | undefined;
 
   const setStatus = (text: string, isError: boolean) => drawStatus(statusEl, text, isError);
   const groups = () => groupsOf(items);
@@ -208,19 +211,24 @@ export function startGallery(win: Window): Promise<void> | undefined {
   els.list.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('[data-id]');
     if (!b) return;
-    if (!loaded) pendingId = b.dataset.id;
-    else pick(b.dataset.id);
+    if (loaded) pick(b.dataset.id);
+    else {
+      pendingId = b.dataset.id;
+      pendingButton = undefined;
+    }
   });
   search?.addEventListener('input', () => {
     keyword = search.value;
     if (loaded) renderList();
   });
-  els.enter.addEventListener('click', () => {
+  const pressEnter = () => {
     if (current?.enterClip) void play(current.enterClip, '入场动作');
-  });
-  els.win.addEventListener('click', () => {
+  };
+  const pressWin = () => {
     if (current?.winClip) void play(current.winClip, '胜利动作');
-  });
+  };
+  els.enter.addEventListener('click', () => (loaded ? pressEnter() : (pendingButton = pressEnter)));
+  els.win.addEventListener('click', () => (loaded ? pressWin() : (pendingButton = pressWin)));
   win.addEventListener('resize', () => {
     resizeCanvas(true);
     if (currentClip) applyFit(currentClip);
@@ -262,6 +270,7 @@ export function startGallery(win: Window): Promise<void> | undefined {
       setStatus('', false);
     }
     if (pendingId !== undefined && pendingId !== first?.id) pick(pendingId);
+    pendingButton?.();
   };
   return start();
 }
