@@ -155,6 +155,27 @@ test('ships the chips, the list and the first pendant drawn as the script draws 
   expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
 });
 
+test('a press on a shipped button before the list is in plays once it is, and shipped entries take the fetched texts', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/guashi/items.json', async (route) => {
+    const file = await (await route.fetch()).json();
+    file.items[2].name = '青玉佩（新）';
+    await held;
+    await route.fulfill({ json: file });
+  });
+  await page.goto(PAGE);
+  await page.locator('#gs-search').fill('佩');
+  await page.locator('#gs-win').click();
+  release();
+  await expect(status(page)).toHaveText('胜利动作演示中', LOADED);
+  await expect(page.locator('#gs-name')).toHaveText(FIRST.name);
+  await expect(page.locator(`#gs-list .gs-item[data-id="${ITEMS[2].id}"] span`)).toHaveText('青玉佩（新）');
+  await expect(item(page, FIRST.id)).toHaveCount(0);
+});
+
 test('the start plays 藤木坠 and draws it', async ({ page }) => {
   await page.goto(PAGE);
   expect(FIRST.name).toBe('藤木坠');
