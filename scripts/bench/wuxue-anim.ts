@@ -30,23 +30,32 @@ function ownSearch(page: Page, value: string): Promise<number> {
 }
 
 /**
- * Floor: the same transition as the own search, from the same list to the same buttons, swapped in
- * from a template after the same debounce. The list first gets the entries the own search started
- * from (untimed, settled for a frame), so both remove and insert the very same entries.
+ * Floor: the same transition as the own search, swapped in from a template after the same debounce.
+ * The page first returns (untimed, settled for a frame) to where the own search started: the list
+ * holds the entries it held and the search field its query, so both remove and insert the very same
+ * entries and both draw the typed query. The floor sets the field without an input event, so the
+ * page's own script stays idle.
  */
-function floorSwap(page: Page, from: string, to: string): Promise<number> {
+function floorSwap(
+  page: Page,
+  from: { list: string; query: string },
+  to: { list: string; query: string },
+): Promise<number> {
   return page.evaluate(
     ([before, after]) =>
       new Promise<number>((done) => {
         const list = document.getElementById('wa-list')!;
+        const box = document.getElementById('wa-search') as HTMLInputElement;
         const start = document.createElement('template');
-        start.innerHTML = before;
+        start.innerHTML = before.list;
         const tpl = document.createElement('template');
-        tpl.innerHTML = after;
+        tpl.innerHTML = after.list;
         list.replaceChildren(start.content.cloneNode(true));
+        box.value = before.query;
         requestAnimationFrame(() =>
           setTimeout(() => {
             const t0 = performance.now();
+            box.value = after.query;
             setTimeout(() => {
               list.replaceChildren(tpl.content.cloneNode(true));
               requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
@@ -85,16 +94,20 @@ export async function animBench(): Promise<boolean> {
     await page.waitForFunction(() => document.querySelectorAll('#wa-list .wa-skill').length > 1000);
     const own: Record<string, number[]> = { narrow: [], all: [] };
     const floor: Record<string, number[]> = { narrow: [], all: [] };
-    const markup: Record<string, string> = {};
     for (let i = 0; i < ANIM_BUDGET.rounds + 1; i++) {
       for (const [key, q] of [
         ['narrow', '剑'],
         ['all', ''],
       ] as const) {
-        const before = await page.evaluate(() => document.getElementById('wa-list')!.innerHTML);
+        const state = () =>
+          page.evaluate(() => ({
+            list: document.getElementById('wa-list')!.innerHTML,
+            query: (document.getElementById('wa-search') as HTMLInputElement).value,
+          }));
+        const before = await state();
         const t = await ownSearch(page, q);
-        markup[key] = await page.evaluate(() => document.getElementById('wa-list')!.innerHTML);
-        const f = await floorSwap(page, before, markup[key]);
+        const after = await state();
+        const f = await floorSwap(page, before, after);
         if (i > 0) {
           own[key].push(t);
           floor[key].push(f);

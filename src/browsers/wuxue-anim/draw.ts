@@ -95,25 +95,29 @@ export function drawList(
     if (want) want.className = 'wa-skill active';
     have.marked = want;
   }
-  empty.hidden = n > 0;
-  const blocks: Drawn['blocks'] = [];
-  let same = 0;
-  for (let i = 0, k = 0; i < n; i += BLOCK, k++) {
-    const entries = nodes.slice(i, i + BLOCK);
+  if (empty.hidden !== n > 0) empty.hidden = n > 0;
+  const groups: HTMLElement[][] = [];
+  for (let i = 0; i < n; i += BLOCK) groups.push(nodes.slice(i, i + BLOCK));
+  const sameAs = (k: number) => {
     const old = have.blocks[k];
-    if (same === k && old && old.entries.length === entries.length && old.entries.every((e, j) => e === entries[j])) {
-      blocks.push(old);
-      same++;
-    } else blocks.push({ el: block(doc, entries), entries });
-  }
-  if (same === blocks.length && same === have.blocks.length) return;
+    return (
+      old !== undefined && old.entries.length === groups[k].length && old.entries.every((e, j) => e === groups[k][j])
+    );
+  };
+  let same = 0;
+  while (same < groups.length && sameAs(same)) same++;
+  if (same === groups.length && same === have.blocks.length) return;
+  // The blocks that go leave the document first, so their entries move between detached blocks.
+  if (same === 0) list.replaceChildren();
+  else while (list.children.length > same) list.lastChild!.remove();
+  const blocks = have.blocks.slice(0, same);
   const frag = doc.createDocumentFragment();
-  for (const b of blocks.slice(same)) frag.append(b.el);
-  if (same === 0) list.replaceChildren(frag);
-  else {
-    while (list.children.length > same) list.lastChild!.remove();
-    list.append(frag);
+  for (const entries of groups.slice(same)) {
+    const b = { el: block(doc, entries), entries };
+    blocks.push(b);
+    frag.append(b.el);
   }
+  list.append(frag);
   have.blocks = blocks;
 }
 

@@ -201,7 +201,10 @@ export function startViewer(doc: Document): void {
     });
     renderList();
     const line = countLine(state.filtered, state.all.length);
-    if (count.textContent !== line) count.textContent = line;
+    const text = count.firstChild;
+    if (text instanceof Text && !text.nextSibling) {
+      if (text.data !== line) text.data = line;
+    } else count.textContent = line;
   };
 
   const fillFilters = () => drawFilterOptions(doc, faction, category, state.all);

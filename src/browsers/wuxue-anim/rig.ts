@@ -213,8 +213,10 @@ export function computeViewport(
       ].filter((n): n is string => !!n),
     ),
   ];
-  const stand = skill.stand ? animationBounds(skeleton, skill.stand, rt) : null;
-  const boxes = names.map((n) => animationBounds(skeleton, n, rt)).filter((b): b is Box => b !== null);
+  // Each name is sampled once; the stand box leads the list and is also the default core.
+  const byName = new Map(names.map((n) => [n, animationBounds(skeleton, n, rt)]));
+  const stand = skill.stand ? (byName.get(skill.stand) ?? null) : null;
+  const boxes = [...byName.values()].filter((b): b is Box => b !== null);
   if (stand) boxes.unshift(stand);
   if (!boxes.length) return null;
   let core = stand ?? boxes[0];
