@@ -21,21 +21,41 @@ export function queryTerms(raw: string): { query: string; terms: string[] } {
   return { query, terms: query ? query.split(/\s+/) : [] };
 }
 
+interface ScoreText {
+  name: string;
+  faction: string;
+  labels: string[];
+  moveNames: string;
+  moveDescs: string;
+}
+
+/** The lowercased texts a score reads, made once per record (records do not change once listed). */
+const scoreTexts = new WeakMap<Skill, ScoreText>();
+
+function scoreText(skill: Skill): ScoreText {
+  let t = scoreTexts.get(skill);
+  if (!t) {
+    const moves = movesOf(skill);
+    t = {
+      name: skill.name.toLowerCase(),
+      faction: skill.faction.toLowerCase(),
+      labels: [categoryLabel(skill.category), skill.typeLabel ?? '', tierLabel(skill.tier)].map((s) => s.toLowerCase()),
+      moveNames: moves
+        .map((m) => m.name)
+        .join(' ')
+        .toLowerCase(),
+      moveDescs: moves
+        .map((m) => m.desc)
+        .join(' ')
+        .toLowerCase(),
+    };
+    scoreTexts.set(skill, t);
+  }
+  return t;
+}
+
 export function searchScore(skill: Skill, terms: string[], query: string): number {
-  const name = skill.name.toLowerCase();
-  const faction = skill.faction.toLowerCase();
-  const labels = [categoryLabel(skill.category), skill.typeLabel ?? '', tierLabel(skill.tier)].map((s) =>
-    s.toLowerCase(),
-  );
-  const moves = movesOf(skill);
-  const moveNames = moves
-    .map((m) => m.name)
-    .join(' ')
-    .toLowerCase();
-  const moveDescs = moves
-    .map((m) => m.desc)
-    .join(' ')
-    .toLowerCase();
+  const { name, faction, labels, moveNames, moveDescs } = scoreText(skill);
   let score = name === query ? 1000 : name.startsWith(query) ? 700 : name.includes(query) ? 500 : 0;
   for (const t of terms) {
     if (name === t) score += 300;
