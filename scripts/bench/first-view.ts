@@ -6,9 +6,12 @@
 // bytes are taken from the browser's own network events, each stamped against the load event's
 // time, so "at load" does not depend on when a listener happens to run.
 // The floor: the page's own HTML without scripts, style sheets and web font (same text, same
-// images, the first image as the page has it).
+// images, the first image as the page has it), served by the same host under the same throttle and
+// compressed as the page's own copy is (answered from a route, it would skip the throttle and arrive
+// a round trip early).
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -104,11 +107,10 @@ export async function networkLog(cdp: CDPSession): Promise<NetworkLog> {
 }
 
 /** One throttled first view: paint and shift entries from the page, bytes from the network events. */
-async function view(browser: Browser, url: string, floor: string | null): Promise<Figures> {
+async function view(browser: Browser, url: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   try {
-    if (floor !== null) await page.route(url, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: floor }));
     await page.addInitScript(() => {
       const w = window as unknown as { __fv: { cls: number; lcp: number } };
       w.__fv = { cls: 0, lcp: 0 };
@@ -148,6 +150,17 @@ async function view(browser: Browser, url: string, floor: string | null): Promis
   }
 }
 
+export function sendFloor(accept: string | undefined, res: import('node:http').ServerResponse, html: string): void {
+  const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'Accept-Encoding' };
+  let body: Buffer = Buffer.from(html);
+  if (/\bbr\b/.test(accept ?? '')) {
+    body = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+    headers['content-encoding'] = 'br';
+  }
+  res.writeHead(200, headers);
+  res.end(body);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)}`;
 
 export async function firstView(): Promise<boolean> {
@@ -156,7 +169,12 @@ export async function firstView(): Promise<boolean> {
     return false;
   }
   const site = staticHandler(WWW);
-  const server: Server = createServer(async (req, res) => sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1'))));
+  const server: Server = createServer(async (req, res) => {
+    // `?floor` answers the page's floor at the page's own address, so relative links stay the same.
+    const [path, query] = (req.url ?? '/').split('?');
+    if (query === 'floor' && !path.includes('..')) return sendFloor(req.headers['accept-encoding'], res, floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')));
+    await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
@@ -169,13 +187,12 @@ export async function firstView(): Promise<boolean> {
   try {
     for (const [type, path] of PAGE_TYPES) {
       const html = readFileSync(join(WWW, path), 'utf8');
-      const floor = floorHtml(html);
       const page: Figures[] = [];
       const flo: Figures[] = [];
       for (let i = 0; i < b.rounds; i++) {
         // Page and floor take turns, so that the machine's load falls on both alike.
-        page.push(await view(browser, `${base}/${path}`, null));
-        flo.push(await view(browser, `${base}/${path}`, floor));
+        page.push(await view(browser, `${base}/${path}`));
+        flo.push(await view(browser, `${base}/${path}?floor`));
       }
       const m = (list: Figures[], k: keyof Figures) => median(list.map((f) => f[k]));
       // The exact subset of the page's first-view characters, measured when the slices were cut.

@@ -3,6 +3,16 @@ import { settings } from '../settings.ts';
 import { escapeHtml as esc } from '../../src/shared/escape.ts';
 import type { PageDef, PageCtx, Root, ScriptRef } from './types.ts';
 import { versionQuery } from './versions.ts';
+import { JSDOM } from 'jsdom';
+import { LATE_SHEETS_ATTR } from '../../src/shell/frame/late-sheets.ts';
+import { STYLE as BANNER_STYLE, drawBanner } from '../../src/shell/promo/banner.ts';
+
+/** The download banner as its script draws it: built under the header of the pages that load it,
+ *  shown while the frame holds its slot, so that it is there in the first paint. */
+let bannerHtml: string | undefined;
+export function builtBanner(): string {
+  return (bannerHtml ??= drawBanner(new JSDOM('').window.document).outerHTML);
+}
 
 export function rootOf(path: string): Root {
   if (path === '404.html') return '/';
@@ -79,7 +89,25 @@ export function eagerFirstImage(html: string): string {
   });
 }
 
-export function layout(page: PageDef): string {
+/** What the build hands the layout so that the first paint waits for no other file. */
+export interface FirstPaint {
+  /** The rules of the page's sheets that its markup uses, read from the page as drafted with its
+   *  sheets in the head (the same markup apart from the head). */
+  css: (draft: string) => string;
+  /** The frame script's code, run in the head in place of its file. */
+  frame: string;
+}
+
+/** A script's code as the body of an inline script element. */
+function inlineScript(code: string): string {
+  if (/<\/script|<!--/i.test(code)) throw new Error('inline script holds a closing tag or comment opener');
+  return code.trim();
+}
+
+/** The page's markup. With `first`, the rules of the page's sheets that its markup uses and the
+ *  frame's code are inlined in the head, and the frame adds the whole sheets at the same place in
+ *  the cascade without holding the first paint up: the first paint needs no other file. */
+export function layout(page: PageDef, first?: FirstPaint): string {
   const root = rootOf(page.path);
   const ctx: PageCtx = { root };
   const head: string[] = ['<meta charset="UTF-8">', '<meta name="viewport" content="width=device-width, initial-scale=1.0">'];
@@ -92,8 +120,13 @@ export function layout(page: PageDef): string {
     '<link rel="icon" href="/favicon.ico" sizes="any">',
     '<link rel="icon" href="/favicon.svg" type="image/svg+xml">',
   ];
-  const sheets = ['assets/style', ...(page.sheets ?? [])].map((s) => sheetTag(root, s));
-  const frame = `<script src="${esc(assetUrl(root, 'assets/font', '.js'))}"></script>`;
+  const sheetTags = ['assets/style', ...(page.sheets ?? [])].map((s) => sheetTag(root, s));
+  // Placeholders while drafting; replaced below.
+  const SHEETS = '\u0000sheets\u0000';
+  const sheets = [SHEETS];
+  const frame = first
+    ? `<script data-assets="${esc(`${root}assets/`)}">${inlineScript(first.frame)}</script>`
+    : `<script src="${esc(assetUrl(root, 'assets/font', '.js'))}"></script>`;
   if (page.og) {
     // Update notices: canonical and Open Graph right after the description.
     head.push(canonical);
@@ -111,8 +144,11 @@ export function layout(page: PageDef): string {
     head.push(canonical);
   }
 
+  // Pages that load the download banner say so on the root, so that the frame can reserve its slot.
+  const promoPage = page.scripts.some((s) => s.src === 'assets/app-promo');
   const body: string[] = [];
   if (page.header !== false) body.push(header(page, root));
+  if (promoPage && page.header !== false) body.push(builtBanner());
   if (page.cmBar) body.push('<div id="cm-bar"></div>');
   const mainHtml = page.main(ctx).trim();
   body.push(`<main>\n${page.eagerFirstImage === false ? mainHtml : eagerFirstImage(mainHtml)}\n</main>`);
@@ -120,8 +156,14 @@ export function layout(page: PageDef): string {
   if (page.footer !== null) body.push(`<footer class="site-footer">玩家社区资料站 · ${esc(page.footer)}</footer>`);
   body.push(...page.scripts.map((s) => scriptTag(root, s)));
 
-  // Pages that load the download banner say so on the root, so that the frame can reserve its slot.
-  const promo = page.scripts.some((s) => s.src === 'assets/app-promo') ? ' data-app-promo' : '';
+  const promo = promoPage ? ' data-app-promo' : '';
   const bodyOpen = page.bodyClass ? `<body class="${esc(page.bodyClass)}">` : '<body>';
-  return `<!DOCTYPE html>\n<html lang="zh-CN"${promo}>\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
+  const doc = `<!DOCTYPE html>\n<html lang="zh-CN"${promo}>\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
+  const draft = doc.replace(SHEETS, () => sheetTags.join('\n'));
+  if (!first) return draft;
+  const css = first.css(draft) + (promoPage ? BANNER_STYLE : '');
+  if (/<\/style/i.test(css)) throw new Error('inlined rules hold a closing style tag');
+  // The frame adds the sheets where the markup names them (a sheet a script adds holds neither the
+  // first paint nor the scripts up); without scripts the same links load as written.
+  return doc.replace(SHEETS, () => `<style>${css}</style>\n<noscript ${LATE_SHEETS_ATTR}>${sheetTags.join('')}</noscript>`);
 }

@@ -21,9 +21,12 @@ export const loadScriptOnce = (key: ScriptKey, src: string, done: () => void) =>
     on(s, 'error', done);
 };
 
-/** The folder of the frame script's own address: the running script, else the last script tag
- *  pointing at assets/font.js, else "assets/". Script addresses read back absolute. */
+/** The folder of the frame script's own address: the folder the running script names (the frame
+ *  inlined in a page's head says where the assets are), its own address, else the last script tag
+ *  pointing at assets/font.js, else "assets/". Addresses read back absolute. */
 export const assetBase = (current: HTMLScriptElement | null, scripts: ArrayLike<HTMLScriptElement>) => {
+  const named = current && current.getAttribute('data-assets');
+  if (named) return new URL(named, doc.baseURI).href;
   let src = current && current.src;
   for (let i = scripts.length; !src && i--; ) if (/\/assets\/font\.js(\?|$)/.test(scripts[i].src)) src = scripts[i].src;
   return src ? new URL('.', src).href : 'assets/';

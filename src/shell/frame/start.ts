@@ -7,6 +7,7 @@ import { assetBase } from './load-script.ts';
 import { mountBackToTop } from './back-to-top.ts';
 import { mountSwitch } from './switch.ts';
 import { initAuthHeader } from './auth-header.ts';
+import { addLateSheets } from './late-sheets.ts';
 import { PROMO_DUE_CLASS, PROMO_PAGE_ATTR, promoDue } from '../promo/due.ts';
 
 export function startFrame(): void {
@@ -15,6 +16,7 @@ export function startFrame(): void {
   // document.currentScript is only known while this script runs synchronously.
   const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
   const root = doc.documentElement;
+  addLateSheets(doc);
   // The web font's face rules load beside the page, never ahead of its first paint (a sheet a script
   // adds does not hold rendering up); the build names the page's sheet on the root.
   const faces = root.getAttribute('data-faces');

@@ -3,7 +3,7 @@ import { PROMO_DUE_CLASS, PROMO_KEY, bannerSkipped, dismissed } from './due.ts';
 
 export { PROMO_KEY, bannerSkipped };
 
-const STYLE =
+export const STYLE =
   '.app-promo{background:color-mix(in srgb,var(--site-accent) 10%,var(--site-surface));border-bottom:1px solid var(--site-border);color:var(--site-muted)}' +
   '.app-promo-inner{max-width:1200px;margin:0 auto;display:flex;align-items:center;justify-content:center;gap:calc(12px*var(--site-space,1));' +
   'padding:calc(8px*var(--site-space,1)) calc(44px*var(--site-space,1)) calc(8px*var(--site-space,1)) calc(16px*var(--site-space,1));position:relative;font-size:calc(14px*var(--site-type,1))}' +
@@ -11,17 +11,8 @@ const STYLE =
   '.app-promo-close{position:absolute;right:calc(8px*var(--site-space,1));top:50%;transform:translateY(-50%);border:0;background:none;color:var(--site-muted);font-size:calc(20px*var(--site-type,1));line-height:1;cursor:pointer;padding:calc(4px*var(--site-space,1)) calc(8px*var(--site-space,1))}' +
   '@media (max-width:640px){.app-promo-inner{justify-content:flex-start;flex-wrap:wrap}}';
 
-export function showBanner(doc: Document, win: Window): void {
-  // The frame reserved the banner's slot when it expected it; a banner that does not show frees it.
-  const free = () => doc.documentElement.classList.remove(PROMO_DUE_CLASS);
-  const header = doc.querySelector('.site-header');
-  if (bannerSkipped(win.location) || dismissed(() => win.localStorage) || !header || !header.parentNode) {
-    free();
-    return;
-  }
-  const style = doc.createElement('style');
-  style.textContent = STYLE;
-  doc.head.appendChild(style);
+/** The banner as the page shows it; the build writes the same markup under the header. */
+export function drawBanner(doc: Document): HTMLElement {
   const bar = doc.createElement('div');
   bar.className = 'app-promo';
   const inner = doc.createElement('div');
@@ -38,7 +29,28 @@ export function showBanner(doc: Document, win: Window): void {
   close.className = 'app-promo-close';
   close.textContent = '×';
   close.setAttribute('aria-label', '关闭公告');
-  close.addEventListener('click', () => {
+  inner.append(text, link, close);
+  bar.appendChild(inner);
+  return bar;
+}
+
+export function showBanner(doc: Document, win: Window): void {
+  // The frame reserved the banner's slot when it expected it; a banner that does not show frees it.
+  const free = () => doc.documentElement.classList.remove(PROMO_DUE_CLASS);
+  const header = doc.querySelector('.site-header');
+  // The built page carries the banner under its header, shown only while the slot is reserved.
+  const next = header && header.nextElementSibling;
+  const built = next && next.classList.contains('app-promo') ? (next as HTMLElement) : null;
+  if (bannerSkipped(win.location) || dismissed(() => win.localStorage) || !header || !header.parentNode) {
+    if (built) built.remove();
+    free();
+    return;
+  }
+  const style = doc.createElement('style');
+  style.textContent = STYLE;
+  doc.head.appendChild(style);
+  const bar = built || drawBanner(doc);
+  bar.querySelector('.app-promo-close')!.addEventListener('click', () => {
     bar.remove();
     free();
     try {
@@ -47,7 +59,6 @@ export function showBanner(doc: Document, win: Window): void {
       // A visitor without storage sees the banner again on the next page.
     }
   });
-  inner.append(text, link, close);
-  bar.appendChild(inner);
-  header.parentNode.insertBefore(bar, header.nextSibling);
+  if (built) doc.documentElement.classList.add(PROMO_DUE_CLASS);
+  else header.parentNode.insertBefore(bar, header.nextSibling);
 }
