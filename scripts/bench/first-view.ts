@@ -5,6 +5,8 @@
 // after 5 s idle, web-font bytes against the exact-subset limit, and font requests. Requests and
 // bytes are taken from the browser's own network events, each stamped against the load event's
 // time, so "at load" does not depend on when a listener happens to run.
+// The back end is configured as on a deployed site but unreachable (a closed local port): pages show
+// what they show when it does not answer, not the notice of a site built without one.
 // The floor: the page's own HTML without scripts, style sheets and web font (same text, same
 // images, the first image as the page has it), served by the same host under the same throttle and
 // compressed as the page's own copy is (answered from a route, it would skip the throttle and arrive
@@ -21,6 +23,7 @@ import { chromiumPath } from '../../tests/e2e/chromium.ts';
 import { median } from './interaction.ts';
 import { blockingBytes } from './pages.ts';
 import { readManifest } from '../fonts/manifest.ts';
+import { configScript } from '../build.ts';
 import { fontChars, shownText } from '../fonts/text.ts';
 
 const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
@@ -150,6 +153,9 @@ async function view(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
+/** A configuration naming a back end on a local port where nothing listens. */
+export const UNREACHABLE_BACKEND = configScript('http://127.0.0.1:9', 'bench-key');
+
 export function sendFloor(accept: string | undefined, res: import('node:http').ServerResponse, html: string): void {
   const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'Accept-Encoding' };
   let body: Buffer = Buffer.from(html);
@@ -172,6 +178,7 @@ export async function firstView(): Promise<boolean> {
   const server: Server = createServer(async (req, res) => {
     // `?floor` answers the page's floor at the page's own address, so relative links stay the same.
     const [path, query] = (req.url ?? '/').split('?');
+    if (path === '/assets/supabase-config.js') return void res.writeHead(200, { 'content-type': 'text/javascript' }).end(UNREACHABLE_BACKEND);
     if (query === 'floor' && !path.includes('..')) return sendFloor(req.headers['accept-encoding'], res, floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')));
     await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
   });

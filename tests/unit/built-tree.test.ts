@@ -302,6 +302,19 @@ function scriptToken(s: Element, root: string): string {
   return [rel, ...attrs, ...(s.hasAttribute('defer') ? ['defer'] : [])].join(' ');
 }
 
+const FRAME_CODE = readFileSync(join(WWW, 'assets', 'font.js'), 'utf8').trim();
+
+/** The page's sheets in cascade order: those the frame adds (named in the head's noscript), then
+ *  any linked as they stand. */
+function sheetHrefs(doc: Document): (string | null)[] {
+  const out: (string | null)[] = [];
+  for (const el of [...doc.head.children]) {
+    if (el.matches('noscript[data-sheets]')) out.push(...[...el.innerHTML.matchAll(/href="([^"]*)"/g)].map((m) => m[1]));
+    else if (el.matches('link[rel="stylesheet"]')) out.push(el.getAttribute('href'));
+  }
+  return out;
+}
+
 function headTokens(doc: Document): string[] {
   const tokens: string[] = [];
   for (const el of [...doc.head.children]) {
@@ -314,9 +327,12 @@ function headTokens(doc: Document): string[] {
     else if (tag === 'meta' && el.getAttribute('property')?.startsWith('og:')) t = el.getAttribute('property')!;
     else if (tag === 'title') t = 'title';
     else if (tag === 'link' && el.getAttribute('rel') === 'stylesheet') t = 'sheets';
+    // The first paint's rules, and the sheets the frame adds in their place.
+    else if (tag === 'style' && el.nextElementSibling?.matches('noscript[data-sheets]')) t = 'sheets';
+    else if (tag === 'noscript' && el.hasAttribute('data-sheets')) t = 'sheets';
     else if (tag === 'link' && el.getAttribute('rel') === 'icon') t = 'icon';
     else if (tag === 'link' && el.getAttribute('rel') === 'canonical') t = 'canonical';
-    else if (tag === 'script' && /assets\/font\.js/.test(el.getAttribute('src') ?? '')) t = 'frame';
+    else if (tag === 'script' && (/assets\/font\.js/.test(el.getAttribute('src') ?? '') || el.hasAttribute('data-assets'))) t = 'frame';
     else if (tag === 'style') t = 'style';
     else t = `other:${tag}`;
     // Runs of sheets count as one step.
@@ -396,9 +412,12 @@ describe('built tree', () => {
   it('orders every head as the template says, with its exceptions', () => {
     for (const p of PAGES) {
       expect(headTokens(p.doc), p.path).toEqual(expectedHead(p.path));
-      const sheets = [...p.doc.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href'));
+      const sheets = sheetHrefs(p.doc);
       expect(sheets[0], p.path).toBe(`${rootOf(p.path)}assets/style.css?v=20261127r`);
-      expect(p.doc.head.querySelector('script')?.getAttribute('src'), p.path).toBe(`${rootOf(p.path)}assets/font.js?v=20261127b`);
+      // The frame runs inline, saying where the assets are, as the same code as assets/font.js.
+      const frame = p.doc.head.querySelector('script');
+      expect(frame?.getAttribute('data-assets'), p.path).toBe(`${rootOf(p.path)}assets/`);
+      expect(frame?.textContent, p.path).toBe(FRAME_CODE);
       expect(p.doc.documentElement.getAttribute('lang'), p.path).toBe('zh-CN');
       expect(p.doc.head.querySelector('meta[charset]')?.getAttribute('charset'), p.path).toBe('UTF-8');
       expect(p.doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content'), p.path).toBe('width=device-width, initial-scale=1.0');
@@ -564,7 +583,9 @@ describe('built tree', () => {
       const bar = p.doc.getElementById('cm-bar')!;
       expect(bar.tagName, p.path).toBe('DIV');
       expect(bar.innerHTML, p.path).toBe('');
-      expect(bar.previousElementSibling?.matches('header.site-header'), p.path).toBe(true);
+      // The built download banner, where a page loads it, sits between them as its script puts it.
+      const before = bar.previousElementSibling?.matches('.app-promo') ? bar.previousElementSibling.previousElementSibling : bar.previousElementSibling;
+      expect(before?.matches('header.site-header'), p.path).toBe(true);
       expect(bar.nextElementSibling?.tagName, p.path).toBe('MAIN');
     }
   });
@@ -625,7 +646,7 @@ describe('built tree', () => {
       const root = rootOf(p.path);
       const urls = [
         ...[...p.doc.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')!),
-        ...[...p.doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')!),
+        ...sheetHrefs(p.doc).map((h) => h!),
       ];
       for (const url of urls) {
         const [file, query] = splitQuery(url);
@@ -675,8 +696,8 @@ describe('built tree', () => {
         // for the page script's failure text), so the drawn faction map is not among them.
         ...[...p.doc.querySelectorAll('img[src]:not(.mp-map-img)')].map((e) => e.getAttribute('src')!),
         ...[...p.doc.querySelectorAll('link[rel="icon"]')].map((e) => e.getAttribute('href')!),
-        ...[...p.doc.querySelectorAll('link[rel="stylesheet"]')]
-          .map((e) => e.getAttribute('href')!)
+        ...sheetHrefs(p.doc)
+          .map((u) => u!)
           .filter((u) => /assets\/(style|updates|calc-formula)\.css/.test(u)),
       ];
       for (const u of urls) {
@@ -701,7 +722,12 @@ describe('built tree', () => {
     for (const p of PAGES) {
       if (p.path === '404.html') continue;
       const rooted = refs(p.doc).filter((u) => u.startsWith('/'));
-      const allowed = ['/favicon.ico', '/favicon.svg', ...(p.path === 'download.html' ? ['/app/tvrl-wiki.apk'] : [])];
+      const allowed = [
+        '/favicon.ico', '/favicon.svg',
+        ...(p.path === 'download.html' ? ['/app/tvrl-wiki.apk'] : []),
+        // The download banner's link, as its script writes it.
+        ...(p.doc.querySelector('.site-header + .app-promo') ? ['/download'] : []),
+      ];
       expect(rooted.filter((u) => !allowed.includes(u)), p.path).toEqual([]);
     }
   });

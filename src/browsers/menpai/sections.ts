@@ -88,30 +88,54 @@ function renderBasic(body: HTMLElement, f: Rec): void {
  */
 export function renderFaction(f: Rec | null | undefined, mount: HTMLElement, factionId: string): void {
   if (!f) return;
-  mount.replaceChildren();
-  addHero(mount, f);
+  // Drawn aside first, then swapped in by section (see swapChanged).
+  const box = mount.ownerDocument.createElement('div');
+  addHero(box, f);
 
-  const bg = section(mount, 'mp-bg', '背景介绍');
+  const bg = section(box, 'mp-bg', '背景介绍');
   if (!textParagraphs(bg, f.bg)) empty(bg, '暂无背景介绍。');
 
   const join = arr(f.joinInfo).filter(hasText);
-  if (join.length) paragraphList(section(mount, 'mp-join', '加入方式'), join.map(str));
+  if (join.length) paragraphList(section(box, 'mp-join', '加入方式'), join.map(str));
 
-  renderSkills(section(mount, 'mp-skills', '门派武学'), f, mount);
-  renderNpcs(section(mount, 'mp-npcs', '门派人物'), f);
-  renderXinfa(section(mount, 'mp-xinfa', '门派心法'), f);
-  renderTasks(section(mount, 'mp-tasks', '师门任务'), f);
-  renderBasic(section(mount, 'mp-basic', '可以请教的基本武学类型'), f);
-  renderCoeff(section(mount, 'mp-coeff', '门派武学系数及介绍'), f);
-  renderMasters(section(mount, 'mp-masters', '拜师方法与请教列表'), f);
-  tableOrEmpty(section(mount, 'mp-prereq', '武学前置'), f.prereq, '暂无该章节数据，待补。', true);
-  tableOrEmpty(section(mount, 'mp-repprereq', '声望前置'), f.repPrereq, '暂未收录该门派的声望前置武学。', true);
-  tableOrEmpty(section(mount, 'mp-hearttitles', '门派心法称号'), f.heartTitles, '暂无该章节数据，待补。', false);
-  tableOrEmpty(section(mount, 'mp-reptitles', '门派声望头衔'), f.repTitles, '暂无该章节数据，待补。', true);
-  tableOrEmpty(section(mount, 'mp-repequip', '门派声望装备'), f.repEquip, '暂未收录该门派的声望装备。', true);
+  renderSkills(section(box, 'mp-skills', '门派武学'), f, mount);
+  renderNpcs(section(box, 'mp-npcs', '门派人物'), f);
+  renderXinfa(section(box, 'mp-xinfa', '门派心法'), f);
+  renderTasks(section(box, 'mp-tasks', '师门任务'), f);
+  renderBasic(section(box, 'mp-basic', '可以请教的基本武学类型'), f);
+  renderCoeff(section(box, 'mp-coeff', '门派武学系数及介绍'), f);
+  renderMasters(section(box, 'mp-masters', '拜师方法与请教列表'), f);
+  tableOrEmpty(section(box, 'mp-prereq', '武学前置'), f.prereq, '暂无该章节数据，待补。', true);
+  tableOrEmpty(section(box, 'mp-repprereq', '声望前置'), f.repPrereq, '暂未收录该门派的声望前置武学。', true);
+  tableOrEmpty(section(box, 'mp-hearttitles', '门派心法称号'), f.heartTitles, '暂无该章节数据，待补。', false);
+  tableOrEmpty(section(box, 'mp-reptitles', '门派声望头衔'), f.repTitles, '暂无该章节数据，待补。', true);
+  tableOrEmpty(section(box, 'mp-repequip', '门派声望装备'), f.repEquip, '暂未收录该门派的声望装备。', true);
 
-  section(mount, 'mp-position', '门派定位简述').appendChild(guideBlock(factionId, POSITION_TITLE, false));
-  renderMap(section(mount, 'mp-map', '师门地图'), f);
-  const guides = section(mount, 'mp-guides', '攻略详解');
+  section(box, 'mp-position', '门派定位简述').appendChild(guideBlock(factionId, POSITION_TITLE, false));
+  renderMap(section(box, 'mp-map', '师门地图'), f);
+  const guides = section(box, 'mp-guides', '攻略详解');
   for (const title of guideTitles(f)) guides.appendChild(guideBlock(factionId, title, true));
+  swapChanged(mount, box);
+}
+
+/** Parts that carry controls: their listeners come with the newly drawn nodes only. */
+const CONTROLS = 'button, a, img, input, select, textarea, [tabindex], [role="button"]';
+
+/**
+ * Puts the drawn hero and sections into the mount, keeping each one already there whose markup is
+ * the same and that holds no controls: the built page shows the same record, so its text stays as
+ * first painted instead of being drawn anew.
+ */
+export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
+  // Any other content (a loading line, text nodes) goes; kept parts are never moved, as a moved
+  // node is painted anew.
+  for (const n of Array.from(mount.childNodes)) if (n.nodeType !== 1) n.remove();
+  const old = Array.from(mount.children);
+  const fresh = Array.from(drawn.children);
+  fresh.forEach((n, i) => {
+    const was = old[i];
+    if (!was) mount.appendChild(n);
+    else if (n.matches(CONTROLS) || n.querySelector(CONTROLS) || was.outerHTML !== n.outerHTML) was.replaceWith(n);
+  });
+  for (const extra of old.slice(fresh.length)) extra.remove();
 }
