@@ -9,8 +9,6 @@ import { bundleScripts } from './bundle.ts';
 import { copyVendor, bundleSpine38 } from './vendor.ts';
 import { allPages } from '../site/pages/index.ts';
 import { layout, type FirstPaint } from '../site/pages/layout.ts';
-import { firstScreenCss, pageMarkup } from './styles/rules.ts';
-import { JSDOM } from 'jsdom';
 import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
 import { precompress } from './precompress.ts';
@@ -45,32 +43,6 @@ async function copyStyles(out: string): Promise<void> {
   }
 }
 
-/** Per page: the frame's code and the rules of the page's own sheets that its markup uses. */
-export function firstPaint(out: string): (path: string) => FirstPaint {
-  const frame = readFileSync(join(out, 'assets', 'font.js'), 'utf8');
-  const sheets = new Map<string, string>();
-  const sheet = (file: string) => {
-    let css = sheets.get(file);
-    if (css === undefined) sheets.set(file, (css = readFileSync(file, 'utf8')));
-    return css;
-  };
-  return (path) => ({
-    frame,
-    css: (draft) => {
-      const doc = new JSDOM(draft).window.document;
-      const head = Array.from(doc.head.querySelectorAll('link[rel="stylesheet"]'));
-      const markup = pageMarkup(doc);
-      return head
-        .map((l) => {
-          const href = (l.getAttribute('href') ?? '').replace(/[?#].*$/, '');
-          const file = href.startsWith('/') ? join(out, href) : join(out, dirname(path), href);
-          return firstScreenCss(sheet(file), markup);
-        })
-        .join('');
-    },
-  });
-}
-
 export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist')): Promise<void> {
   const t0 = Date.now();
   rmSync(out, { recursive: true, force: true });
@@ -84,11 +56,12 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   writeFileSync(join(out, 'assets', 'supabase-config.js'), configScript(settings.supabaseUrl, settings.supabaseKey));
   const pages = await allPages();
   const faces = faceSheets(out);
-  const first = firstPaint(out);
+  // The frame runs inline in every head; the first-paint rules are filled in by the publishing step.
+  const first: FirstPaint = { frame: readFileSync(join(out, 'assets', 'font.js'), 'utf8') };
   for (const page of pages) {
     const file = join(out, page.path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, faces.apply(page.path, layout(page, first(page.path))));
+    writeFileSync(file, faces.apply(page.path, layout(page, first)));
   }
   await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.

@@ -9,6 +9,7 @@ import { hostFilesStep } from './host-files.ts';
 import { contentPackStep } from './content-pack.ts';
 import { pageDataStep } from './page-data.ts';
 import { routeLinesStep } from './route-lines.ts';
+import { firstPaintStep } from './first-paint.ts';
 
 export interface PublishCtx {
   root: string;
@@ -22,8 +23,9 @@ type Step = (ctx: PublishCtx) => void | Promise<void>;
 
 // The content pack zips the finished site, so it stays last.
 // The search index reads the update index, so it follows it. The route lines are formatted after
-// the page data step has read the bodies as authored.
-const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, routeLinesStep, contentPackStep];
+// the page data step has read the bodies as authored; the first-paint rules are read from the
+// finished markup.
+const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, routeLinesStep, firstPaintStep, contentPackStep];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

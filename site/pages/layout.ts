@@ -91,12 +91,13 @@ export function eagerFirstImage(html: string): string {
 
 /** What the build hands the layout so that the first paint waits for no other file. */
 export interface FirstPaint {
-  /** The rules of the page's sheets that its markup uses, read from the page as drafted with its
-   *  sheets in the head (the same markup apart from the head). */
-  css: (draft: string) => string;
   /** The frame script's code, run in the head in place of its file. */
   frame: string;
 }
+
+/** Where the head's style block takes the rules of the page's sheets that its finished markup
+ *  uses (filled in by the publishing step). */
+export const FIRST_PAINT_SLOT = '/*first-paint*/';
 
 /** A script's code as the body of an inline script element. */
 function inlineScript(code: string): string {
@@ -104,9 +105,9 @@ function inlineScript(code: string): string {
   return code.trim();
 }
 
-/** The page's markup. With `first`, the rules of the page's sheets that its markup uses and the
- *  frame's code are inlined in the head, and the frame adds the whole sheets at the same place in
- *  the cascade without holding the first paint up: the first paint needs no other file. */
+/** The page's markup. With `first`, the frame's code is inlined in the head, with a slot for the
+ *  rules of the page's sheets that its markup uses, and the frame adds the whole sheets at the same
+ *  place in the cascade without holding the first paint up: the first paint needs no other file. */
 export function layout(page: PageDef, first?: FirstPaint): string {
   const root = rootOf(page.path);
   const ctx: PageCtx = { root };
@@ -159,10 +160,9 @@ export function layout(page: PageDef, first?: FirstPaint): string {
   const promo = promoPage ? ' data-app-promo' : '';
   const bodyOpen = page.bodyClass ? `<body class="${esc(page.bodyClass)}">` : '<body>';
   const doc = `<!DOCTYPE html>\n<html lang="zh-CN"${promo}>\n<head>\n${head.join('\n')}\n</head>\n${bodyOpen}\n${body.join('\n')}\n</body>\n</html>\n`;
-  const draft = doc.replace(SHEETS, () => sheetTags.join('\n'));
-  if (!first) return draft;
-  const css = first.css(draft) + (promoPage ? BANNER_STYLE : '');
-  if (/<\/style/i.test(css)) throw new Error('inlined rules hold a closing style tag');
+  if (!first) return doc.replace(SHEETS, () => sheetTags.join('\n'));
+  // The download banner is built in, so its own rules are there for the first paint too.
+  const css = FIRST_PAINT_SLOT + (promoPage ? BANNER_STYLE : '');
   // The frame adds the sheets where the markup names them (a sheet a script adds holds neither the
   // first paint nor the scripts up); without scripts the same links load as written.
   return doc.replace(SHEETS, () => `<style>${css}</style>\n<noscript ${LATE_SHEETS_ATTR}>${sheetTags.join('')}</noscript>`);

@@ -77,7 +77,7 @@ test.describe('download page', () => {
 test.describe('banner slot', () => {
   test.use({ viewport: { width: 375, height: 740 } });
 
-  test('the space under the header is held before the banner comes, and the banner takes exactly it', async ({ page }) => {
+  test('the built banner shows under the header before its script runs, which keeps it in place', async ({ page }) => {
     // Hold the banner script back, so the page is seen as first painted.
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -89,17 +89,37 @@ test.describe('banner slot', () => {
     await page.goto('/maps/changan.html', { waitUntil: 'commit' });
     await expect(page.locator('footer.site-footer')).toBeAttached();
     await expect(page.locator('html')).toHaveClass(/\bpromo-due\b/);
-    await expect(page.locator('.app-promo')).toHaveCount(0);
+    const bar = page.locator('.site-header + .app-promo');
+    await expect(bar).toBeVisible();
+    await expect(bar.locator('.app-promo-text')).toHaveText('安卓 App 已上线：内容离线可用，支持自动更新');
     const top = () => page.locator('main').evaluate((m) => m.getBoundingClientRect().top);
     const before = await top();
+    const height = await bar.evaluate((b) => b.getBoundingClientRect().height);
     release();
-    await expect(page.locator('.site-header + .app-promo')).toBeVisible();
+    await page.waitForLoadState('load');
+    await expect(page.locator('.app-promo')).toHaveCount(1);
     expect(await top()).toBe(before);
-    const bar = await page.locator('.app-promo').evaluate((b) => b.getBoundingClientRect().height);
     // Closing gives the space back.
     await page.locator('.app-promo-close').click();
+    await expect(page.locator('.app-promo')).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveClass(/\bpromo-due\b/);
-    expect(await top()).toBeCloseTo(before - bar, 0);
+    expect(await top()).toBeCloseTo(before - height, 0);
+  });
+
+  test('the built banner stays hidden and goes where it will not show', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('app_promo_2026_11', '1'));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/app-promo.js*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/maps/changan.html', { waitUntil: 'commit' });
+    await expect(page.locator('footer.site-footer')).toBeAttached();
+    await expect(page.locator('.site-header + .app-promo')).toBeHidden();
+    release();
+    await page.waitForLoadState('load');
+    await expect(page.locator('.app-promo')).toHaveCount(0);
   });
 
   test('no slot where the banner will not show: dismissed, or a page without it', async ({ page }) => {

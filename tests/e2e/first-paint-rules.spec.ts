@@ -1,0 +1,67 @@
+// The rules a page carries in its head for the first paint cover its built markup: with only them
+// applied, every element of the page shows as it does once the whole sheets have come, so a sheet
+// arriving late moves and recolours nothing. The page is seen without scripts, the root states the
+// frame sets (theme, banner slot) put on by hand.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+const PAGES = ['/index.html', '/maps/changan.html', '/maps/tap-main-1.html', '/menpai/mizong.html', '/jisuanqi.html', '/login.html', '/xinren-jichu.html', '/updates.html', '/gongsu.html', '/community.html'];
+
+const PROPS = [
+  'display', 'position', 'float', 'box-sizing', 'width', 'height', 'min-height', 'max-width', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding-top', 'padding-right', 'padding-bottom', 'padding-left', 'border-top-width', 'border-bottom-width', 'border-left-width', 'border-right-width',
+  'font-size', 'font-weight', 'font-family', 'line-height', 'white-space', 'text-align', 'color', 'background-color', 'flex-direction', 'flex-wrap',
+  'justify-content', 'align-items', 'gap', 'grid-template-columns', 'overflow-x', 'overflow-y', 'visibility', 'opacity', 'top', 'left', 'z-index',
+];
+
+/** The page's markup without scripts, its late sheets either left out or linked where they stand. */
+function variant(html: string, whole: boolean, theme: string): string {
+  const links = (box: string) => (whole ? box.replace(/^<noscript data-sheets>|<\/noscript>$/g, '') : '');
+  return html
+    .replace(/<script\b[\s\S]*?<\/script>/gi, '')
+    .replace(/<noscript data-sheets>[\s\S]*?<\/noscript>/, links)
+    .replace(/<html\b/, `<html data-theme="${theme}" data-font="kai"${/\sdata-app-promo\b/.test(html) ? ' class="promo-due"' : ''}`);
+}
+
+async function styles(page: Page, url: string, html: string): Promise<Record<string, string>> {
+  await page.unroute(url);
+  await page.route(url, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate((props) => {
+    const out: Record<string, string> = {};
+    const name = (el: Element): string => {
+      const parent = el.parentElement;
+      const i = parent ? Array.prototype.indexOf.call(parent.children, el) : 0;
+      return `${parent ? name(parent) + ' > ' : ''}${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}:${i}`;
+    };
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const cs = getComputedStyle(el);
+      out[name(el)] = props.map((p) => `${p}:${cs.getPropertyValue(p)}`).join(';');
+    }
+    return out;
+  }, PROPS);
+}
+
+for (const width of [375, 1280]) {
+  test.describe(`${width} px`, () => {
+    test.use({ viewport: { width, height: width < 640 ? 740 : 900 } });
+    for (const theme of ['light', 'dark']) {
+      test(`with only the first-paint rules every element shows as with the whole sheets (${theme})`, async ({ page, baseURL }) => {
+        for (const path of PAGES) {
+          const url = new URL(path, baseURL).href;
+          const html = await (await page.request.get(url)).text();
+          expect(html, path).toContain('<noscript data-sheets>');
+          const first = await styles(page, url, variant(html, false, theme));
+          const whole = await styles(page, url, variant(html, true, theme));
+          const differ = Object.keys(whole).filter((k) => first[k] !== whole[k]);
+          const detail = differ.slice(0, 5).map((k) => {
+            const a = first[k].split(';');
+            const b = whole[k].split(';');
+            return `${k}: ${a.filter((x, i) => x !== b[i]).join(';')} → ${b.filter((x, i) => x !== a[i]).join(';')}`;
+          });
+          expect(differ.length, `${path}\n${detail.join('\n')}`).toBe(0);
+        }
+      });
+    }
+  });
+}
