@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderFaction } from './sections.ts';
+import { renderFaction, swapChanged } from './sections.ts';
 import { fillGuideBlocks, renderGuideMarkdown } from './guides.ts';
 import { syncAnimLink, withFaction } from './anim-link.ts';
 
@@ -289,5 +289,30 @@ describe('syncAnimLink', () => {
     syncAnimLink('华山');
     expect(document.querySelector('header a')!.getAttribute('href')).toBe('../wuxue-anim.html?faction=%E5%8D%8E%E5%B1%B1');
     expect(document.getElementById('out')!.getAttribute('href')).toBe('../wuxue-anim.html');
+  });
+});
+
+describe('swapChanged', () => {
+  const box = (html: string) => {
+    const d = document.createElement('div');
+    d.innerHTML = html;
+    return d;
+  };
+  it('keeps parts shown with the same markup and no controls, replaces changed parts and parts with controls, drops the rest', () => {
+    const mount = box('<p>loading</p>');
+    mount.innerHTML = '<section id="a"><p>same</p></section><section id="b"><p>old</p></section><section id="c"><button>x</button></section><section id="d"></section>';
+    const [a, b, c] = Array.from(mount.children);
+    swapChanged(mount, box('<section id="a"><p>same</p></section><section id="b"><p>new</p></section><section id="c"><button>x</button></section>'));
+    const now = Array.from(mount.children);
+    expect(now.map((n) => n.id)).toEqual(['a', 'b', 'c']);
+    expect(now[0]).toBe(a);
+    expect(now[1]).not.toBe(b);
+    expect(now[1].textContent).toBe('new');
+    expect(now[2]).not.toBe(c);
+  });
+  it('fills an empty mount and drops stray text', () => {
+    const mount = box('门派数据加载中…');
+    swapChanged(mount, box('<div class="mp-hero"></div><section id="mp-bg"></section>'));
+    expect(mount.innerHTML).toBe('<div class="mp-hero"></div><section id="mp-bg"></section>');
   });
 });
