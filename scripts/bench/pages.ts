@@ -105,7 +105,8 @@ function fileOf(page: string, ref: string): string | null {
 export function weighPage(path: string): PageWeight {
   const html = readFileSync(join(WWW, path), 'utf8');
   const headEnd = html.search(/<\/head>/i);
-  const head = headEnd >= 0 ? html.slice(0, headEnd) : '';
+  // A <noscript> in the head loads nothing while scripts run (the frame adds those sheets itself).
+  const head = (headEnd >= 0 ? html.slice(0, headEnd) : '').replace(/<noscript\b[\s\S]*?<\/noscript>/gi, '');
   const body = headEnd >= 0 ? html.slice(headEnd) : html;
   const missing: string[] = [];
   const load = (ref: string): Size => {
@@ -144,7 +145,7 @@ export function weighPage(path: string): PageWeight {
     headJs: syncJs(head),
     bodyJs: syncJs(body),
     missing,
-    usesClientLibrary: /vendor\/supabase\.js/.test(html),
+    usesClientLibrary: /<script\b[^>]*\ssrc="[^"]*vendor\/supabase\.js/.test(html),
   };
 }
 

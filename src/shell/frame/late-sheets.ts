@@ -5,12 +5,13 @@
 export const LATE_SHEETS_ATTR = 'data-sheets';
 
 export function addLateSheets(doc: Document): void {
-  for (const box of Array.from(doc.querySelectorAll(`noscript[${LATE_SHEETS_ATTR}]`))) {
-    for (const m of Array.from((box.textContent || '').matchAll(/href="([^"]*)"/g))) {
-      const link = doc.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = m[1].replace(/&amp;/g, '&');
-      box.parentNode!.insertBefore(link, box);
+  const box = doc.querySelector('noscript[' + LATE_SHEETS_ATTR + ']');
+  // The build writes plain addresses (nothing to unescape).
+  if (box)
+    for (const m of (box.textContent || '').split('href="').slice(1)) {
+      const l = doc.createElement('link');
+      l.rel = 'stylesheet';
+      l.href = m.slice(0, m.indexOf('"'));
+      box.before(l);
     }
-  }
 }
