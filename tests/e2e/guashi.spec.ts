@@ -383,7 +383,9 @@ test.describe('failures', () => {
     await expect(page.locator('#gs-name')).toHaveText('挂饰');
     await page.locator('#gs-enter').click();
     await page.locator('#gs-win').click();
+    await page.locator('#gs-search').fill('藤');
     await frames(page, 2);
+    await expect(page.locator('#gs-list')).toBeEmpty();
     expect(asked.filter((u) => /enterVictory|\.png/.test(u))).toEqual([]);
   });
 

@@ -345,8 +345,12 @@ describe('the gallery page', () => {
     expect(document.getElementById('gs-name')!.textContent).toBe('挂饰');
     click('#gs-enter');
     click('#gs-win');
+    const input = document.getElementById('gs-search') as HTMLInputElement;
+    input.value = '铜';
+    input.dispatchEvent(new Event('input'));
     await settle();
     expect(fetched()).toEqual(['fetch assets/guashi/items.json no-store']);
+    expect(document.getElementById('gs-list')!.childNodes).toHaveLength(0);
   });
 
   it('ignores an id without a record', async () => {

@@ -38,6 +38,8 @@ export function startGallery(win: Window): Promise<void> | undefined {
   let loaded = false;
   let pendingId: string | undefined;
   let pendingButton: (() => void) | undefined;
+  // A list that could not be read leaves chips and list empty, whatever is typed.
+  let listFailed = false;
 
   const setStatus = (text: string, isError: boolean) => drawStatus(statusEl, text, isError);
   const groups = () => groupsOf(items);
@@ -219,7 +221,7 @@ export function startGallery(win: Window): Promise<void> | undefined {
   });
   search?.addEventListener('input', () => {
     keyword = search.value;
-    if (loaded) renderList();
+    if (loaded && !listFailed) renderList();
   });
   const pressEnter = () => {
     if (current?.enterClip) void play(current.enterClip, '入场动作');
@@ -253,6 +255,7 @@ export function startGallery(win: Window): Promise<void> | undefined {
     } catch {
       items = [];
       loaded = true;
+      listFailed = true;
       // Nothing drawn from the shipped list stays.
       els.groups.replaceChildren();
       els.list.replaceChildren();
