@@ -205,13 +205,37 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
   const log = opts.log ?? (() => undefined);
   try {
     const dbDir = join(opts.dataDir, 'db');
-    await seedDataDir(dbDir, opts.supabaseDir);
-    makePrivate(dbDir);
     // The sockets' folder: only this account may enter it.
     const runDir = join(opts.dataDir, 'run');
     mkdirSync(runDir, { recursive: true, mode: 0o700 });
     chmodSync(runDir, 0o700);
-    const wire = await startBridge({ dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs }, log);
+    // A new database's folder is copied while the threads start; PGlite's thread waits for it.
+    const folder = new Int32Array(new SharedArrayBuffer(4));
+    const placed = (state: 1 | 2) => {
+      Atomics.store(folder, 0, state);
+      Atomics.notify(folder, 0);
+    };
+    const bridge = startBridge(
+      { dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, folder: folder.buffer as SharedArrayBuffer },
+      log,
+    );
+    const seeded = seedDataDir(dbDir, opts.supabaseDir).then(
+      () => {
+        makePrivate(dbDir);
+        placed(1);
+      },
+      (err: unknown) => {
+        placed(2);
+        throw err;
+      },
+    );
+    const [seed, started] = await Promise.allSettled([seeded, bridge]);
+    if (seed.status === 'rejected') {
+      if (started.status === 'fulfilled') await started.value.stop();
+      throw seed.reason;
+    }
+    if (started.status === 'rejected') throw started.reason;
+    const wire = started.value;
     const pool = new pg.Pool({ host: wire.host, port: wire.port, user: 'postgres', password: opts.authenticatorPassword, database: 'postgres', max: 4 });
     pool.on('error', () => undefined);
     const rest = new URL('postgres://authenticator@localhost/postgres');

@@ -34,6 +34,8 @@ export interface Engine {
 export interface EngineOptions {
   /** Folder of the database files; none for an in-memory database (lost on a restart). */
   dataDir?: string;
+  /** Set to 1 once the folder is in place (2: it could not be made); see WorkerInit. */
+  folder?: SharedArrayBuffer;
   log?: (msg: string) => void;
 }
 
@@ -63,10 +65,10 @@ interface Thread {
   on?: (a: Answer) => void;
 }
 
-function spawn(dataDir: string | undefined): Promise<Thread> {
+function spawn(dataDir: string | undefined, folder?: SharedArrayBuffer): Promise<Thread> {
   const { port1, port2 } = new MessageChannel();
   const sab = new SharedArrayBuffer(8);
-  const init: WorkerInit = { dataDir, signal: sab, port: port2 };
+  const init: WorkerInit = { dataDir, signal: sab, port: port2, folder };
   const w = tsWorker(WORKER, init, STACK_MB, [port2]);
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
@@ -118,7 +120,7 @@ const SYNC_WAIT_MS = 2;
 
 export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
   const log = opts.log ?? (() => undefined);
-  let thread = await spawn(opts.dataDir);
+  let thread = await spawn(opts.dataDir, opts.folder);
   let starting: Promise<void> | null = null;
   let closed = false;
   let restarts = 0;

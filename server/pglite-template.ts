@@ -122,6 +122,7 @@ export async function seedDataDir(target: string, supabaseDir?: string): Promise
   const setup = supabaseDir ? setupTemplateDir(supabaseDir) : null;
   const template = setup && existsSync(join(setup, 'PG_VERSION')) ? setup : await ensureTemplate();
   rmSync(target, { recursive: true, force: true });
+  // Synchronous: several times faster than the promise form for a thousand small files.
   cpSync(template, target, { recursive: true });
   makePrivate(target);
 }

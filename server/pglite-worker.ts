@@ -19,6 +19,8 @@ export interface WorkerInit {
   signal: SharedArrayBuffer;
   /** Jobs arrive and answers leave on this port, each followed by a bump of its counter. */
   port: MessagePort;
+  /** Set to 1 once the data folder is in place (2: it could not be made); the thread opens it then. */
+  folder?: SharedArrayBuffer;
 }
 
 export type Job =
@@ -46,6 +48,11 @@ try {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
   const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
+  if (init.folder) {
+    const folder = new Int32Array(init.folder);
+    Atomics.wait(folder, 0, 0);
+    if (Atomics.load(folder, 0) !== 1) throw new Error('the data folder could not be made');
+  }
   // The two extensions a hosted project has ready, for set-up scripts that ask for them.
   db = await PGlite.create(init.dataDir, { extensions: { pgcrypto, uuid_ossp } });
   // Files the start-up wrote with the default mode (relation caches).

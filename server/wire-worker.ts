@@ -9,6 +9,8 @@ export interface BridgeInit {
   socketDir: string;
   password: string;
   holdMs?: number;
+  /** Set to 1 once the data folder is in place (see WorkerInit). */
+  folder?: SharedArrayBuffer;
 }
 
 export type FromBridge =
@@ -23,7 +25,7 @@ const post = (m: FromBridge) => port.postMessage(m);
 const log = (msg: string) => post({ type: 'log', msg });
 
 try {
-  const engine = await startEngine({ dataDir: init.dataDir, log });
+  const engine = await startEngine({ dataDir: init.dataDir, folder: init.folder, log });
   const server = await serveWire(engine, { socketDir: init.socketDir, password: init.password, holdMs: init.holdMs, log }).catch(async (err) => {
     await engine.close();
     throw err;
