@@ -14,6 +14,7 @@ import pg from 'pg';
 import { tsWorker } from './pglite-engine.ts';
 import type { BridgeInit, FromBridge } from './wire-worker.ts';
 import { makePrivate, seedDataDir } from './pglite-template.ts';
+import { ensureThreadScripts, scriptWorker } from './thread-scripts.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -149,7 +150,7 @@ export function writeLockUrl(dataDir: string, url: string): void {
 
 /** Starts the wire bridge, with PGlite under it, in its own thread. */
 function startBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ host: string; port: number; stop(): Promise<void> }> {
-  const w = tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
+  const w = init.scripts ? scriptWorker(init.scripts, 'wire-worker', { workerData: init }) : tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
   let stopped = false;
   return new Promise((resolve, reject) => {
     w.on('error', (err: Error) => (stopped ? undefined : log(`[database] the bridge thread failed: ${err.message}`)));
@@ -215,8 +216,9 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
       Atomics.store(folder, 0, state);
       Atomics.notify(folder, 0);
     };
+    const scripts = await ensureThreadScripts(log);
     const bridge = startBridge(
-      { dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, folder: folder.buffer as SharedArrayBuffer },
+      { dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, folder: folder.buffer as SharedArrayBuffer, scripts },
       log,
     );
     const seeded = seedDataDir(dbDir, opts.supabaseDir).then(

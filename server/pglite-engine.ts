@@ -4,6 +4,7 @@
 // the same data folder, and Postgres recovers it as after a crashed backend.
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { Answer, FromWorker, Job, WorkerInit } from './pglite-worker.ts';
+import { scriptWorker } from './thread-scripts.ts';
 
 /** Counters in the shared signal buffer: jobs posted, jobs answered. */
 export const JOBS = 0;
@@ -36,6 +37,8 @@ export interface EngineOptions {
   dataDir?: string;
   /** Set to 1 once the folder is in place (2: it could not be made); see WorkerInit. */
   folder?: SharedArrayBuffer;
+  /** Folder of the threads' bundled scripts (thread-scripts.ts); none: the TypeScript through tsx. */
+  scripts?: string | null;
   log?: (msg: string) => void;
 }
 
@@ -65,11 +68,13 @@ interface Thread {
   on?: (a: Answer) => void;
 }
 
-function spawn(dataDir: string | undefined, folder?: SharedArrayBuffer): Promise<Thread> {
+function spawn(opts: EngineOptions): Promise<Thread> {
   const { port1, port2 } = new MessageChannel();
   const sab = new SharedArrayBuffer(8);
-  const init: WorkerInit = { dataDir, signal: sab, port: port2, folder };
-  const w = tsWorker(WORKER, init, STACK_MB, [port2]);
+  const init: WorkerInit = { dataDir: opts.dataDir, signal: sab, port: port2, folder: opts.folder };
+  const w = opts.scripts
+    ? scriptWorker(opts.scripts, 'pglite-worker', { workerData: init, transferList: [port2], resourceLimits: { stackSizeMb: STACK_MB } })
+    : tsWorker(WORKER, init, STACK_MB, [port2]);
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     const onExit = (code: number) =>
@@ -120,7 +125,7 @@ const SYNC_WAIT_MS = 2;
 
 export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
   const log = opts.log ?? (() => undefined);
-  let thread = await spawn(opts.dataDir, opts.folder);
+  let thread = await spawn(opts);
   let starting: Promise<void> | null = null;
   let closed = false;
   let restarts = 0;
@@ -169,7 +174,7 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
       Atomics.notify(old.signal, ANSWERS);
       for (let attempt = 1; ; attempt++) {
         try {
-          thread = await spawn(opts.dataDir);
+          thread = await spawn(opts);
           attach(thread);
           return;
         } catch (err) {

@@ -11,6 +11,8 @@ export interface BridgeInit {
   holdMs?: number;
   /** Set to 1 once the data folder is in place (see WorkerInit). */
   folder?: SharedArrayBuffer;
+  /** Folder of the threads' bundled scripts, if made (see thread-scripts.ts). */
+  scripts?: string | null;
 }
 
 export type FromBridge =
@@ -25,7 +27,7 @@ const post = (m: FromBridge) => port.postMessage(m);
 const log = (msg: string) => post({ type: 'log', msg });
 
 try {
-  const engine = await startEngine({ dataDir: init.dataDir, folder: init.folder, log });
+  const engine = await startEngine({ dataDir: init.dataDir, folder: init.folder, scripts: init.scripts, log });
   const server = await serveWire(engine, { socketDir: init.socketDir, password: init.password, holdMs: init.holdMs, log }).catch(async (err) => {
     await engine.close();
     throw err;
