@@ -16,13 +16,14 @@
 // - A connection that goes away gets no commit: its open exchange is made to fail before its
 //   Sync, and an open transaction block is rolled back.
 // - Named prepared statements are the connection's own (their names are kept apart per
-//   connection) and are closed when it goes away. Session-level settings (SET, RESET,
+//   connection), closed when it goes away, and parsed again before its next group when the
+//   session was started afresh (a statement that no longer parses is gone). Session-level settings (SET, RESET,
 //   set_config(..., false)), SQL PREPARE, cursors and LISTEN of one connection are reset
 //   (`RESET ALL`, `CLOSE ALL`, `UNLISTEN *`, deallocate) before another connection runs.
 // - `statement_timeout` given at start-up (as a parameter or in `options`) bounds each group of
 //   that connection; CancelRequest with the connection's own key stops its running statement.
 //   PGlite cannot stop a statement itself, so either answers 57014 and ends that connection,
-//   as the session starts afresh (see pglite-engine.ts).
+//   as the session starts afresh (see pglite-engine.ts); the other connections wait for it.
 // - With a password set, clients log in with it (cleartext, so the bridge listens on a Unix
 //   socket in a private folder); users other than `postgres` and `authenticator` are refused.
 // Refused, with an ErrorResponse: COPY ... FROM STDIN (PGlite would end). Ignored, as
@@ -71,8 +72,10 @@ interface Conn {
   user: string;
   timeoutMs: number;
   key: { pid: number; secret: number };
-  /** Named prepared statements, by the client's name. */
-  statements: Set<string>;
+  /** Named prepared statements, by the client's name, with their Parse message (renamed). */
+  statements: Map<string, Uint8Array>;
+  /** The session (count of fresh starts) its statements were parsed on. */
+  epoch: number;
   /** The connection may have left session state behind. */
   dirty: boolean;
   /** Transaction status of its last ReadyForQuery: idle, in a transaction, or in a failed one. */
@@ -209,6 +212,13 @@ const BEGIN_SQL =
 /** Message types of an extended-protocol transaction start that can be answered ahead. */
 const BEGIN_GROUP = /^P?BD?ES$/;
 
+/** The output holds an ErrorResponse. */
+function hasError(out: Uint8Array): boolean {
+  const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+  for (let at = 0; at + 5 <= b.length; at += 1 + b.readInt32BE(at + 1)) if (b[at] === 0x45 /* E */) return true;
+  return false;
+}
+
 /** Answers a transaction start gives whatever the moment: parse, bind, no data, BEGIN, ready in a transaction. */
 function usualBeginAnswer(out: Uint8Array): boolean {
   const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
@@ -301,6 +311,11 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       last.dirty = false;
     }
     const lastType = String.fromCharCode(g.messages.at(-1)?.[0] ?? 0);
+    if (conn.epoch !== engine.restarts()) {
+      // A fresh session since its statements were parsed: parse them again first.
+      conn.epoch = engine.restarts();
+      if (conn.statements.size && !(await reparse(conn))) return;
+    }
     // A transaction start answered ahead runs now, just before the connection's next group: the
     // session is not held while the client prepares its first statement. Postgres takes the
     // snapshot at the first statement too, so only the transaction's start time moves.
@@ -331,9 +346,9 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
             ? ['57014', 'canceling statement due to user request']
             : ['XX000', 'the database session failed and was started afresh'];
       fail(conn, `${why[1]}${r.detail ? `: ${r.detail}` : ''}`, lastType);
-      // The fresh session has neither this connection's transaction nor anyone's statements.
+      // The fresh session has not this connection's transaction; the others' statements are
+      // parsed again before their next group.
       close(conn, errorResponse('ERROR', why[0], why[1]));
-      for (const c of conns) if (c !== conn && c.statements.size) close(c, errorResponse('FATAL', '57P01', 'terminating connection: the database session was started afresh'));
       owner = null;
       last = null;
       return;
@@ -347,6 +362,24 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     if (g.startup && outs[0]) outs[0] = withOwnKey(conn, outs[0]);
     for (const out of outs) if (out.length) send(conn, out);
     owner = r.inTx || g.open ? conn : null;
+  }
+
+  /**
+   * Parses a connection's statements again on a fresh session. One that fails now (one that
+   * failed at first, or whose tables changed) is gone, as it would be had it failed then.
+   */
+  async function reparse(conn: Conn): Promise<boolean> {
+    const names = [...conn.statements.keys()];
+    const messages: Uint8Array[] = [];
+    for (const name of names) messages.push(conn.statements.get(name)!, SYNC);
+    const r = await engine.run(messages, { timeoutMs: 10_000 });
+    if (!r.ok) {
+      fail(conn, `its prepared statements could not be parsed again on the fresh session: ${r.reason}`);
+      close(conn, errorResponse('FATAL', '57P01', 'terminating connection: the database session was started afresh'));
+      return false;
+    }
+    names.forEach((name, i) => r.outs[2 * i] && hasError(r.outs[2 * i]) && conn.statements.delete(name));
+    return true;
   }
 
   async function pump(): Promise<void> {
@@ -395,7 +428,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     const messages: Uint8Array[] = [];
     if (wasOwner) messages.push(ABORT_EXCHANGE, SYNC, query('ROLLBACK'));
     if (conn.statements.size) {
-      for (const name of conn.statements) messages.push(message('C', Buffer.concat([Buffer.from('S'), cstr(prefix(conn) + name)])));
+      for (const name of conn.statements.keys()) messages.push(message('C', Buffer.concat([Buffer.from('S'), cstr(prefix(conn) + name)])));
       messages.push(SYNC);
       conn.statements.clear();
     }
@@ -480,7 +513,6 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     }
     const [name, after] = readCStr(msg, at);
     if (!name) return msg;
-    if (type === 'P') conn.statements.add(name);
     if (type === 'C') {
       conn.statements.delete(name);
       conn.begins.delete(prefix(conn) + name);
@@ -578,16 +610,17 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         const [name, at] = readCStr(msg, 5);
         const [sql] = readCStr(msg, at);
         if (setsSession(sql)) conn.dirty = true;
-        // A name already in use fails to parse, so the old statement stays.
-        if (name && !conn.statements.has(name)) {
-          const own = prefix(conn) + name;
-          if (BEGIN_SQL.test(sql)) conn.begins.set(own, sql);
-          else conn.begins.delete(own);
-        }
+        const fresh = name && !conn.statements.has(name);
         let m = renamed(conn, msg, 'P');
         if (COPY_FROM_STDIN.test(sql)) {
-          const [name] = readCStr(m, 5);
-          m = message('P', Buffer.concat([cstr(name), cstr(refusal('0A000', 'COPY FROM STDIN is not supported by this server')), Buffer.from([0, 0])]));
+          const [own] = readCStr(m, 5);
+          m = message('P', Buffer.concat([cstr(own), cstr(refusal('0A000', 'COPY FROM STDIN is not supported by this server')), Buffer.from([0, 0])]));
+        }
+        // A name already in use fails to parse, so the first statement stays.
+        if (fresh) {
+          conn.statements.set(name, m);
+          if (BEGIN_SQL.test(sql)) conn.begins.set(prefix(conn) + name, sql);
+          else conn.begins.delete(prefix(conn) + name);
         }
         conn.pending.push(m);
         return true;
@@ -667,7 +700,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       user: '',
       timeoutMs: 0,
       key: { pid: randomInt(1, 2 ** 31 - 1), secret: randomInt(0, 2 ** 31 - 1) },
-      statements: new Set(),
+      statements: new Map(),
+      epoch: engine.restarts(),
       dirty: false,
       status: 'I',
       deferred: null,

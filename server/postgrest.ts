@@ -124,12 +124,14 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_SERVER_UNIX_SOCKET_MODE: '600',
     PGRST_LOG_LEVEL: 'error',
     PGRST_OPENAPI_MODE: 'ignore-privileges',
-    // PGlite has one session: no server-side prepared statements (names would clash), no LISTEN.
     // The wire bridge runs each connection's exchanges whole and its transactions alone, so a few
     // connections are safe; they keep PostgREST's own work off the one session's critical path
     // (measured at 32 clients: 265 reads/s with 4 against 78 with 1).
     PGRST_DB_POOL: String(opts.pool ?? (opts.pglite ? 4 : 10)),
-    PGRST_DB_PREPARED_STATEMENTS: opts.pglite ? 'false' : 'true',
+    // On PGlite too: the bridge keeps prepared statements apart per connection, and they spare
+    // PGlite parsing and planning each request's statements (measured at 8 clients: 420-470
+    // requests/s without, 530-600 with). PGlite has one session: no LISTEN.
+    PGRST_DB_PREPARED_STATEMENTS: 'true',
     PGRST_DB_CHANNEL_ENABLED: opts.pglite ? 'false' : 'true',
     PGRST_DB_POOL_ACQUISITION_TIMEOUT: String(opts.poolWaitSeconds ?? 10),
   };

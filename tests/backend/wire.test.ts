@@ -384,6 +384,20 @@ describe('the wire bridge stopping a statement', () => {
     other.end();
   });
 
+  it("keeps the other connections' named statements across the fresh session after a timeout", async () => {
+    const a = await Raw.open(b.server);
+    a.send(P('select 11', 'kept'), P('select * from no_such_table', 'broken'), S());
+    await a.untilReady();
+    const slow = await Raw.open(b.server, { options: '-c statement_timeout=300' });
+    slow.send(Q(LONG));
+    expect(errorCode(await slow.untilReady())).toBe('57014');
+    a.send(B('kept'), E(), S());
+    expect(rows(await a.untilReady())).toEqual([['11']]);
+    a.send(B('broken'), E(), S());
+    expect(errorCode(await a.untilReady())).toBe('26000');
+    a.end();
+  });
+
   it('cancels the running statement of the connection named by a CancelRequest', async () => {
     const a = await Raw.open(b.server);
     a.send(Q(LONG));
