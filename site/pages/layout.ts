@@ -78,14 +78,17 @@ function header(page: PageDef, root: Root): string {
   ].join('\n');
 }
 
-/** The first content image of a page loads at once and early; later ones stay lazy. */
+/** The first content image of a page loads at once and early, and shows in the first paint that
+ *  can draw it; later ones stay lazy. */
 export function eagerFirstImage(html: string): string {
   let done = false;
   return html.replace(/<img\b[^>]*>/gi, (tag) => {
     if (done || /\shidden(\s|=|>|\/)/i.test(tag)) return tag;
     done = true;
-    const eager = tag.replace(/\sloading\s*=\s*("lazy"|'lazy'|lazy)/i, '');
-    return /\sfetchpriority\s*=/i.test(eager) ? eager : eager.replace(/^<img\b/i, '<img fetchpriority="high"');
+    let eager = tag.replace(/\sloading\s*=\s*("lazy"|'lazy'|lazy)/i, '');
+    if (!/\sfetchpriority\s*=/i.test(eager)) eager = eager.replace(/^<img\b/i, '<img fetchpriority="high"');
+    // Decoded in the paint that first shows it, not a frame or more later.
+    return /\sdecoding\s*=/i.test(eager) ? eager : eager.replace(/^<img\b/i, '<img decoding="sync"');
   });
 }
 

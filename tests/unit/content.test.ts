@@ -131,7 +131,7 @@ describe('map guide pages', () => {
     expect(article?.innerHTML.trim()).toBe(eagerFirstImage(m.html));
     const map = article?.querySelector('img');
     if (map) {
-      expect([map.getAttribute('loading'), map.getAttribute('fetchpriority')]).toEqual([null, 'high']);
+      expect([map.getAttribute('loading'), map.getAttribute('fetchpriority'), map.getAttribute('decoding')]).toEqual([null, 'high', 'sync']);
       expect(map.getAttribute('width')).toMatch(/^\d+$/);
       expect(map.getAttribute('height')).toMatch(/^\d+$/);
     }
@@ -213,7 +213,7 @@ describe('long guides', () => {
       expect(img?.getAttribute('src')).toBe(href);
       // The first content image loads early, the later ones lazily.
       const first = f === figures[0];
-      expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority')]).toEqual(first ? [null, 'high'] : ['lazy', null]);
+      expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority'), img?.getAttribute('decoding')]).toEqual(first ? [null, 'high', 'sync'] : ['lazy', null, null]);
       expect(f.querySelector('figcaption')?.textContent).not.toBe('');
       expect(statSync(join(PUBLIC, href)).size).toBeLessThan(8000);
       files.add(href);
