@@ -8,6 +8,19 @@ import { FIRST_PAINT_SLOT } from '../../site/pages/layout.ts';
 import { LATE_SHEETS_ATTR } from '../../src/shell/frame/late-sheets.ts';
 import { firstScreenCss, pageMarkup } from '../styles/rules.ts';
 import type { PublishCtx } from './index.ts';
+import { SIGNED_OUT, barMarkup, signedIn } from '../../src/community/bar-markup.ts';
+
+/** Parts a page's scripts draw as they start, often before the whole sheets have come: their
+ *  rules go into the first paint too, read from their markup in every state it starts in. */
+const DRAWN_AT_START: [string, (el: Element) => void][] = [
+  [
+    '#cm-bar',
+    (el) => {
+      el.innerHTML = barMarkup('community');
+      el.querySelector('#cm-account')!.innerHTML = SIGNED_OUT + signedIn('玩家');
+    },
+  ],
+];
 
 /** The page's markup with its first-paint rules in place, reading sheets through `sheet`. */
 export function fillFirstPaint(html: string, path: string, sheet: (file: string) => string, out: string): string {
@@ -19,6 +32,7 @@ export function fillFirstPaint(html: string, path: string, sheet: (file: string)
     // Parsed without scripts, the box holds its links as elements.
     const hrefs = Array.from(box?.querySelectorAll('link[href]') ?? []).map((l) => l.getAttribute('href')!.replace(/[?#].*$/, ''));
     if (!hrefs.length) throw new Error(`${path}: no sheets named for the first-paint rules`);
+    for (const [sel, draw] of DRAWN_AT_START) for (const el of Array.from(doc.querySelectorAll(sel))) draw(el);
     const markup = pageMarkup(doc);
     const css = hrefs.map((h) => firstScreenCss(sheet(h.startsWith('/') ? join(out, h) : join(out, dirname(path), h)), markup)).join('');
     if (/<\/style/i.test(css)) throw new Error(`${path}: first-paint rules hold a closing style tag`);

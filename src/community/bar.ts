@@ -3,19 +3,9 @@
 import { SB, escapeHtml, formatDate, getSession, getProfile } from './library.ts';
 import { MISSING_TABLE } from '../shared/supabase.ts';
 import type { NotificationRow } from '../shared/tables.ts';
+import { ADMIN_LINKS, SIGNED_OUT, barMarkup, signedIn } from './bar-markup.ts';
 
-const LINKS: [string, string, string][] = [
-  ['社区首页', 'community.html', 'community'],
-  ['投稿', 'submit.html', 'submit'],
-  ['页面维护', 'page-edit.html', 'page-edit'],
-  ['我的投稿', 'my.html', 'my'],
-];
-
-export const ADMIN_LINKS: { id: string; label: string; href: string; key: string; table: 'articles' | 'page_edits' | 'faction_guide_edits' }[] = [
-  { id: 'cm-admin', label: '审核后台', href: 'admin.html', key: 'admin', table: 'articles' },
-  { id: 'cm-admin-pages', label: '页面修改', href: 'admin-pages.html', key: 'admin-pages', table: 'page_edits' },
-  { id: 'cm-admin-guides', label: '攻略审核', href: 'admin-guides.html', key: 'admin-guides', table: 'faction_guide_edits' },
-];
+export { ADMIN_LINKS };
 
 type Notice = Pick<NotificationRow, 'id' | 'title' | 'body' | 'link' | 'read_at' | 'created_at'>;
 
@@ -27,20 +17,7 @@ const $ = (id: string) => document.getElementById(id);
 export function mountBar(active?: string): void {
   const host = $('cm-bar');
   if (!host) return;
-  const links = LINKS.map(
-    ([label, href, key]) => `<a href="${href}"${key === active ? ' class="active"' : ''}>${label}</a>`,
-  ).join('');
-  const admin = ADMIN_LINKS.map(
-    (l) => `<a id="${l.id}" href="${l.href}" hidden${l.key === active ? ' class="active"' : ''}>${l.label}</a>`,
-  ).join('');
-  host.innerHTML =
-    `<div class="cm-bar"><div class="inner">${links}${admin}<span class="cm-spacer"></span>` +
-    '<span class="cm-bell" id="cm-bell" hidden>' +
-    '<button id="cm-bell-btn" class="cm-bell-btn" type="button" aria-haspopup="true" aria-expanded="false">通知<b id="cm-bell-count" class="cm-bell-count" hidden>0</b></button>' +
-    '<div id="cm-bell-panel" class="cm-bell-panel" hidden><div class="cm-bell-head"><span>通知</span>' +
-    '<button id="cm-bell-read-all" class="cm-bell-read-all" type="button">全部已读</button></div>' +
-    '<div id="cm-bell-list" class="cm-bell-list"></div></div></span>' +
-    '<span id="cm-account"></span></div></div>';
+  host.innerHTML = barMarkup(active);
   bindBell();
   void refreshAccount();
 }
@@ -125,7 +102,7 @@ export async function refreshAccount(): Promise<void> {
     el: HTMLElement;
   }[];
   if (!session) {
-    account.innerHTML = '<a class="cm-login" href="login.html">登录 / 注册</a>';
+    account.innerHTML = SIGNED_OUT;
     const bell = $('cm-bell');
     if (bell) bell.hidden = true;
     for (const { l, el } of adminLinks) {
@@ -136,7 +113,7 @@ export async function refreshAccount(): Promise<void> {
   }
   const profile = await getProfile(session.user.id);
   const name = profile?.username || session.user.email || '玩家';
-  account.innerHTML = `<span class="cm-user">${escapeHtml(name)}</span><button type="button" class="cm-logout" data-logout>退出</button>`;
+  account.innerHTML = signedIn(escapeHtml(name));
   const isAdmin = profile?.role === 'admin';
   for (const { l, el } of adminLinks) {
     el.textContent = l.label;

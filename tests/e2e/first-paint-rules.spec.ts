@@ -1,9 +1,11 @@
 // The rules a page carries in its head for the first paint cover its built markup: with only them
 // applied, every element of the page shows as it does once the whole sheets have come, so a sheet
 // arriving late moves and recolours nothing. The page is seen without scripts, the root states the
-// frame sets (theme, banner slot) put on by hand.
+// frame sets (theme, banner slot) put on by hand, and the community bar (drawn as its script starts,
+// often before the whole sheets have come) drawn as its script draws it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { SIGNED_OUT, barMarkup } from '../../src/community/bar-markup.ts';
 
 const PAGES = ['/index.html', '/maps/changan.html', '/maps/tap-main-1.html', '/menpai/mizong.html', '/jisuanqi.html', '/login.html', '/xinren-jichu.html', '/updates.html', '/gongsu.html', '/community.html'];
 
@@ -27,6 +29,10 @@ async function styles(page: Page, url: string, html: string): Promise<Record<str
   await page.unroute(url);
   await page.route(url, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate((bar) => {
+    const host = document.getElementById('cm-bar');
+    if (host) host.innerHTML = bar;
+  }, barMarkup('community').replace('<span id="cm-account"></span>', `<span id="cm-account">${SIGNED_OUT}</span>`));
   return page.evaluate((props) => {
     const out: Record<string, string> = {};
     const name = (el: Element): string => {
