@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { FIRST_PAINT_SLOT } from '../../site/pages/layout.ts';
 import { LATE_SHEETS_ATTR } from '../../src/shell/frame/late-sheets.ts';
-import { firstScreenCss, pageMarkup } from '../styles/rules.ts';
+import { anyMarkup, firstScreenCss, pageMarkup } from '../styles/rules.ts';
 import type { PublishCtx } from './index.ts';
 import { SIGNED_OUT, barMarkup, signedIn } from '../../src/community/bar-markup.ts';
 
@@ -32,8 +32,13 @@ export function fillFirstPaint(html: string, path: string, sheet: (file: string)
     // Parsed without scripts, the box holds its links as elements.
     const hrefs = Array.from(box?.querySelectorAll('link[href]') ?? []).map((l) => l.getAttribute('href')!.replace(/[?#].*$/, ''));
     if (!hrefs.length) throw new Error(`${path}: no sheets named for the first-paint rules`);
-    for (const [sel, draw] of DRAWN_AT_START) for (const el of Array.from(doc.querySelectorAll(sel))) draw(el);
-    const markup = pageMarkup(doc);
+    // The page as built, and as its scripts start it (each drawn part in a copy of its own).
+    const started = DRAWN_AT_START.filter(([sel]) => doc.querySelector(sel)).map(([sel, draw]) => {
+      const copy = new JSDOM(html).window.document;
+      for (const el of Array.from(copy.querySelectorAll(sel))) draw(el);
+      return pageMarkup(copy);
+    });
+    const markup = anyMarkup(pageMarkup(doc), ...started);
     const css = hrefs.map((h) => firstScreenCss(sheet(h.startsWith('/') ? join(out, h) : join(out, dirname(path), h)), markup)).join('');
     if (/<\/style/i.test(css)) throw new Error(`${path}: first-paint rules hold a closing style tag`);
     return html.replace(FIRST_PAINT_SLOT, () => css);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { firstScreenCss, pageMarkup, parseRules, splitSelectors, staticSelector } from './rules.ts';
+import { anyMarkup, firstScreenCss, pageMarkup, parseRules, splitSelectors, staticSelector } from './rules.ts';
 
 const markup = (body: string, root = '') => pageMarkup(new JSDOM(`<!DOCTYPE html><html${root}><body>${body}</body></html>`).window.document);
 
@@ -58,5 +58,14 @@ describe('firstScreenCss', () => {
 
   it('keeps a rule whose selector it cannot read', () => {
     expect(firstScreenCss('.a:unknown-thing(x){color:red}', markup('<p class="a"></p>'))).toBe('.a:unknown-thing(x){color:red}');
+  });
+});
+
+describe('anyMarkup', () => {
+  it('keeps the rules of a part as built (empty) and as its script draws it', () => {
+    const css = '#bar:empty{min-height:40px}#bar .inner{display:flex}.x .inner{color:red}';
+    const built = markup('<div id="bar"></div>');
+    const drawn = markup('<div id="bar"><div class="inner"></div></div>');
+    expect(firstScreenCss(css, anyMarkup(built, drawn))).toBe('#bar:empty{min-height:40px}#bar .inner{display:flex}');
   });
 });

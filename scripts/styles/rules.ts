@@ -216,6 +216,17 @@ export function pageMarkup(doc: Document): PageMarkup {
   return { matches: (s) => doc.querySelector(s) !== null, classes, ids, tags };
 }
 
+/** Markup that matches where any of the given does (a page as built and as its scripts start it). */
+export function anyMarkup(...list: PageMarkup[]): PageMarkup {
+  const union = (k: 'classes' | 'ids' | 'tags') => new Set(list.flatMap((m) => [...m[k]]));
+  return {
+    matches: (s) => list.some((m) => m.matches(s)),
+    classes: union('classes'),
+    ids: union('ids'),
+    tags: union('tags'),
+  };
+}
+
 /** Whether a selector can match the page's markup before scripts change it. Unreadable selectors
  *  count as matching. */
 export function selectorMatches(page: PageMarkup, sel: string): boolean {

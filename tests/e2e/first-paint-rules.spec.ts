@@ -25,14 +25,17 @@ function variant(html: string, whole: boolean, theme: string): string {
     .replace(/<html\b/, `<html data-theme="${theme}" data-font="kai"${/\sdata-app-promo\b/.test(html) ? ' class="promo-due"' : ''}`);
 }
 
-async function styles(page: Page, url: string, html: string): Promise<Record<string, string>> {
+const BAR = barMarkup('community').replace('<span id="cm-account"></span>', `<span id="cm-account">${SIGNED_OUT}</span>`);
+
+async function styles(page: Page, url: string, html: string, drawn: boolean): Promise<Record<string, string>> {
   await page.unroute(url);
   await page.route(url, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await page.goto(url, { waitUntil: 'load' });
-  await page.evaluate((bar) => {
-    const host = document.getElementById('cm-bar');
-    if (host) host.innerHTML = bar;
-  }, barMarkup('community').replace('<span id="cm-account"></span>', `<span id="cm-account">${SIGNED_OUT}</span>`));
+  if (drawn)
+    await page.evaluate((bar) => {
+      const host = document.getElementById('cm-bar');
+      if (host) host.innerHTML = bar;
+    }, BAR);
   return page.evaluate((props) => {
     const out: Record<string, string> = {};
     const name = (el: Element): string => {
@@ -57,15 +60,18 @@ for (const width of [375, 1280]) {
           const url = new URL(path, baseURL).href;
           const html = await (await page.request.get(url)).text();
           expect(html, path).toContain('<noscript data-sheets>');
-          const first = await styles(page, url, variant(html, false, theme));
-          const whole = await styles(page, url, variant(html, true, theme));
-          const differ = Object.keys(whole).filter((k) => first[k] !== whole[k]);
-          const detail = differ.slice(0, 5).map((k) => {
-            const a = first[k].split(';');
-            const b = whole[k].split(';');
-            return `${k}: ${a.filter((x, i) => x !== b[i]).join(';')} → ${b.filter((x, i) => x !== a[i]).join(';')}`;
-          });
-          expect(differ.length, `${path}\n${detail.join('\n')}`).toBe(0);
+          // As built, and with the parts its scripts draw as they start.
+          for (const drawn of html.includes('id="cm-bar"') ? [false, true] : [false]) {
+            const first = await styles(page, url, variant(html, false, theme), drawn);
+            const whole = await styles(page, url, variant(html, true, theme), drawn);
+            const differ = Object.keys(whole).filter((k) => first[k] !== whole[k]);
+            const detail = differ.slice(0, 5).map((k) => {
+              const a = first[k].split(';');
+              const b = whole[k].split(';');
+              return `${k}: ${a.filter((x, i) => x !== b[i]).join(';')} → ${b.filter((x, i) => x !== a[i]).join(';')}`;
+            });
+            expect(differ.length, `${path}${drawn ? ' (bar drawn)' : ''}\n${detail.join('\n')}`).toBe(0);
+          }
         }
       });
     }
