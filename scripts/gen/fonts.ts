@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { staticHandler } from '../../server/static.ts';
 import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { indexSelectionText } from '../../src/browsers/wuxue-anim/texts.ts';
 
 const TTF = process.env.WENKAI_TTF ?? '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf';
 const WWW = join(REPO, 'www');
@@ -27,6 +28,14 @@ const TAIL_BYTES = 40_000;
 /** Compressed bytes per outline byte, and of one file, measured on this font. */
 const OUTLINE_RATIO = 0.4;
 const FILE_BYTES = 650;
+
+/** Text a page draws right after a click from data it ships, beyond its first view: kept in the
+ *  page's own slice so that the click fetches no font file (a slice that arrives lays the whole
+ *  page out again, on the click's path). Worth it where the first view already fetches far more
+ *  than the extra bytes (the skill viewer loads its whole index). */
+const AFTER_CLICK: Record<string, (www: string) => string> = {
+  'wuxue-anim.html': (www) => indexSelectionText(JSON.parse(readFileSync(join(www, 'data', 'anim', 'index.json'), 'utf8'))),
+};
 
 export function builtPages(www = WWW): { path: string; chars: Set<number> }[] {
   const walk = (d: string): string[] =>
@@ -113,7 +122,8 @@ async function main(): Promise<void> {
   };
   if (common.size) manifest.shared.push(await cut([...common]));
   for (const p of pages) {
-    const own = [...p.chars].filter((cp) => weight.has(cp) && !common.has(cp));
+    const later = AFTER_CLICK[p.path] ? fontChars(AFTER_CLICK[p.path](WWW)) : new Set<number>();
+    const own = [...new Set([...p.chars, ...later])].filter((cp) => weight.has(cp) && !common.has(cp));
     const exact = [...p.chars].filter((cp) => weight.has(cp));
     if (!exact.length) continue;
     const exactBytes = (await subsetFont(ttf, String.fromCodePoint(...exact), { targetFormat: 'woff2' })).length;

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { builtPages } from '../../scripts/gen/fonts.ts';
 import { codePoints, readManifest, slicesFor, SLICE_DIR, FAMILY } from '../../scripts/fonts/manifest.ts';
-import { inWebFont } from '../../scripts/fonts/text.ts';
+import { fontChars, inWebFont } from '../../scripts/fonts/text.ts';
+import { indexSelectionText } from '../../src/browsers/wuxue-anim/texts.ts';
 
 const WWW = inject('builtWww');
 const BUILT = existsSync(join(WWW, 'index.html'));
@@ -48,6 +49,15 @@ describe.skipIf(!BUILT)('web-font slices on the built site', () => {
     const exact = own.exactBytes;
     expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.requests);
     expect(bytes / exact, `${path}: ${bytes} bytes against ${exact} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.ratio);
+  });
+
+  it('the skill viewer serves what a click on any listed skill shows from its own and the shared slices', () => {
+    // Every file arriving after a click lays the page out again while the player starts.
+    const own = m.pages['wuxue-anim.html'];
+    const held = new Set([...m.shared, own].flatMap((s) => codePoints(s.chars)));
+    const index = JSON.parse(readFileSync(join(WWW, 'data', 'anim', 'index.json'), 'utf8'));
+    const missing = [...fontChars(indexSelectionText(index))].filter((cp) => !held.has(cp)).map((cp) => String.fromCodePoint(cp));
+    expect(missing, 'run npm run gen:fonts after the index changes').toEqual([]);
   });
 
   it('each slice file is a woff2 of the recorded size, and the licence lies beside them', () => {
