@@ -145,6 +145,9 @@ export function startViewer(doc: Document): void {
         alpha: false,
         backgroundColor: '#14161a',
         preserveDrawingBuffer: true,
+        // Mipmaps cost their making on every load (each selection is a new context) and trilinear
+        // sampling on every frame, slow where the canvas is drawn without a GPU.
+        mipmaps: false,
         animation: skill.stand || anims[0] || undefined,
         updateWorldTransform: (p) => {
           p.skeleton?.updateWorldTransform(rt.Physics.update as never);
