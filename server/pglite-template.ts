@@ -42,15 +42,19 @@ export async function ensureTemplate(): Promise<string> {
   const { PGlite } = await import('@electric-sql/pglite');
   const db = await PGlite.create(tmp);
   await db.close();
+  moveIntoPlace(tmp, dir);
+  return dir;
+}
+
+/** Makes a finished temporary folder the template: private, renamed whole, or dropped when another process made it first. */
+function moveIntoPlace(tmp: string, dir: string): void {
   makePrivate(tmp);
   try {
     renameSync(tmp, dir);
   } catch (err) {
-    // Another process made it first.
     rmSync(tmp, { recursive: true, force: true });
     if (!existsSync(join(dir, 'PG_VERSION'))) throw err;
   }
-  return dir;
 }
 
 /** Folder of the template with these set-up files applied, named after their names and text. */
@@ -98,13 +102,7 @@ export async function ensureSetupTemplate(supabaseDir: string): Promise<string> 
   } finally {
     await db.close();
   }
-  makePrivate(tmp);
-  try {
-    renameSync(tmp, dir);
-  } catch (err) {
-    rmSync(tmp, { recursive: true, force: true });
-    if (!existsSync(join(dir, 'PG_VERSION'))) throw err;
-  }
+  moveIntoPlace(tmp, dir);
   const prefix = `${templateDir().split('/').pop()}-setup-`;
   for (const name of readdirSync(dirname(dir))) {
     const old = join(dirname(dir), name);

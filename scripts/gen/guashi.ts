@@ -5,22 +5,14 @@
 // additive slot, a clip that draws nothing and one that draws from a page whose picture is absent.
 import { rand, hex16 } from './rand.ts';
 import { palettePng, type Rgb } from './png.ts';
+import type { Pendant } from '../../src/browsers/guashi/items.ts';
 import { writeSkeleton38, type AnimationDef, type AttachmentDef, type MeshDef, type SkeletonDef } from './skel38.ts';
 
 export const GUASHI_SKEL = 'enterVictory.skel';
 export const GUASHI_ATLAS = 'enterVictory.atlas';
 
-export interface PendantRecord {
-  id: string;
-  index: number;
-  name: string;
-  group: string;
-  desc: string;
-  enterLabel: string;
-  winLabel: string;
-  enterClip: string;
-  winClip: string;
-}
+/** A record as the page reads it, plus the game's index (which the page does not read). */
+export type PendantRecord = Pendant & { index: number };
 
 // ---- the pendant list ------------------------------------------------------------------------
 
