@@ -259,6 +259,7 @@ test.describe('playback', () => {
       await pick(page, 'wx_jian');
       await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：播放器脚本加载失败');
       await expect(page.locator('#wa-play')).toBeDisabled();
+      await expect(page).toHaveURL(/skill=wx_jian/);
       await pick(page, 'wx_jian');
       await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：播放器脚本加载失败');
       await page.unroute('**/assets/vendor/spine-player.js');
@@ -288,6 +289,7 @@ plain('a missing skeleton shows the player message and leaves the controls disab
   for (const id of ['wa-play', 'wa-replay', 'wa-loop', 'wa-speed', 'wa-move-select']) {
     await expect(page.locator(`#${id}`)).toBeDisabled();
   }
+  await expect(page).toHaveURL(/skill=wx_missingfile/);
   await page.locator('#wa-moves .wa-move-btn').first().click();
   await expect(page.locator('#wa-now')).toHaveText('');
   await pick(page, 'wx_missingfile');

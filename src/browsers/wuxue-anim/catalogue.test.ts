@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   buildHay,
@@ -7,6 +8,7 @@ import {
   filterSkills,
   metaLine,
   queryTerms,
+  recordsHolding,
   searchScore,
 } from './catalogue.ts';
 import { CN_NUM, categoryLabel, formatBytes, pickFactionValue, stripFactionSuffix, tierLabel } from './labels.ts';
@@ -105,6 +107,32 @@ describe('search', () => {
     expect(filterSkills(all, { ...F, search: 'JIANFA' }).map((s) => s.name)).toEqual(['剑气纵横']);
     expect(filterSkills(all, { ...F, search: '剑法' })).toEqual([]);
   });
+
+  it('finds a term in each record that holds it, never across two records', () => {
+    const list = skills([{ name: '甲式' }, { name: '式乙' }, { name: '丙' }, { name: '式式' }]);
+    expect(list.map((s) => s._hay)).toEqual(['甲式 武学招式', '式乙 武学招式', '丙 武学招式', '式式 武学招式']);
+    expect(recordsHolding(list, '式')).toEqual([0, 1, 2, 3]);
+    expect(recordsHolding(list, '式式')).toEqual([3]);
+    expect(recordsHolding(list, '乙')).toEqual([1]);
+    expect(recordsHolding(list, '丁')).toEqual([]);
+    expect(recordsHolding([], '式')).toEqual([]);
+  });
+
+  it.each(['剑', '剑 气', '气 剑', 'jian', 'a', '第1段', '主动技能 十重', '全真 剑', 'zz'])(
+    'keeps exactly the shipped records whose search text holds every term of %j',
+    (search) => {
+      const index = JSON.parse(
+        readFileSync(new URL('../../../site/public/data/anim/index.json', import.meta.url), 'utf8'),
+      );
+      const list = listedSkills(index);
+      for (const s of list) s._hay = buildHay(s);
+      const { terms } = queryTerms(search);
+      const want = list.filter((s) => terms.every((t) => s._hay.includes(t)));
+      const got = filterSkills(list, { ...F, search });
+      const top = Math.max(0, ...want.map((s) => s._score));
+      expect(new Set(got)).toEqual(new Set(want.filter((s) => top < 140 || s._score >= 20)));
+    },
+  );
 
   it('builds the kind text of active skills into the search text', () => {
     const [a] = skills([

@@ -105,25 +105,77 @@ function orderOf(all: readonly Skill[], sort: string): Map<Skill, number> {
   return pos;
 }
 
+/**
+ * The search texts of a list joined into one, records parted by a line break, and where each
+ * record's text starts (one entry more, past the end). No term holds white space, so no match
+ * runs across two records, and a term is found in the whole list by a few native scans instead of
+ * a call per record. Made once per list: the search texts do not change once built.
+ */
+interface Joined {
+  text: string;
+  starts: Int32Array;
+}
+const joined = new WeakMap<readonly Skill[], Joined>();
+
+function joinedOf(all: readonly Skill[]): Joined {
+  let j = joined.get(all);
+  if (!j) {
+    const starts = new Int32Array(all.length + 1);
+    let at = 0;
+    for (let i = 0; i < all.length; i++) {
+      starts[i] = at;
+      at += all[i]._hay.length + 1;
+    }
+    starts[all.length] = at;
+    j = { text: all.map((s) => s._hay).join('\n'), starts };
+    joined.set(all, j);
+  }
+  return j;
+}
+
+/** Indices, ascending, of the records whose search text holds `term` (which holds no white space). */
+export function recordsHolding(all: readonly Skill[], term: string): number[] {
+  const { text, starts } = joinedOf(all);
+  const out: number[] = [];
+  let lo = 0;
+  let from = 0;
+  while (lo < all.length) {
+    const at = text.indexOf(term, from);
+    if (at < 0) break;
+    // The last record starting at or before the match holds it.
+    let a = lo;
+    let b = all.length - 1;
+    while (a < b) {
+      const m = (a + b + 1) >> 1;
+      if (starts[m] <= at) a = m;
+      else b = m - 1;
+    }
+    out.push(a);
+    lo = a + 1;
+    from = starts[lo];
+  }
+  return out;
+}
+
 /** The shown records: filtered, scored (and pruned) with a query, sorted. Sets `_score`. */
 export function filterSkills(all: readonly Skill[], f: Filters): Skill[] {
   const { query, terms } = queryTerms(f.search);
-  const keep = (s: Skill) => {
-    if (f.kind && (s.kind ?? 'wuxue') !== f.kind) return false;
-    if (f.faction && s.faction !== f.faction) return false;
-    if (f.category && s.category !== f.category) return false;
-    for (const t of terms) if (!s._hay.includes(t)) return false;
-    return true;
-  };
+  const pass = (s: Skill) =>
+    (!f.kind || (s.kind ?? 'wuxue') === f.kind) &&
+    (!f.faction || s.faction === f.faction) &&
+    (!f.category || s.category === f.category);
   const pos = orderOf(all, f.sort);
   const out: Skill[] = [];
   if (!terms.length) {
-    for (const s of pos.keys()) if (keep(s)) out.push(s);
+    for (const s of pos.keys()) if (pass(s)) out.push(s);
     return out;
   }
+  // The longest term is found over the whole list; the records holding it are checked for the rest.
+  const [first, ...rest] = [...terms].sort((a, b) => b.length - a.length);
   let top = 0;
-  for (const s of all) {
-    if (!keep(s)) continue;
+  for (const i of recordsHolding(all, first)) {
+    const s = all[i];
+    if (!pass(s) || !rest.every((t) => s._hay.includes(t))) continue;
     s._score = searchScore(s, terms, query);
     if (s._score > top) top = s._score;
     out.push(s);

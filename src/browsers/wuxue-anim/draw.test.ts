@@ -57,6 +57,24 @@ describe('list drawing', () => {
     expect(empty.hidden).toBe(false);
   });
 
+  it('moves only the selection mark when the same list is drawn again', () => {
+    const { doc, list, empty } = page();
+    drawList(doc, list, empty, all, null);
+    const blocks = Array.from(list.children);
+    drawList(doc, list, empty, all, all[5]);
+    expect(marked(list)).toEqual(['s5']);
+    drawList(doc, list, empty, all, all[BLOCK + 1]);
+    expect(marked(list)).toEqual([`s${BLOCK + 1}`]);
+    expect(Array.from(list.children)).toEqual(blocks);
+    const few = [all[2], all[9]];
+    drawList(doc, list, empty, few, all[9]);
+    drawList(doc, list, empty, few, all[BLOCK + 1]);
+    expect(ids(list)).toEqual(['s2', 's9']);
+    expect(marked(list)).toEqual([]);
+    drawList(doc, list, empty, few, null, 1);
+    expect(ids(list)).toEqual(['s2']);
+  });
+
   it('adopts entries drawn at build time, with their mark', () => {
     const built = page();
     drawList(built.doc, built.list, built.empty, all, all[2], BLOCK);

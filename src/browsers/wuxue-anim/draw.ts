@@ -41,6 +41,9 @@ interface Drawn {
   marked: HTMLElement | null;
   /** The blocks standing in the list and the entries each holds. */
   blocks: { el: HTMLElement; entries: HTMLElement[] }[];
+  /** The list and limit drawn last: drawing them again (a selection) only moves the mark. */
+  skills?: readonly Skill[];
+  limit?: number;
 }
 
 /** Entries drawn so far by list, the one marked selected and the blocks: a redraw reuses them
@@ -71,12 +74,26 @@ export function drawList(
   selected: Skill | null,
   limit = Infinity,
 ): void {
-  let have = drawn.get(list);
-  if (!have) {
-    have = adopt(list);
-    drawn.set(list, have);
+  let found = drawn.get(list);
+  if (!found) {
+    found = adopt(list);
+    drawn.set(list, found);
   }
+  const have = found;
   const known = have.byId;
+  const mark = () => {
+    const want = selected ? (known.get(selected.id) ?? null) : null;
+    if (have.marked === want) return;
+    if (have.marked) have.marked.className = 'wa-skill';
+    if (want) want.className = 'wa-skill active';
+    have.marked = want;
+  };
+  if (have.skills === skills && have.limit === limit) {
+    mark();
+    return;
+  }
+  have.skills = skills;
+  have.limit = limit;
   const n = Math.min(skills.length, limit);
   const nodes: HTMLElement[] = new Array(n);
   for (let i = 0; i < n; i++) {
@@ -89,12 +106,7 @@ export function drawList(
     nodes[i] = el;
   }
   // Only the entry marked before and the selected one can change their class.
-  const want = selected ? (known.get(selected.id) ?? null) : null;
-  if (have.marked !== want) {
-    if (have.marked) have.marked.className = 'wa-skill';
-    if (want) want.className = 'wa-skill active';
-    have.marked = want;
-  }
+  mark();
   if (empty.hidden !== n > 0) empty.hidden = n > 0;
   const groups: HTMLElement[][] = [];
   for (let i = 0; i < n; i += BLOCK) groups.push(nodes.slice(i, i + BLOCK));

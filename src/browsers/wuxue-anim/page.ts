@@ -7,7 +7,7 @@ import { drawFilterOptions, drawList } from './draw.ts';
 import { pickFactionValue } from './labels.ts';
 import { animsOf, listedSkills, movesOf, relatedOf, type Skill } from './records.ts';
 import { applyWeaponVisibility, computeViewport, relaxWeaponCurves, setupDefaultWeapon } from './rig.ts';
-import { ensureRuntime, runtime } from './runtime.ts';
+import { ensureRuntime, runtime, sizedPlayerClass, warmRenderer } from './runtime.ts';
 import { createPlayback } from './sequence.ts';
 import { createState, type SeqItem } from './state.ts';
 
@@ -110,6 +110,29 @@ export function startViewer(doc: Document): void {
   });
   const weaponsHidden = () => state.hideWeaponSlots && !state.showWeapons;
 
+  // ---- address ----
+  // The address names a selection once its player is ready or has failed (or after 2 s), at the
+  // browser's next idle moment: a new address makes the browser fetch the page's icons again, work
+  // that would otherwise hold up the loading player and its first frame.
+  let pendingAddress: { skill: Skill; token: number } | null = null;
+  let settledToken = 0;
+  const writeAddress = () => {
+    const p = pendingAddress;
+    pendingAddress = null;
+    if (!p || p.token !== state.token) return;
+    const url = new URL(location.href);
+    url.searchParams.set('skill', p.skill.id);
+    history.replaceState(history.state, '', url);
+  };
+  const whenIdle = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 200);
+  /** The player of selection `token` is ready or has failed, or none will come. */
+  const settled = (token: number) => {
+    settledToken = token;
+    if (pendingAddress?.token === token) whenIdle(writeAddress);
+  };
+  window.addEventListener('pagehide', writeAddress);
+
   // ---- player ----
   const disposePlayer = () => {
     playback.clearTimer();
@@ -129,15 +152,23 @@ export function startViewer(doc: Document): void {
       }
     }
     host.replaceChildren();
+    host.style.visibility = '';
   };
 
   const createPlayer = (skill: Skill, token: number) => {
     const rt = runtime();
-    if (!rt) return;
+    if (!rt) {
+      settled(token);
+      return;
+    }
     const anims = animsOf(skill);
     let player: Player;
+    // The player's canvas stays out of the composited page until the player is ready or has failed:
+    // a blank canvas, drawn over the stage's own background of the same colour, would only be read
+    // back from the GPU with every frame while the files load.
+    host.style.visibility = 'hidden';
     try {
-      player = new rt.SpinePlayer(host, {
+      player = new (sizedPlayerClass(rt.SpinePlayer))(host, {
         skeleton: skill.json,
         atlasUrl: skill.atlas,
         showControls: false,
@@ -175,20 +206,28 @@ export function startViewer(doc: Document): void {
           state.viewport = computeViewport(skeleton, skill, rt, size.height > 0 ? size : null);
           applyWeaponVisibility(skeleton, weaponsHidden(), hiddenWeaponSlots);
           showLoading(false);
+          host.style.visibility = '';
           placeholder.hidden = true;
           moveSel.disabled = movesOf(skill).length === 0;
           playback.playFull();
           updatePlayButton();
+          settled(token);
         },
         error: (_p, message) => {
-          if (token === state.token) showError(message);
+          if (token !== state.token) return;
+          host.style.visibility = '';
+          showError(message);
+          settled(token);
         },
       });
     } catch (e) {
+      host.style.visibility = '';
       showError(e instanceof Error ? e.message : String(e));
+      settled(token);
       return;
     }
     state.player = player;
+    warmRenderer(player, rt);
   };
 
   // ---- list ----
@@ -271,9 +310,11 @@ export function startViewer(doc: Document): void {
 
   const finishSelection = (skill: Skill) => {
     if (window.matchMedia('(max-width: 820px)').matches) stage.scrollIntoView({ behavior: 'smooth', block: 'start' });
-    const url = new URL(location.href);
-    url.searchParams.set('skill', skill.id);
-    history.replaceState(history.state, '', url);
+    const token = state.token;
+    pendingAddress = { skill, token };
+    if (settledToken === token) whenIdle(writeAddress);
+    // A player that takes long to load does not hold the address back for good.
+    else setTimeout(() => pendingAddress?.token === token && whenIdle(writeAddress), 2000);
   };
 
   const selectSkill = async (skill: Skill): Promise<void> => {
@@ -301,6 +342,7 @@ export function startViewer(doc: Document): void {
     } catch (e) {
       if (token === state.token) {
         showError(e instanceof Error ? e.message : String(e));
+        settled(token);
         finishSelection(skill);
       }
       return;
