@@ -64,9 +64,12 @@ export function sizedPlayerClass(Base: PlayerClass): PlayerClass {
       initialize(): unknown {
         const canvas = this.dom.querySelector('canvas');
         if (canvas) {
+          // Both sizes are read before either is written: a write invalidates the layout.
           const dpr = window.devicePixelRatio || 1;
-          canvas.width = Math.round(canvas.clientWidth * dpr);
-          canvas.height = Math.round(canvas.clientHeight * dpr);
+          const width = Math.round(canvas.clientWidth * dpr);
+          const height = Math.round(canvas.clientHeight * dpr);
+          canvas.width = width;
+          canvas.height = height;
         }
         return super.initialize();
       }
