@@ -2,6 +2,7 @@
 // PGlite cannot interrupt a running statement (its timers only fire between statements), so a
 // statement past its time, or one cancelled, is stopped by ending the worker; a new worker opens
 // the same data folder, and Postgres recovers it as after a crashed backend.
+import { availableParallelism } from 'node:os';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { Answer, FromWorker, Job, WorkerInit } from './pglite-worker.ts';
 import { scriptWorker } from './thread-scripts.ts';
@@ -9,6 +10,22 @@ import { scriptWorker } from './thread-scripts.ts';
 /** Counters in the shared signal buffer: jobs posted, jobs answered. */
 export const JOBS = 0;
 export const ANSWERS = 1;
+
+/** Watches `signal[i]` until it is no longer `value` or `ms` have passed, without sleeping. */
+export function spinWhile(signal: Int32Array, i: number, value: number, ms: number): void {
+  if (Atomics.load(signal, i) !== value) return;
+  const until = performance.now() + ms;
+  for (let n = 1; Atomics.load(signal, i) === value; n++) if ((n & 63) === 0 && performance.now() > until) return;
+}
+
+// A thread put to sleep on Atomics.wait takes tens of microseconds to wake where an idle CPU halts
+// (as in virtual machines), and a REST request makes a few hand-offs each way while its
+// transaction owns the session: so both threads watch the counter a short while first (measured at
+// 32 clients: 550 reads/s sleeping at once, 760 watching). Not on a machine of a few cores, where
+// the watching thread would take the CPU from PostgREST's next statement.
+const SPIN = availableParallelism() >= 4;
+/** How long the database thread watches for the next job after one, when spinning. */
+const WORKER_SPIN_MS = 1;
 
 export type RunResult =
   | { ok: true; outs: Uint8Array[]; inTx: boolean }
@@ -71,7 +88,7 @@ interface Thread {
 function spawn(opts: EngineOptions): Promise<Thread> {
   const { port1, port2 } = new MessageChannel();
   const sab = new SharedArrayBuffer(8);
-  const init: WorkerInit = { dataDir: opts.dataDir, signal: sab, port: port2, folder: opts.folder };
+  const init: WorkerInit = { dataDir: opts.dataDir, signal: sab, port: port2, folder: opts.folder, spinMs: SPIN ? WORKER_SPIN_MS : 0 };
   const w = opts.scripts
     ? scriptWorker(opts.scripts, 'pglite-worker', { workerData: init, transferList: [port2], resourceLimits: { stackSizeMb: STACK_MB } })
     : tsWorker(WORKER, init, STACK_MB, [port2]);
@@ -119,8 +136,9 @@ async function listen(t: Thread): Promise<void> {
 }
 
 // Most groups take well under this: the bridge's thread waits for them without going through its
-// event loop (whose wake-up costs more than the group), and past it lets the loop run, so a
-// cancel request or a timeout is seen at most this much later.
+// event loop (whose wake-up costs more than the group), watching the counter (see SPIN) or else
+// asleep on it, and past it lets the loop run, so a cancel request or a timeout is seen at most
+// this much later.
 const SYNC_WAIT_MS = 2;
 
 export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
@@ -218,7 +236,9 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
         const t = thread;
         const answered = Atomics.load(t.signal, ANSWERS);
         post(t, { type: 'run', id, messages, inTxAfter: runOpts.inTxAfter });
-        if (Atomics.wait(t.signal, ANSWERS, answered, SYNC_WAIT_MS) !== 'timed-out') drain(t);
+        if (SPIN) spinWhile(t.signal, ANSWERS, answered, SYNC_WAIT_MS);
+        else Atomics.wait(t.signal, ANSWERS, answered, SYNC_WAIT_MS);
+        if (Atomics.load(t.signal, ANSWERS) !== answered) drain(t);
       });
     },
     cancel: () => stop('cancel'),

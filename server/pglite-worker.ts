@@ -6,10 +6,12 @@
 // times per REST request while a transaction owns the session. So jobs and answers travel on a
 // message channel that nobody listens to (read at once with receiveMessageOnPort), and the wake-up
 // is a counter in shared memory: this thread sleeps in Atomics.wait on it, the bridge awaits the
-// answer counter with Atomics.waitAsync.
+// answer counter with Atomics.waitAsync. Even that wake-up costs tens of microseconds where an
+// idle CPU halts (virtual machines), so after each job this thread first watches the counter for
+// a moment (`spinMs`): the next group of an open transaction mostly comes within it.
 import { parentPort, receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { PGlite } from '@electric-sql/pglite';
-import { ANSWERS, JOBS } from './pglite-engine.ts';
+import { ANSWERS, JOBS, spinWhile } from './pglite-engine.ts';
 import { makePrivate } from './pglite-template.ts';
 
 export interface WorkerInit {
@@ -21,6 +23,8 @@ export interface WorkerInit {
   port: MessagePort;
   /** Set to 1 once the data folder is in place (2: it could not be made); the thread opens it then. */
   folder?: SharedArrayBuffer;
+  /** How long to watch for the next job before sleeping (0: sleep at once). */
+  spinMs?: number;
 }
 
 export type Job =
@@ -114,8 +118,10 @@ function run(job: Extract<Job, { type: 'run' }>): void {
 parentPort!.postMessage({ type: 'ready' } satisfies FromWorker);
 
 // Jobs one at a time; the thread sleeps between them (ending the thread wakes it too).
+const spinMs = init.spinMs ?? 0;
 let seen = 0;
 for (;;) {
+  if (spinMs > 0) spinWhile(signal, JOBS, seen, spinMs);
   Atomics.wait(signal, JOBS, seen);
   seen = Atomics.load(signal, JOBS);
   let job: Job | undefined;

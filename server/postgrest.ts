@@ -4,6 +4,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { spawnGuarded, type Guarded } from './process-guard.ts';
 
@@ -138,7 +139,11 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
   // PostgREST's runtime uses a thread per core by default. On PGlite one statement runs at a
   // time, and on a busy machine the extra threads only delay the few that serve the open
   // transaction (measured at 32 clients: about 150 reads/s with one per core, 260-330 with two).
-  const proc = spawnGuarded(bin, opts.pglite ? ['+RTS', '-N2', '-RTS'] : [], { env });
+  // One per pool connection, and a larger allocation area (fewer collections, each of which
+  // stops every thread, also the one whose transaction holds the session), serve best: measured
+  // at 32 clients, 700-810 reads/s with two threads, 900-1,050 with four and 16 MB.
+  const rts = ['+RTS', `-N${Math.min(4, Math.max(1, availableParallelism() - 1))}`, '-A16m', '-RTS'];
+  const proc = spawnGuarded(bin, opts.pglite ? rts : [], { env });
   let out = '';
   const keep = (b: Buffer) => {
     out = (out + b.toString()).slice(-4000);
