@@ -59,7 +59,7 @@ export interface PostgrestOptions {
   poolWaitSeconds?: number;
   /** Private folder (mode 0700) for the socket. */
   socketDir: string;
-  /** Connections to the database; default: 4 on PGlite, 10 on Postgres. */
+  /** Connections to the database; default: 8 on PGlite, 10 on Postgres. */
   pool?: number;
 }
 
@@ -127,8 +127,12 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_OPENAPI_MODE: 'ignore-privileges',
     // The wire bridge runs each connection's exchanges whole and its transactions alone, so a few
     // connections are safe; they keep PostgREST's own work off the one session's critical path
-    // (measured at 32 clients: 265 reads/s with 4 against 78 with 1).
-    PGRST_DB_POOL: String(opts.pool ?? (opts.pglite ? 4 : 10)),
+    // (measured at 32 clients: 265 reads/s with 4 against 78 with 1). With eight, each of 8
+    // clients has its own, whose transaction start is answered ahead and whose next statement
+    // waits in the bridge (measured, mean reads / writes per second of three runs: 8 clients
+    // 1,000 / 915 with 4, 1,090 / 1,110 with 8; 32 clients 900 / 960 with 4, 990 / 1,010 with 8,
+    // 970 / 900 with 16).
+    PGRST_DB_POOL: String(opts.pool ?? (opts.pglite ? 8 : 10)),
     // On PGlite too: the bridge keeps prepared statements apart per connection, and they spare
     // PGlite parsing and planning each request's statements (measured at 8 clients: 420-470
     // requests/s without, 530-600 with). PGlite has one session: no LISTEN.

@@ -52,7 +52,7 @@ export interface StackOptions {
   restPoolWaitSeconds?: number;
   /** Longest statement of a REST request (ms, 0: none); default: REST_STATEMENT_TIMEOUT_MS or 5000. */
   restStatementTimeoutMs?: number;
-  /** PostgREST's database connections; default: 4 on PGlite, 10 on Postgres. */
+  /** PostgREST's database connections; default: 8 on PGlite, 10 on Postgres. */
   restPool?: number;
 }
 
