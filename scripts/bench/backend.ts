@@ -1,8 +1,9 @@
 // Back-end figures: REST reads and writes per second at 1, 8 and 32 clients on PGlite (through the
 // wire bridge) and on a throwaway PostgreSQL 15 cluster, side by side; the victims' write rate
 // while one caller sends failing filters; PGlite's read rate by PostgREST pool size; the stack's
-// start time and memory. Budgets: every request answers as it should, and the victims keep at
-// least 90% of their rate without the attacker. The load client runs in child processes
+// start time and memory. Budgets: every request answers as it should, PGlite serves at least a
+// third of PostgreSQL's rate at 8 and 32 clients, and the victims keep at least 90% of their rate
+// without the attacker. The load client runs in child processes
 // (./rest-load.ts), never in the server's own.
 // Both stacks run at once and each step runs on one, then on the other (in turn which first), so a
 // ratio compares figures taken under the same machine load.
@@ -170,14 +171,18 @@ export async function backendBench(): Promise<boolean> {
   } finally {
     await cluster?.stop();
   }
-  console.log('database   op     clients  req/s   p50 ms  p95 ms  PGlite/PostgreSQL');
+  console.log('database   op     clients  req/s   p50 ms  p95 ms  PGlite/PostgreSQL (budget at 8 and 32 clients: 0.33)');
   const pgRow = (r: Row) => all.find((f) => f.kind === 'postgres')?.rows.find((x) => x.op === r.op && x.clients === r.clients);
+  let fast = true;
   for (const f of all) {
     for (const r of f.rows) {
       const ref = f.kind === 'pglite' ? pgRow(r) : undefined;
+      const ratio = ref ? r.rps / ref.rps : undefined;
+      const short = ratio !== undefined && r.clients >= 8 && ratio < 1 / 3;
+      fast &&= !short;
       console.log(
         `${f.kind.padEnd(10)} ${r.op.padEnd(6)} ${String(r.clients).padStart(7)} ${r.rps.toFixed(0).padStart(7)} ${r.p50.toFixed(2).padStart(8)} ${r.p95.toFixed(2).padStart(7)}` +
-          (ref ? `  ${(r.rps / ref.rps).toFixed(2).padStart(6)}` : ''),
+          (ratio !== undefined ? `  ${ratio.toFixed(2).padStart(6)}${short ? ' (under budget)' : ''}` : ''),
       );
     }
   }
@@ -205,5 +210,5 @@ export async function backendBench(): Promise<boolean> {
   if (note) console.log(note);
   const failures = all.reduce((n, f) => n + f.failures, 0);
   if (failures) console.log(`${failures} requests did not answer as they should`);
-  return failures === 0 && fair;
+  return failures === 0 && fair && fast;
 }
