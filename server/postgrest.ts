@@ -143,9 +143,10 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
   // PostgREST's runtime uses a thread per core by default. On PGlite one statement runs at a
   // time, and on a busy machine the extra threads only delay the few that serve the open
   // transaction (measured at 32 clients: about 150 reads/s with one per core, 260-330 with two).
-  // One per pool connection, and a larger allocation area (fewer collections, each of which
-  // stops every thread, also the one whose transaction holds the session), serve best: measured
-  // at 32 clients, 700-810 reads/s with two threads, 900-1,050 with four and 16 MB.
+  // Four (fewer on a small machine) and a larger allocation area (fewer collections, each of
+  // which stops every thread, also the one whose transaction holds the session) serve best: measured
+  // at 32 clients in four runs each, 700-890 reads/s with two threads, 780-1,230 (mostly
+  // 900-1,080) with four and 16 MB; PostgREST then holds about 100 MB, as on PostgreSQL.
   const rts = ['+RTS', `-N${Math.min(4, Math.max(1, availableParallelism() - 1))}`, '-A16m', '-RTS'];
   const proc = spawnGuarded(bin, opts.pglite ? rts : [], { env });
   let out = '';
