@@ -6,7 +6,7 @@ export const CONFIG: ScriptRef = { src: 'assets/supabase-config' };
 export const PURIFY: ScriptRef = { src: VENDOR.purify };
 export const MARKED: ScriptRef = { src: VENDOR.marked };
 export const SUPABASE: ScriptRef = { src: VENDOR.supabase };
-export const APP_PROMO: ScriptRef = { src: 'assets/app-promo', defer: true };
+export const APP_PROMO: ScriptRef = { src: 'assets/app-promo' };
 export const LIGHTBOX: ScriptRef = { src: 'assets/lightbox' };
 export const ROUTE_FORMAT: ScriptRef = { src: 'assets/route-format' };
 
@@ -28,12 +28,6 @@ export function pageLive(slug: string, opts: LiveOpts = {}): ScriptRef {
 /** The tail of a content or tool page: configuration, sanitiser, live-body loader, add-ons, deferred banner. */
 export function liveTail(slug: string, opts: LiveOpts = {}, addOns: ScriptRef[] = []): ScriptRef[] {
   return [CONFIG, PURIFY, pageLive(slug, opts), ...addOns, APP_PROMO];
-}
-
-/** A content page's chain, deferred: in the same order, run once the document is parsed, and
- *  never holding up the first paint (these pages' first screen is all in their HTML). */
-export function deferred(refs: ScriptRef[]): ScriptRef[] {
-  return refs.map((r) => (r.inline !== undefined ? r : { ...r, defer: true }));
 }
 
 /** A one-line start script for pages whose start function is global. */

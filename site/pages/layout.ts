@@ -41,7 +41,9 @@ function scriptTag(root: Root, s: ScriptRef): string {
   if (s.inline !== undefined) return `<script${attrs}>${s.inline}</script>`;
   if (!s.src) throw new Error('script without src or inline');
   const url = s.src.endsWith('.js') ? `${root}${s.src}` : assetUrl(root, s.src, '.js', s.version);
-  return `<script src="${esc(url)}"${s.defer ? ' defer' : ''}${attrs}></script>`;
+  // Page scripts sit at the end of the body and wait for the parsed document either way; deferred,
+  // they never hold the first paint while the parser waits for them or runs them.
+  return `<script src="${esc(url)}"${s.defer === false ? '' : ' defer'}${attrs}></script>`;
 }
 
 export function sheetTag(root: Root, asset: string): string {

@@ -18,6 +18,7 @@ export interface ScriptRef {
   inline?: string;
   /** Query override: a version string, or null for none even when the table has one. */
   version?: string | null;
+  /** Scripts are deferred (in order, once the document is parsed); false makes one parser-blocking. */
   defer?: boolean;
   attrs?: Record<string, string>;
 }

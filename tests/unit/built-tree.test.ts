@@ -135,8 +135,8 @@ function live(slug: string, attrs: { body?: string; root?: string; suffix?: stri
   return `assets/page-live.js ${parts.sort().join(' ')}`;
 }
 const tail = (slug: string, body?: string, addOns: string[] = [], root?: string) => [CONFIG, PURIFY, live(slug, { body, root }), ...addOns, PROMO];
-/** Content pages defer their whole chain (same order, none holds up the first paint). */
-const deferredTail = (...args: Parameters<typeof tail>) => tail(...args).map((t) => (t.endsWith(' defer') ? t : `${t} defer`));
+/** Every page defers its whole chain (same order, none holds up the first paint); inline start lines run as parsed. */
+const deferred = (t: string) => (t.startsWith('start:') || t.endsWith(' defer') ? t : `${t} defer`);
 
 const TOOL_OWN: Record<string, string[]> = {
   buff: ['assets/buff.js'],
@@ -193,16 +193,16 @@ function chainOf(path: string): string[] | null {
         live('index', { body: '.page-intro', suffix: ' · Tavrel Wiki' }), 'assets/legacy-site.js data-mode=notice', PROMO,
       ];
     case 'map':
-      return deferredTail(name, '.article-body', [LIGHTBOX], '../');
+      return tail(name, '.article-body', [LIGHTBOX], '../');
     case 'walkthrough':
-      return deferredTail(name, '.article-body', [LIGHTBOX, 'assets/route-format.js'], '../');
+      return tail(name, '.article-body', [LIGHTBOX, 'assets/route-format.js'], '../');
     case 'faction':
       return [CONFIG, MARKED, PURIFY, 'assets/menpai.js', LIGHTBOX, PROMO];
     case 'activity':
     case 'system':
     case 'authored':
     case 'index':
-      return deferredTail(name, LIVE_BODY[name]);
+      return tail(name, LIVE_BODY[name]);
     case 'tool':
       if (name === 'shenbing-sim') return [CONFIG, PURIFY, live(name, { body: '.page-intro' }), 'assets/shenbing-sim.js', PROMO];
       return [...TOOL_OWN[name], ...tail(name, LIVE_BODY[name] ?? '.page-intro')];
@@ -615,9 +615,9 @@ describe('built tree', () => {
       if (want === null) {
         // The download and update redirect pages run one script of their own.
         expect(tokens.length, p.path).toBe(1);
-        expect(tokens[0], p.path).toMatch(/^assets\/[a-z-]+\.js$/);
+        expect(tokens[0], p.path).toMatch(/^assets\/[a-z-]+\.js defer$/);
       } else {
-        expect(tokens, p.path).toEqual(want);
+        expect(tokens, p.path).toEqual(want.map(deferred));
       }
       // Scripts sit at the end of the body, behind the footer (or main where there is none).
       const last = scripts[0]?.previousElementSibling;

@@ -1,7 +1,7 @@
 // Activity, system and authored guides: static bodies from site/content/guides/, each in the frame its
 // kind gives (sub line, back link to its guide-index section, live-body region).
 import type { PageDef } from '../types.ts';
-import { deferred, liveTail, type LiveOpts } from '../chains.ts';
+import { liveTail, type LiveOpts } from '../chains.ts';
 import { FOOTER_DEFAULT, FOOTER_GUIDE, readContent, backLink, heading } from './common.ts';
 
 interface Guide {
@@ -147,7 +147,7 @@ function guidePage(g: Guide): PageDef {
     footer: g.footer ?? FOOTER_DEFAULT,
     afterFrame: g.afterFrame,
     main: () => main.join('\n'),
-    scripts: deferred(liveTail(g.name, g.live)),
+    scripts: liveTail(g.name, g.live),
   };
 }
 

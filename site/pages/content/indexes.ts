@@ -2,7 +2,7 @@
 import { escapeHtml as esc } from '../../../src/shared/escape.ts';
 import { settings } from '../../settings.ts';
 import type { PageDef } from '../types.ts';
-import { deferred, liveTail } from '../chains.ts';
+import { liveTail } from '../chains.ts';
 import { FOOTER_DEFAULT, FOOTER_GUIDE, heading } from './common.ts';
 
 /** A link (label and target), an outside link opened in a new tab, or a planned entry (label only). */
@@ -112,7 +112,7 @@ function guideIndex(): PageDef {
     active: 'guide',
     footer: FOOTER_GUIDE,
     main: () => [heading('攻略索引'), `<div class="guide-body" data-page-body>\n${sections.join('\n')}\n</div>`].join('\n'),
-    scripts: deferred(liveTail('guide', { body: '.guide-body' })),
+    scripts: liveTail('guide', { body: '.guide-body' }),
   };
 }
 
@@ -138,7 +138,7 @@ function toolIndex(): PageDef {
         '<p class="page-sub"><a href="guide.html#advanced">进阶资料</a> · 常用数值计算工具</p>',
         `<div class="card-grid tool-grid">\n${cards.join('\n')}\n</div>`,
       ].join('\n'),
-    scripts: deferred(liveTail('jisuanbiao', { body: '.tool-grid' })),
+    scripts: liveTail('jisuanbiao', { body: '.tool-grid' }),
   };
 }
 

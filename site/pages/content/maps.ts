@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { escapeHtml as esc } from '../../../src/shared/escape.ts';
 import type { PageDef, ScriptRef } from '../types.ts';
-import { deferred, liveTail, LIGHTBOX, ROUTE_FORMAT } from '../chains.ts';
+import { liveTail, LIGHTBOX, ROUTE_FORMAT } from '../chains.ts';
 import { WALKTHROUGHS } from '../../content/chapters.ts';
 import { SITE_DIR, FOOTER_DEFAULT, readContent, readJson, backLink, heading } from './common.ts';
 
@@ -40,7 +40,7 @@ function chapterPage(code: string, name: string, description: string, sub: strin
         `<article class="article-body wiki-content">\n${body}\n</article>`,
         `<p class="footnote"><a href="${BACK_HREF}">${BACK_TEXT}</a></p>`,
       ].join('\n'),
-    scripts: deferred(liveTail(`maps/${code}`, { body: '.article-body', root: '../' }, addOns)),
+    scripts: liveTail(`maps/${code}`, { body: '.article-body', root: '../' }, addOns),
   };
 }
 

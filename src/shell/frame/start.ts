@@ -16,20 +16,24 @@ export function startFrame(): void {
   // document.currentScript is only known while this script runs synchronously.
   const ASSET_BASE = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
   const root = doc.documentElement;
-  addLateSheets(doc);
-  // The web font's face rules load beside the page, never ahead of its first paint (a sheet a script
-  // adds does not hold rendering up); the build names the page's sheet on the root.
-  const faces = root.getAttribute('data-faces');
-  if (faces) {
-    const l = doc.createElement('link');
-    l.rel = 'stylesheet';
-    l.href = ASSET_BASE + 'fonts/faces/' + faces + '.css';
-    doc.head.appendChild(l);
-  }
+  // The whole sheets and the font's face rules are asked for once the document is parsed (before
+  // the load event, which waits for them): ahead of the first paint each added link costs a slow
+  // phone several milliseconds, and their bytes would share the line with the page's own.
+  const sheets = () => {
+    addLateSheets(doc);
+    const faces = root.getAttribute('data-faces');
+    if (faces) {
+      const l = doc.createElement('link');
+      l.rel = 'stylesheet';
+      l.href = ASSET_BASE + 'fonts/faces/' + faces + '.css';
+      doc.head.appendChild(l);
+    }
+  };
   // The download banner comes late (deferred); its slot is reserved now, on the pages that load it.
   if (root.hasAttribute(PROMO_PAGE_ATTR) && promoDue(location, () => localStorage)) root.classList.add(PROMO_DUE_CLASS);
 
   const init = () => {
+    sheets();
     mountBackToTop();
     initAuthHeader(ASSET_BASE);
     if (!q('.font-switch')) mountSwitch();
