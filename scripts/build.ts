@@ -58,7 +58,7 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   const pages = await allPages();
   const faces = faceSheets(out);
   // The frame runs inline in every head; the first-paint rules are filled in by the publishing step.
-  const first: FirstPaint = { frame: readFileSync(join(out, 'assets', 'font.js'), 'utf8') };
+  const first: FirstPaint = { frame: readFileSync(join(out, 'assets', 'frame-head.js'), 'utf8') };
   for (const page of pages) {
     const file = join(out, page.path);
     mkdirSync(dirname(file), { recursive: true });

@@ -9,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 const WWW = join(fileURLToPath(new URL('../..', import.meta.url)), 'www');
 
 export const BUDGET = {
-  /** assets/font.js, minified (it also reserves the banner's slot and adds the font's face sheet). */
-  frameBytes: 4.5 * 1024,
+  /** The frame's head part every page carries inline (assets/frame-head.js, minified: root
+   *  attributes, the banner's slot, the whole sheets and the font's face sheet once parsed). */
+  frameBytes: 2 * 1024,
   /** Everything synchronous a content page needs before its first paint beyond its HTML (style
    *  sheets and style blocks in the head, scripts without async or defer in the head and the
    *  body), brotli as sent: below a MediaWiki article page's 13–14 KB on the same text. */
@@ -176,9 +177,9 @@ export async function pageWeights(): Promise<boolean> {
     ok &&= pass;
   };
 
-  const frame = join(WWW, 'assets', 'font.js');
+  const frame = join(WWW, 'assets', 'frame-head.js');
   const frameSize = existsSync(frame) ? sizeOf(readFileSync(frame)) : ZERO;
-  check(frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes, `frame script assets/font.js: ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`);
+  check(frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes, `frame head part assets/frame-head.js (inline in every head): ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`);
 
   const content = pages.filter((p) => CONTENT_KINDS.has(p.kind));
   const blocking = (p: PageWeight) => p.css.br + p.headJs.br + p.bodyJs.br;

@@ -96,7 +96,7 @@ export function eagerFirstImage(html: string): string {
 
 /** What the build hands the layout so that the first paint waits for no other file. */
 export interface FirstPaint {
-  /** The frame script's code, run in the head in place of its file. */
+  /** The frame's head part, run inline in the head; its controls come deferred from assets/frame. */
   frame: string;
 }
 
@@ -160,7 +160,8 @@ export function layout(page: PageDef, first?: FirstPaint): string {
   body.push(`<main>\n${page.eagerFirstImage === false ? mainHtml : eagerFirstImage(mainHtml)}\n</main>`);
   if (page.afterMain) body.push(page.afterMain(ctx));
   if (page.footer !== null) body.push(`<footer class="site-footer">玩家社区资料站 · ${esc(page.footer)}</footer>`);
-  body.push(...page.scripts.map((s) => scriptTag(root, s)));
+  const scripts = first ? [{ src: 'assets/frame' }, ...page.scripts] : page.scripts;
+  body.push(...scripts.map((s) => scriptTag(root, s)));
 
   const promo = promoPage ? ' data-app-promo' : '';
   const bodyOpen = page.bodyClass ? `<body class="${esc(page.bodyClass)}">` : '<body>';

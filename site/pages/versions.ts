@@ -3,6 +3,7 @@
 export const VERSIONS: Record<string, string> = {
   'assets/style': '20261127r',
   'assets/font': '20261127b',
+  'assets/frame': '20261226a',
   'assets/page-live': '20261125g',
   'assets/app-promo': '20261130a',
   'assets/updates': '20261127c',

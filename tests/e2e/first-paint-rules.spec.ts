@@ -43,10 +43,15 @@ async function styles(page: Page, url: string, html: string, drawn: boolean): Pr
       const i = parent ? Array.prototype.indexOf.call(parent.children, el) : 0;
       return `${parent ? name(parent) + ' > ' : ''}${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}:${i}`;
     };
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const all = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    // Blocks drawn only near the view have a size that depends on where the view is: the rule is
+    // compared, then each block is drawn so that the sizes inside compare as well.
+    const skipped = all.map((el) => getComputedStyle(el).getPropertyValue('content-visibility'));
+    all.forEach((el, i) => skipped[i] === 'auto' && el.style.setProperty('content-visibility', 'visible'));
+    all.forEach((el, i) => {
       const cs = getComputedStyle(el);
-      out[name(el)] = props.map((p) => `${p}:${cs.getPropertyValue(p)}`).join(';');
-    }
+      out[name(el)] = [`content-visibility:${skipped[i]}`, ...props.map((p) => `${p}:${cs.getPropertyValue(p)}`)].join(';');
+    });
     return out;
   }, PROPS);
 }

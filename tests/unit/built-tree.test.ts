@@ -125,6 +125,7 @@ const PURIFY = 'assets/vendor/purify.min.js';
 const MARKED = 'assets/vendor/marked.umd.js';
 const SUPABASE = 'assets/vendor/supabase.js';
 const PROMO = 'assets/app-promo.js defer';
+const FRAME = 'assets/frame.js defer';
 const LIGHTBOX = 'assets/lightbox.js';
 
 function live(slug: string, attrs: { body?: string; root?: string; suffix?: string } = {}): string {
@@ -225,6 +226,7 @@ function chainOf(path: string): string[] | null {
 const VERSIONS: Record<string, string> = {
   'assets/style.css': '20261127r',
   'assets/font.js': '20261127b',
+  'assets/frame.js': '20261226a',
   'assets/page-live.js': '20261125g',
   'assets/app-promo.js': '20261130a',
   'assets/updates.js': '20261127c',
@@ -302,7 +304,7 @@ function scriptToken(s: Element, root: string): string {
   return [rel, ...attrs, ...(s.hasAttribute('defer') ? ['defer'] : [])].join(' ');
 }
 
-const FRAME_CODE = readFileSync(join(WWW, 'assets', 'font.js'), 'utf8').trim();
+const FRAME_CODE = readFileSync(join(WWW, 'assets', 'frame-head.js'), 'utf8').trim();
 
 /** The page's sheets in cascade order: those the frame adds (named in the head's noscript), then
  *  any linked as they stand. */
@@ -414,7 +416,7 @@ describe('built tree', () => {
       expect(headTokens(p.doc), p.path).toEqual(expectedHead(p.path));
       const sheets = sheetHrefs(p.doc);
       expect(sheets[0], p.path).toBe(`${rootOf(p.path)}assets/style.css?v=20261127r`);
-      // The frame runs inline, saying where the assets are, as the same code as assets/font.js.
+      // The frame's head part runs inline, saying where the assets are, as the same code as assets/frame-head.js.
       const frame = p.doc.head.querySelector('script');
       expect(frame?.getAttribute('data-assets'), p.path).toBe(`${rootOf(p.path)}assets/`);
       expect(frame?.textContent, p.path).toBe(FRAME_CODE);
@@ -614,10 +616,12 @@ describe('built tree', () => {
       const want = chainOf(p.path);
       if (want === null) {
         // The download and update redirect pages run one script of their own.
-        expect(tokens.length, p.path).toBe(1);
-        expect(tokens[0], p.path).toMatch(/^assets\/[a-z-]+\.js defer$/);
+        expect(tokens.length, p.path).toBe(2);
+        expect(tokens[0], p.path).toBe(FRAME);
+        expect(tokens[1], p.path).toMatch(/^assets\/[a-z-]+\.js defer$/);
       } else {
-        expect(tokens, p.path).toEqual(want.map(deferred));
+        // The frame's controls first, then the page's own chain.
+        expect(tokens, p.path).toEqual([FRAME, ...want.map(deferred)]);
       }
       // Scripts sit at the end of the body, behind the footer (or main where there is none).
       const last = scripts[0]?.previousElementSibling;

@@ -126,6 +126,16 @@ const CONTROLS = 'button, a, img, input, select, textarea, [tabindex], [role="bu
  * the same and that holds no controls: the built page shows the same record, so its text stays as
  * first painted instead of being drawn anew.
  */
+/** A part the sheet draws only near the view (content-visibility: auto) starts as a placeholder
+ *  of its estimated height, even in view: the new part holds the old one's drawn height until it
+ *  is drawn itself, so the parts around it do not jump while it is. */
+function holdDrawnSize(was: Element, n: Element): void {
+  const view = was.ownerDocument.defaultView;
+  if (!view || view.getComputedStyle(was).getPropertyValue('content-visibility') !== 'auto') return;
+  const height = (was as HTMLElement).offsetHeight;
+  if (height) (n as HTMLElement).style.setProperty('contain-intrinsic-height', `auto ${height}px`);
+}
+
 export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
   // Any other content (a loading line, text nodes) goes; kept parts are never moved, as a moved
   // node is painted anew.
@@ -135,7 +145,10 @@ export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
   fresh.forEach((n, i) => {
     const was = old[i];
     if (!was) mount.appendChild(n);
-    else if (n.matches(CONTROLS) || n.querySelector(CONTROLS) || was.outerHTML !== n.outerHTML) was.replaceWith(n);
+    else if (n.matches(CONTROLS) || n.querySelector(CONTROLS) || was.outerHTML !== n.outerHTML) {
+      holdDrawnSize(was, n);
+      was.replaceWith(n);
+    }
   });
   for (const extra of old.slice(fresh.length)) extra.remove();
 }
