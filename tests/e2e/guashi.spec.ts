@@ -247,7 +247,8 @@ test('a quick switch plays only the second pendant; the first never starts', asy
       });
     });
   });
-  await page.goto(PAGE);
+  // Not up to the load event: a held page image may be what it waits for.
+  await page.goto(PAGE, { waitUntil: 'domcontentloaded' });
   await expect.poll(() => held.length, LOADED).toBeGreaterThan(0);
   await page.evaluate(() => {
     const w = window as unknown as { __started: string[] };
