@@ -91,8 +91,8 @@ test('the form sits beside a result column that stays in view, and stacks on nar
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/jisuanqi.html');
   const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
-  let form = await box('#calc-inputs');
-  let aside = await box('.calc-result');
+  const form = await box('#calc-inputs');
+  const aside = await box('.calc-result');
   expect(aside.x).toBeGreaterThan(form.x + form.width - 1);
   expect(form.width / aside.width).toBeCloseTo(1.15 / 0.85, 1);
   const layout = await page.evaluate(() => {
@@ -125,8 +125,13 @@ test('the form sits beside a result column that stays in view, and stacks on nar
 
   await page.setViewportSize({ width: 820, height: 900 });
   await page.evaluate(() => window.scrollTo(0, 0));
-  form = await box('#calc-inputs');
-  aside = await box('.calc-result');
-  expect(aside.y).toBeGreaterThanOrEqual(form.y + form.height - 1);
-  expect(Math.abs(aside.width - form.width)).toBeLessThan(2);
+  // Both read in one go: blocks below the view are drawn as they come near it, which may change
+  // the form's height between two separate reads.
+  const stacked = await page.evaluate(() => {
+    const r = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+    const [f, a] = [r('#calc-inputs'), r('.calc-result')];
+    return { formBottom: f.bottom, formWidth: f.width, asideTop: a.top, asideWidth: a.width };
+  });
+  expect(stacked.asideTop).toBeGreaterThanOrEqual(stacked.formBottom - 1);
+  expect(Math.abs(stacked.asideWidth - stacked.formWidth)).toBeLessThan(2);
 });
