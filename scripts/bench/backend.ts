@@ -52,7 +52,7 @@ interface Figures {
   nodeMb: number;
   restMb: number;
   rows: Row[];
-  victims?: { alone: number; attacked: number; attacks: number; failures: number };
+  victims?: { alone: number; before: number; after: number; attacked: number; attacks: number; failures: number };
   failures: number;
 }
 
@@ -132,11 +132,17 @@ async function sideBySide(all: { stack: Stack; f: Figures }[]): Promise<Figures[
   }
   const before = o.map((x) => x.f.failures);
   await inTurn((x) => x.o.attack()); // its first run warms the regular-expression code
-  const alone = new Map<Figures, { rate: number }>();
-  await inTurn(async (x) => void alone.set(x.f, await x.o.victims(false)));
+  // The rate alone is taken before and after the attacked run and averaged, so a drift of the
+  // machine's load during the three runs counts for neither side.
+  const alone = new Map<Figures, number>();
+  const attacked = new Map<Figures, { rate: number; attacks: number }>();
+  await inTurn(async (x) => void alone.set(x.f, (await x.o.victims(false)).rate));
+  await inTurn(async (x) => void attacked.set(x.f, await x.o.victims(true)));
   await inTurn(async (x) => {
-    const attacked = await x.o.victims(true);
-    x.f.victims = { alone: alone.get(x.f)!.rate, attacked: attacked.rate, attacks: attacked.attacks, failures: x.f.failures - before[o.indexOf(x)] };
+    const after = (await x.o.victims(false)).rate;
+    const a = attacked.get(x.f)!;
+    const b = alone.get(x.f)!;
+    x.f.victims = { alone: (b + after) / 2, before: b, after, attacked: a.rate, attacks: a.attacks, failures: x.f.failures - before[o.indexOf(x)] };
   });
   return o.map((x) => x.f);
 }
@@ -190,10 +196,13 @@ export async function backendBench(): Promise<boolean> {
   for (const f of all) {
     const v = f.victims!;
     const share = v.attacked / v.alone;
+    const attackRate = (v.attacks / VICTIM_MS) * 1000;
     fair &&= share >= 0.9 && v.failures === 0;
     console.log(
-      `${f.kind}: victims' writes/s (8 clients) ${v.alone.toFixed(0)} alone, ${v.attacked.toFixed(0)} with one caller sending ` +
-        `${v.attacks} failing filters (${(share * 100).toFixed(0)}%, budget 90%; ${v.failures} victim failures)`,
+      `${f.kind}: victims' writes/s (8 clients) ${v.alone.toFixed(0)} alone (${v.before.toFixed(0)} before, ${v.after.toFixed(0)} after), ` +
+        `${v.attacked.toFixed(0)} with one caller sending ${v.attacks} failing filters (${attackRate.toFixed(0)}/s, ` +
+        `${(attackRate / (v.attacked / 8)).toFixed(2)} times one victim's rate) ` +
+        `(${(share * 100).toFixed(0)}%, budget 90%; ${v.failures} victim failures)`,
     );
   }
   if (process.env.BENCH_POOL_SWEEP !== '0') {
