@@ -50,7 +50,10 @@ async function styles(page: Page, url: string, html: string, drawn: boolean): Pr
     all.forEach((el, i) => skipped[i] === 'auto' && el.style.setProperty('content-visibility', 'visible'));
     all.forEach((el, i) => {
       const cs = getComputedStyle(el);
-      out[name(el)] = [`content-visibility:${skipped[i]}`, ...props.map((p) => `${p}:${cs.getPropertyValue(p)}`)].join(';');
+      // What a closed <details> holds is not drawn: its sizes are whatever the last layout left.
+      const unseen = !!el.closest('details:not([open]) > :not(summary)');
+      const value = (p: string) => (unseen && (p === 'width' || p === 'height') ? '(not drawn)' : cs.getPropertyValue(p));
+      out[name(el)] = [`content-visibility:${skipped[i]}`, ...props.map((p) => `${p}:${value(p)}`)].join(';');
     });
     return out;
   }, PROPS);
