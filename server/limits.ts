@@ -12,6 +12,8 @@ export interface Limits {
   drainMs: number;
   /** Request body bytes held in memory at once, over all requests; past it bodies get 503. */
   bodyBudget: number;
+  /** Longest wait before a REST request of a caller whose last one failed with a server error (ms; 0: no pacing). */
+  restFailurePaceMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -21,6 +23,7 @@ export const DEFAULT_LIMITS: Limits = {
   authPerAddress: 30,
   drainMs: 5000,
   bodyBudget: 256 * 1024 * 1024,
+  restFailurePaceMs: 1000,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, scale = 1): number {
@@ -31,6 +34,14 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, scale 
   return Math.round(n * scale);
 }
 
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`[limits] ${name} must be a whole number (0 for none), not ${raw}`);
+  return n;
+}
+
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
   return {
     restMaxBody: positive(env, 'REST_MAX_BODY_BYTES', DEFAULT_LIMITS.restMaxBody),
@@ -39,5 +50,6 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     authPerAddress: positive(env, 'AUTH_THROTTLE_PER_ADDRESS', DEFAULT_LIMITS.authPerAddress),
     drainMs: DEFAULT_LIMITS.drainMs,
     bodyBudget: DEFAULT_LIMITS.bodyBudget,
+    restFailurePaceMs: whole(env, 'REST_FAILURE_PACE_MAX_MS', DEFAULT_LIMITS.restFailurePaceMs),
   };
 }

@@ -22,6 +22,7 @@ import { makeAdmin } from './admin.ts';
 import { json, readJsonObject } from './http-util.ts';
 import { bodyBudget, bodyCap, busyRefusal, readCapped, refuseBody } from './body-limit.ts';
 import { limitsFromEnv, type Limits } from './limits.ts';
+import { makeRestPace, paced, restCaller } from './rest-pace.ts';
 
 export const ROOT = join(import.meta.dirname ?? '.', '..');
 export const DEFAULT_WWW = join(ROOT, 'www');
@@ -240,6 +241,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       },
     });
 
+    const restPace = makeRestPace({ maxWaitMs: limits.restFailurePaceMs });
     const mount = (path: string, prefix: string) => (path === prefix ? '/' : path.slice(prefix.length));
     handler = async (req, remote) => {
       const u = new URL(req.url);
@@ -256,7 +258,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1'), remote));
         const refused = restRoleRefused(checked);
         if (refused) return withCors(refused);
-        return withCors(await proxy(checked, `${theRest.url}${mount(path, '/rest/v1')}${u.search}`, theRest.fetch));
+        const restUrl = `${theRest.url}${mount(path, '/rest/v1')}${u.search}`;
+        return withCors(await paced(restPace, restCaller(checked, remote), () => proxy(checked, restUrl, theRest.fetch)));
       }
       if (under('/api')) return api(req);
       if (path === '/_local/make-admin') {

@@ -15,6 +15,7 @@ import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { startStack, DEFAULT_WWW, type Stack, type StackOptions } from '../../server/stack.ts';
 import { startPgCluster, pgBinDir } from '../../server/pg-cluster.ts';
+import { limitsFromEnv } from '../../server/limits.ts';
 import type { Job, JobResult, Target } from './rest-load.ts';
 
 const run = promisify(execFile);
@@ -202,7 +203,7 @@ export async function backendBench(): Promise<boolean> {
       `${f.kind}: victims' writes/s (8 clients) ${v.alone.toFixed(0)} alone (${v.before.toFixed(0)} before, ${v.after.toFixed(0)} after), ` +
         `${v.attacked.toFixed(0)} with one caller sending ${v.attacks} failing filters (${attackRate.toFixed(0)}/s, ` +
         `${(attackRate / (v.attacked / 8)).toFixed(2)} times one victim's rate) ` +
-        `(${(share * 100).toFixed(0)}%, budget 90%; ${v.failures} victim failures)`,
+        `(${(share * 100).toFixed(0)}%, budget 90%; ${v.failures} victim failures; failing callers paced up to ${limitsFromEnv().restFailurePaceMs} ms)`,
     );
   }
   if (process.env.BENCH_POOL_SWEEP !== '0') {
