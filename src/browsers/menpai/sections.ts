@@ -121,11 +121,6 @@ export function renderFaction(f: Rec | null | undefined, mount: HTMLElement, fac
 /** Parts that carry controls: their listeners come with the newly drawn nodes only. */
 const CONTROLS = 'button, a, img, input, select, textarea, [tabindex], [role="button"]';
 
-/**
- * Puts the drawn hero and sections into the mount, keeping each one already there whose markup is
- * the same and that holds no controls: the built page shows the same record, so its text stays as
- * first painted instead of being drawn anew.
- */
 /** A part the sheet draws only near the view (content-visibility: auto) starts as a placeholder
  *  of its estimated height, even in view: the new part holds the old one's drawn height until it
  *  is drawn itself, so the parts around it do not jump while it is. */
@@ -136,6 +131,11 @@ function holdDrawnSize(was: Element, n: Element): void {
   if (height) (n as HTMLElement).style.setProperty('contain-intrinsic-height', `auto ${height}px`);
 }
 
+/**
+ * Puts the drawn hero and sections into the mount, keeping each one already there whose markup is
+ * the same and that holds no controls: the built page shows the same record, so its text stays as
+ * first painted instead of being drawn anew.
+ */
 export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
   // Any other content (a loading line, text nodes) goes; kept parts are never moved, as a moved
   // node is painted anew.
