@@ -27,12 +27,15 @@ function fakePace(opts: Partial<PaceOptions> = {}) {
 }
 
 describe('REST pacing of failing callers', () => {
-  it('makes a failing caller wait as long as its failed request took, and no one else', async () => {
+  it('makes a failing caller wait as long as its failed request took, longer with each further failure, and no one else', async () => {
     const { request } = fakePace();
     expect(await request('attacker', 500, 9)).toBe(0);
     expect(await request('victim', 201, 8)).toBe(0);
     expect(await request('attacker', 500, 12)).toBe(9);
-    expect(await request('attacker', 500, 7)).toBe(12);
+    // A second failure in a row doubles the wait unless the failed request itself took longer.
+    expect(await request('attacker', 500, 7)).toBe(18);
+    expect(await request('attacker', 500, 50)).toBe(36);
+    expect(await request('attacker', 500, 1)).toBe(72);
     expect(await request('victim', 201, 8)).toBe(0);
     // Client errors are the caller's own business, not the server's load.
     expect(await request('other', 400, 50)).toBe(0);
@@ -49,6 +52,18 @@ describe('REST pacing of failing callers', () => {
     expect(await request('c', 200, 1)).toBe(1);
     expect(pace.size()).toBe(0);
     expect(await request('c', 200, 1)).toBe(0);
+  });
+
+  it('backs a caller failing flat out off to one request per longest wait', async () => {
+    const { request } = fakePace();
+    const waits = [];
+    for (let i = 0; i < 12; i++) waits.push(await request('c', 500, 2));
+    expect(waits).toEqual([0, 2, 4, 8, 16, 32, 64, 128, 256, 512, 1000, 1000]);
+    // One success halves the wait; a failure after it starts from there, not from the start.
+    expect(await request('c', 200, 2)).toBe(1000);
+    expect(await request('c', 500, 2)).toBe(500);
+    expect(await request('c', 500, 2)).toBe(500);
+    expect(await request('c', 500, 2)).toBe(1000);
   });
 
   it('queues side-by-side requests of one caller one after another, each wait capped', async () => {

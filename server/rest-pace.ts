@@ -3,8 +3,9 @@
 // tell callers apart: a caller sending failing requests flat out gets a full share of turns, and
 // each failure holds the session longer than an ordinary write. Here a caller (client address and
 // the key or token it presents) that got a 5xx waits, before its next REST request, about as long
-// as that failed request took; its successful answers let the wait fade. Callers that never fail
-// are never in the table and never wait.
+// as that failed request took, twice as long after each further failure with no success between
+// (capped); its successful answers let the wait fade. Callers that never fail are never in the
+// table and never wait.
 import { createHmac, randomBytes } from 'node:crypto';
 
 export interface RestPace {
@@ -37,7 +38,14 @@ export function makeRestPace(opts: PaceOptions): RestPace {
   const now = opts.now ?? (() => performance.now());
   const sleep = opts.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   // Map order is last-touched order: the first entries are the stalest.
-  const table = new Map<string, { debt: number; nextAt: number; seen: number }>();
+  interface Entry {
+    debt: number;
+    nextAt: number;
+    seen: number;
+    /** The caller's last answer was a server error. */
+    failing: boolean;
+  }
+  const table = new Map<string, Entry>();
 
   const live = (caller: string) => {
     const e = table.get(caller);
@@ -47,7 +55,7 @@ export function makeRestPace(opts: PaceOptions): RestPace {
     }
     return e;
   };
-  const touch = (caller: string, e: { debt: number; nextAt: number; seen: number }) => {
+  const touch = (caller: string, e: Entry) => {
     e.seen = now();
     table.delete(caller);
     table.set(caller, e);
@@ -71,12 +79,17 @@ export function makeRestPace(opts: PaceOptions): RestPace {
       if (maxWait <= 0) return;
       const e = live(caller);
       if (status >= 500) {
-        const debt = Math.min(maxWait, Math.max(0, ms));
-        if (e) e.debt = debt;
-        touch(caller, e ?? { debt, nextAt: 0, seen: 0 });
+        // A run of failures backs off: a caller failing flat out ends up at one request per cap.
+        const debt = Math.min(maxWait, Math.max(0, ms, e ? (e.failing ? 2 * e.debt : e.debt) : 0));
+        if (e) {
+          e.debt = debt;
+          e.failing = true;
+        }
+        touch(caller, e ?? { debt, nextAt: 0, seen: 0, failing: true });
         return;
       }
       if (!e) return;
+      e.failing = false;
       e.debt /= 2;
       if (e.debt < FADED_MS && e.nextAt <= now()) table.delete(caller);
       else touch(caller, e);

@@ -24,6 +24,8 @@ const PAGES = 200;
 const CLIENTS = [1, 8, 32] as const;
 const PER_CLIENT = { 1: 400, 8: 200, 32: 100 } as const;
 const VICTIM_MS = 3000;
+/** Attacked runs, each between two runs alone. */
+const VICTIM_ROUNDS = 3;
 
 function rssMb(pid: number): number {
   try {
@@ -53,7 +55,7 @@ interface Figures {
   nodeMb: number;
   restMb: number;
   rows: Row[];
-  victims?: { alone: number; before: number; after: number; attacked: number; attacks: number; failures: number };
+  victims?: { alone: number[]; attacked: number[]; attacks: number; failures: number };
   failures: number;
 }
 
@@ -133,18 +135,24 @@ async function sideBySide(all: { stack: Stack; f: Figures }[]): Promise<Figures[
   }
   const before = o.map((x) => x.f.failures);
   await inTurn((x) => x.o.attack()); // its first run warms the regular-expression code
-  // The rate alone is taken before and after the attacked run and averaged, so a drift of the
-  // machine's load during the three runs counts for neither side.
-  const alone = new Map<Figures, number>();
-  const attacked = new Map<Figures, { rate: number; attacks: number }>();
-  await inTurn(async (x) => void alone.set(x.f, (await x.o.victims(false)).rate));
-  await inTurn(async (x) => void attacked.set(x.f, await x.o.victims(true)));
-  await inTurn(async (x) => {
-    const after = (await x.o.victims(false)).rate;
+  // Runs alone and attacked alternate, alone first and last, so a drift of the machine's load
+  // during them counts for neither side.
+  const alone = new Map<Figures, number[]>(o.map((x) => [x.f, []]));
+  const attacked = new Map<Figures, { rate: number; attacks: number }[]>(o.map((x) => [x.f, []]));
+  for (let i = 0; i < VICTIM_ROUNDS; i++) {
+    await inTurn(async (x) => void alone.get(x.f)!.push((await x.o.victims(false)).rate));
+    await inTurn(async (x) => void attacked.get(x.f)!.push(await x.o.victims(true)));
+  }
+  await inTurn(async (x) => void alone.get(x.f)!.push((await x.o.victims(false)).rate));
+  for (const x of o) {
     const a = attacked.get(x.f)!;
-    const b = alone.get(x.f)!;
-    x.f.victims = { alone: (b + after) / 2, before: b, after, attacked: a.rate, attacks: a.attacks, failures: x.f.failures - before[o.indexOf(x)] };
-  });
+    x.f.victims = {
+      alone: alone.get(x.f)!,
+      attacked: a.map((r) => r.rate),
+      attacks: a.reduce((n, r) => n + r.attacks, 0),
+      failures: x.f.failures - before[o.indexOf(x)],
+    };
+  }
   return o.map((x) => x.f);
 }
 
@@ -196,13 +204,17 @@ export async function backendBench(): Promise<boolean> {
   let fair = true;
   for (const f of all) {
     const v = f.victims!;
-    const share = v.attacked / v.alone;
-    const attackRate = (v.attacks / VICTIM_MS) * 1000;
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    const alone = mean(v.alone);
+    const hit = mean(v.attacked);
+    const share = hit / alone;
+    const attackRate = (v.attacks / (VICTIM_MS * v.attacked.length)) * 1000;
     fair &&= share >= 0.9 && v.failures === 0;
+    const list = (xs: number[]) => xs.map((r) => r.toFixed(0)).join(', ');
     console.log(
-      `${f.kind}: victims' writes/s (8 clients) ${v.alone.toFixed(0)} alone (${v.before.toFixed(0)} before, ${v.after.toFixed(0)} after), ` +
-        `${v.attacked.toFixed(0)} with one caller sending ${v.attacks} failing filters (${attackRate.toFixed(0)}/s, ` +
-        `${(attackRate / (v.attacked / 8)).toFixed(2)} times one victim's rate) ` +
+      `${f.kind}: victims' writes/s (8 clients) ${alone.toFixed(0)} alone (runs ${list(v.alone)}), ` +
+        `${hit.toFixed(0)} with one caller sending failing filters (runs ${list(v.attacked)}; ${v.attacks} filters, ${attackRate.toFixed(1)}/s, ` +
+        `${(attackRate / (hit / 8)).toFixed(2)} times one victim's rate) ` +
         `(${(share * 100).toFixed(0)}%, budget 90%; ${v.failures} victim failures; failing callers paced up to ${limitsFromEnv().restFailurePaceMs} ms)`,
     );
   }
