@@ -8,9 +8,10 @@
 // The back end is configured as on a deployed site but unreachable (a closed local port): pages show
 // what they show when it does not answer, not the notice of a site built without one.
 // The floor: the page's own HTML without scripts, style sheets and web font (same text, same
-// images, the first image as the page has it), served by the same host under the same throttle and
+// images, the first image as the page has it), served by the same host under the same throttle,
 // compressed as the page's own copy is (answered from a route, it would skip the throttle and arrive
-// a round trip early).
+// a round trip early) and with the host's headers for that address (its security policy is work
+// the browser does for the page too).
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -156,8 +157,15 @@ async function view(browser: Browser, url: string): Promise<Figures> {
 /** A configuration naming a back end on a local port where nothing listens. */
 export const UNREACHABLE_BACKEND = configScript('http://127.0.0.1:9', 'bench-key');
 
-export function sendFloor(accept: string | undefined, res: import('node:http').ServerResponse, html: string): void {
-  const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'Accept-Encoding' };
+/** Headers of the host's answer that describe its body rather than the address. */
+const BODY_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'last-modified', 'vary', 'cache-control']);
+
+export function sendFloor(accept: string | undefined, res: import('node:http').ServerResponse, html: string, hostHeaders?: Headers): void {
+  const headers: Record<string, string> = {};
+  hostHeaders?.forEach((v, k) => {
+    if (!BODY_HEADERS.has(k)) headers[k] = v;
+  });
+  Object.assign(headers, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'Accept-Encoding' });
   let body: Buffer = Buffer.from(html);
   if (/\bbr\b/.test(accept ?? '')) {
     body = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
@@ -179,7 +187,11 @@ export async function firstView(): Promise<boolean> {
     // `?floor` answers the page's floor at the page's own address, so relative links stay the same.
     const [path, query] = (req.url ?? '/').split('?');
     if (path === '/assets/supabase-config.js') return void res.writeHead(200, { 'content-type': 'text/javascript' }).end(UNREACHABLE_BACKEND);
-    if (query === 'floor' && !path.includes('..')) return sendFloor(req.headers['accept-encoding'], res, floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')));
+    if (query === 'floor' && !path.includes('..')) {
+      const own = await site(new Request(`http://127.0.0.1${path}`));
+      await own.body?.cancel();
+      return sendFloor(req.headers['accept-encoding'], res, floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')), own.headers);
+    }
     await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
