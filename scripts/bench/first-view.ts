@@ -12,6 +12,7 @@
 // compressed as the page's own copy is (answered from a route, it would skip the throttle and arrive
 // a round trip early) and with the host's headers for that address (its security policy is work
 // the browser does for the page too).
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -175,6 +176,17 @@ export function sendFloor(accept: string | undefined, res: import('node:http').S
   res.end(body);
 }
 
+/** Whether the machine has the web font's own face installed, which the kai stack names after the
+ *  web font: without it, the first paint (before the face rules come) looks up every family of the
+ *  stack for each font size, and on Linux each lookup is a round trip to the browser's font service. */
+function ownFaceInstalled(): boolean | undefined {
+  try {
+    return execFileSync('fc-list', ['LXGW WenKai', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return undefined;
+  }
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)}`;
 
 export async function firstView(): Promise<boolean> {
@@ -201,6 +213,8 @@ export async function firstView(): Promise<boolean> {
   let ok = true;
   const b = FIRST_VIEW_BUDGET;
   console.log(`375 px, 4× CPU, ${MOBILE.latency} ms, 1.6 Mbps, cache off; medians of ${b.rounds}; bytes in KB as sent (compressed)`);
+  const face = ownFaceInstalled();
+  if (face !== undefined) console.log(`first paint before the web font: ${face ? 'the installed LXGW WenKai (the web font\'s face)' : 'system fallback (LXGW WenKai not installed: Debian fonts-lxgw-wenkai)'}`);
   console.log(`budgets: CLS ≤ ${b.cls}; LCP ≤ ${b.lcpRatio}× floor; blocking ≤ ${kb(b.blockingBytes)} KB beyond the HTML (content pages); font bytes ≤ ${b.fontRatio}× exact subset in ≤ ${b.fontRequests} files`);
   console.log(`${'page type'.padEnd(18)} ${'CLS'.padStart(6)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'floor'.padStart(6)} ${'ratio'.padStart(5)}  ${'block'.padStart(5)}  ${'load'.padStart(11)}  ${'idle 5 s'.padStart(11)}  ${'font/limit (files)'.padStart(20)}`);
   try {
