@@ -85,7 +85,7 @@ const CASES: Case[] = [
 /** The built page with its own script replaced by the template swap. */
 function floorPage(c: Case): string {
   const html = readFileSync(join(WWW, `${c.slug}.html`), 'utf8');
-  const own = new RegExp(`<script src="assets/${c.slug}\\.js[^"]*"></script>`);
+  const own = new RegExp(`<script src="assets/${c.slug}\\.js[^"]*"[^>]*></script>`);
   if (!own.test(html)) throw new Error(`[bench] ${c.slug}.html: no own script tag to replace`);
   const [a, b] = c.queries;
   const script = `<template id="floor-a">${c.markup(a)}</template><template id="floor-b">${c.markup(b)}</template>

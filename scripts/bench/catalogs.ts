@@ -58,7 +58,7 @@ function rowsMarkup(b: Bench, query: string): string {
 function floorPage(b: Bench): string {
   const html = readFileSync(join(WWW, `${b.slug}.html`), 'utf8');
   const p = b.page.prefix;
-  const own = new RegExp(`<script src="assets/${b.slug}\\.js[^"]*"></script>`);
+  const own = new RegExp(`<script src="assets/${b.slug}\\.js[^"]*"[^>]*></script>`);
   if (!own.test(html)) throw new Error(`[bench] ${b.slug}.html: no own script tag to replace`);
   const script = `<template id="floor-all">${rowsMarkup(b, '')}</template><template id="floor-narrow">${rowsMarkup(b, b.narrow)}</template>
 <script>(function(){var box=document.getElementById('${p}-search'),body=document.getElementById('${p}-body'),all=document.getElementById('floor-all'),narrow=document.getElementById('floor-narrow'),t;
