@@ -123,12 +123,11 @@ const CONTROLS = 'button, a, img, input, select, textarea, [tabindex], [role="bu
 
 /** A part the sheet draws only near the view (content-visibility: auto) starts as a placeholder
  *  of its estimated height, even in view: the new part holds the old one's drawn height until it
- *  is drawn itself, so the parts around it do not jump while it is. */
-function holdDrawnSize(was: Element, n: Element): void {
+ *  is drawn itself, so the parts around it do not jump while it is. 0: nothing to hold. */
+function drawnHeight(was: Element): number {
   const view = was.ownerDocument.defaultView;
-  if (!view || view.getComputedStyle(was).getPropertyValue('content-visibility') !== 'auto') return;
-  const height = (was as HTMLElement).offsetHeight;
-  if (height) (n as HTMLElement).style.setProperty('contain-intrinsic-height', `auto ${height}px`);
+  if (!view || view.getComputedStyle(was).getPropertyValue('content-visibility') !== 'auto') return 0;
+  return (was as HTMLElement).offsetHeight;
 }
 
 /**
@@ -142,12 +141,14 @@ export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
   for (const n of Array.from(mount.childNodes)) if (n.nodeType !== 1) n.remove();
   const old = Array.from(mount.children);
   const fresh = Array.from(drawn.children);
+  const replaced = fresh.map((n, i) => !!old[i] && (n.matches(CONTROLS) || !!n.querySelector(CONTROLS) || old[i].outerHTML !== n.outerHTML));
+  // Every height is read before the first part is replaced, so the page is laid out once for all.
+  const held = replaced.map((r, i) => (r ? drawnHeight(old[i]) : 0));
   fresh.forEach((n, i) => {
-    const was = old[i];
-    if (!was) mount.appendChild(n);
-    else if (n.matches(CONTROLS) || n.querySelector(CONTROLS) || was.outerHTML !== n.outerHTML) {
-      holdDrawnSize(was, n);
-      was.replaceWith(n);
+    if (!old[i]) mount.appendChild(n);
+    else if (replaced[i]) {
+      if (held[i]) (n as HTMLElement).style.setProperty('contain-intrinsic-height', `auto ${held[i]}px`);
+      old[i].replaceWith(n);
     }
   });
   for (const extra of old.slice(fresh.length)) extra.remove();
