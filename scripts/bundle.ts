@@ -1,6 +1,6 @@
 // One esbuild config for every browser bundle: each src/**/<name>.entry.ts becomes the classic,
 // self-starting script www/assets/<name>.js.
-import { build, type Plugin } from 'esbuild';
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { readdirSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { join, basename } from 'node:path';
@@ -26,10 +26,31 @@ export const noNodeBuiltins: Plugin = {
     b.onResolve({ filter: /^(node:)?[a-z_]+(\/[a-z_]+)*$/ }, (args) => {
       const name = args.path.replace(/^node:/, '');
       if (!args.path.startsWith('node:') && !NODE_BUILTINS.has(name)) return undefined;
-      return { errors: [{ text: `[build] ${args.importer || 'an entry'} imports the Node built-in "${args.path}"; page bundles run in the browser` }] };
+      return {
+        errors: [
+          {
+            text: `[build] ${args.importer || 'an entry'} imports the Node built-in "${args.path}"; page bundles run in the browser`,
+          },
+        ],
+      };
     });
   },
 };
+
+/** What every browser bundle shares: a classic, minified ES2020 script with UTF-8 text kept. */
+export function browserOptions(options: BuildOptions): BuildOptions {
+  return {
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2020'],
+    minify: true,
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: 'warning',
+    ...options,
+  };
+}
 
 export async function bundleScripts(srcDir: string, outDir: string): Promise<string[]> {
   const entries = findEntries(srcDir);
@@ -39,27 +60,21 @@ export async function bundleScripts(srcDir: string, outDir: string): Promise<str
     if (seen.has(name)) throw new Error(`[build] two entries named ${name}: ${seen.get(name)} and ${e}`);
     seen.set(name, e);
   }
-  await build({
-    entryPoints: Object.fromEntries([...seen].map(([name, file]) => [name, file])),
-    outdir: join(outDir, 'assets'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2020'],
-    minify: true,
-    charset: 'utf8',
-    legalComments: 'none',
-    logLevel: 'warning',
-    plugins: [noNodeBuiltins],
-    // The few settings browser scripts need, fixed at build time.
-    define: {
-      __SITE_SETTINGS__: JSON.stringify({
-        publicUrl: settings.publicUrl,
-        oldHosts: settings.oldHosts,
-        skillSiteUrl: settings.skillSiteUrl,
-        noCoverArticleId: settings.noCoverArticleId,
-      }),
-    },
-  });
+  await build(
+    browserOptions({
+      entryPoints: Object.fromEntries([...seen].map(([name, file]) => [name, file])),
+      outdir: join(outDir, 'assets'),
+      plugins: [noNodeBuiltins],
+      // The few settings browser scripts need, fixed at build time.
+      define: {
+        __SITE_SETTINGS__: JSON.stringify({
+          publicUrl: settings.publicUrl,
+          oldHosts: settings.oldHosts,
+          skillSiteUrl: settings.skillSiteUrl,
+          noCoverArticleId: settings.noCoverArticleId,
+        }),
+      },
+    }),
+  );
   return [...seen.keys()];
 }

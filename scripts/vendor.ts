@@ -4,6 +4,7 @@ import { join, dirname } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
+import { browserOptions } from './bundle.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -80,21 +81,15 @@ export const SPINE38_FILES: [string, string, string | undefined][] = [
 export async function bundleSpine38(outDir: string, write = true): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const [entry, name, globalName] of SPINE38_FILES) {
-    const result = await build({
-      entryPoints: [join(SPINE38_DIR, entry)],
-      outfile: join(outDir, 'assets', 'vendor', name),
-      write,
-      bundle: true,
-      format: 'iife',
-      globalName,
-      platform: 'browser',
-      target: ['es2020'],
-      minify: true,
-      charset: 'utf8',
-      legalComments: 'none',
-      logLevel: 'warning',
-      plugins: [pixiStandIns],
-    });
+    const result = await build(
+      browserOptions({
+        entryPoints: [join(SPINE38_DIR, entry)],
+        outfile: join(outDir, 'assets', 'vendor', name),
+        write,
+        globalName,
+        plugins: [pixiStandIns],
+      }),
+    );
     out[name] = result.outputFiles?.[0]?.text ?? '';
   }
   return out;

@@ -2,7 +2,17 @@
 // every coefficient from the main hand except its average move attack and damage.
 import type { DamageInput, DamageResult, HandResult, MoveCoef } from './types.ts';
 import { BREAK_COEF, EXTRA_K1, EXTRA_K2, level } from './tables.ts';
-import { sharedValues, panelAttack, hitPower, battleHit, hitRate, healthDamage, framesOf, rates, type Shared } from './shared.ts';
+import {
+  sharedValues,
+  panelAttack,
+  hitPower,
+  battleHit,
+  hitRate,
+  healthDamage,
+  framesOf,
+  baseResult,
+  type Shared,
+} from './shared.ts';
 
 export function fistHitOne(s: DamageInput, anji: number): number {
   return anji * 3.229545 + (s.str + s.quanjiao * 0.1) * 17.5 + 420;
@@ -13,7 +23,9 @@ export function breakFactor(t2: number, anji: number): number {
 }
 
 export function extraDamage(s: DamageInput, t3: number, anji: number): number {
-  return (anji * 0.0007603 + 0.35) * (38 + (s.str + s.quanjiao * 0.1) * level(EXTRA_K1, t3) + level(EXTRA_K2, t3) * anji);
+  return (
+    (anji * 0.0007603 + 0.35) * (38 + (s.str + s.quanjiao * 0.1) * level(EXTRA_K1, t3) + level(EXTRA_K2, t3) * anji)
+  );
 }
 
 function hand(s: DamageInput, v: Shared, r: MoveCoef, capPanel: number, yin: number, fistHit: number): HandResult {
@@ -54,23 +66,16 @@ export function computeFist(s: DamageInput): DamageResult {
   const stamina = main.stamina as number;
 
   return {
-    mode: 'fist',
-    effStr: v.effStr,
-    prep: v.prep,
-    expA: v.expA,
-    neili: v.neili,
-    effDex: v.effDex,
-    recover,
-    stamina,
-    def: v.def,
-    zhao: v.zhao,
-    dodge: v.dodge,
-    hands: [main, second],
-    hp,
-    cap,
-    total,
-    ...rates(total, recover, stamina, main.rate),
-    frames: framesOf(m, recover),
+    ...baseResult('fist', v, {
+      recover,
+      stamina,
+      hands: [main, second],
+      hp,
+      cap,
+      total,
+      rate: main.rate,
+      frames: framesOf(m, recover),
+    }),
     fistHit,
     breakTotal: breakM + breakO - 1,
     extraTotal,

@@ -1,5 +1,5 @@
 // Values both modes share: attacker panel figures, defender figures and the per-move formulas.
-import type { DamageInput, MoveCoef } from './types.ts';
+import type { DamageInput, DamageResult, HandResult, MoveCoef } from './types.ts';
 import { T1_ANJI } from './tables.ts';
 
 /** Experience of a level, not rounded. */
@@ -97,7 +97,48 @@ export function framesOf(r: MoveCoef, recover: number): number {
  * below zero has no meaningful rate (a large stamina reduction would turn the figures negative), so
  * these come out as NaN and the page shows them as unknown.
  */
-export function rates(total: number, recover: number, stamina: number, rate: number): { per100: number; dps: number; effDps: number } {
+/** The part of a result both modes build the same way. */
+export function baseResult(
+  mode: DamageResult['mode'],
+  v: Shared,
+  t: {
+    recover: number;
+    stamina: number;
+    hands: HandResult[];
+    hp: number;
+    cap: number;
+    total: number;
+    rate: number;
+    frames: number;
+  },
+): DamageResult {
+  return {
+    mode,
+    effStr: v.effStr,
+    prep: v.prep,
+    expA: v.expA,
+    neili: v.neili,
+    effDex: v.effDex,
+    recover: t.recover,
+    stamina: t.stamina,
+    def: v.def,
+    zhao: v.zhao,
+    dodge: v.dodge,
+    hands: t.hands,
+    hp: t.hp,
+    cap: t.cap,
+    total: t.total,
+    ...rates(t.total, t.recover, t.stamina, t.rate),
+    frames: t.frames,
+  };
+}
+
+export function rates(
+  total: number,
+  recover: number,
+  stamina: number,
+  rate: number,
+): { per100: number; dps: number; effDps: number } {
   if (stamina < 0) return { per100: NaN, dps: NaN, effDps: NaN };
   const dps = (total * recover) / stamina;
   return { per100: (total * 100) / stamina, dps, effDps: dps * rate };

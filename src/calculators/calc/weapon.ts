@@ -1,6 +1,15 @@
 // Weapon mode: one weapon art, optionally a divine weapon whose traits apply by refine count.
 import type { DamageInput, DamageResult, HandResult } from './types.ts';
-import { sharedValues, panelAttack, hitPower, battleHit, hitRate, healthDamage, framesOf, rates } from './shared.ts';
+import {
+  sharedValues,
+  panelAttack,
+  hitPower,
+  battleHit,
+  hitRate,
+  healthDamage,
+  framesOf,
+  baseResult,
+} from './shared.ts';
 import { weaponTraitInfo, emptySummary } from './traits.ts';
 
 const asNumber = (x: unknown): number => (typeof x === 'number' && !Number.isNaN(x) ? x : 0);
@@ -16,7 +25,8 @@ export function computeWeapon(s: DamageInput): DamageResult {
   const wAtkEff = autoWeapon ? wt.atk : 0;
   const wDmgEff = autoWeapon ? asNumber(s.wDmg) + wt.dmg : s.wDmg;
   const wExtraEff = autoWeapon ? wt.extra : s.wExtra;
-  const speedBase = typeof s.speedMult === 'number' && !Number.isNaN(s.speedMult) && s.speedMult !== 0 ? s.speedMult : 1;
+  const speedBase =
+    typeof s.speedMult === 'number' && !Number.isNaN(s.speedMult) && s.speedMult !== 0 ? s.speedMult : 1;
   const speedFactor = autoWeapon ? speedBase + wt.speed : speedBase;
   const breakPct = autoWeapon ? wt.breakPct : s.breakOn === '是' ? s.breakPct : 0;
   const bleedEff = autoWeapon ? wt.bleed : 0;
@@ -41,23 +51,7 @@ export function computeWeapon(s: DamageInput): DamageResult {
   const frames = framesOf(w, recover);
 
   return {
-    mode: 'weapon',
-    effStr: v.effStr,
-    prep: v.prep,
-    expA: v.expA,
-    neili: v.neili,
-    effDex: v.effDex,
-    recover,
-    stamina,
-    def: v.def,
-    zhao: v.zhao,
-    dodge: v.dodge,
-    hands: [hand],
-    hp: O,
-    cap: Q,
-    total,
-    ...rates(total, recover, stamina, rate),
-    frames,
+    ...baseResult('weapon', v, { recover, stamina, hands: [hand], hp: O, cap: Q, total, rate, frames }),
     yin,
     breakMultW,
     autoWeapon,
