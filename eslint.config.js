@@ -65,11 +65,15 @@ export default tseslint.config(
   {
     // Browser bundles stay browser-only: server code gets file and database access passed in.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test-helper.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         paths: [...devOnlyPaths, ...builtinModules.map((name) => ({ name, message: nodeMessage }))],
-        patterns: [{ regex: '^node:', message: nodeMessage }],
+        patterns: [
+          { regex: '^node:', message: nodeMessage },
+          // What both sides share lives in src/shared/; the build's modules stay out of the bundles.
+          { regex: '(^|/)(site|scripts|server)/', message: 'Browser code does not import build or server modules: move what both sides need to src/shared/.' },
+        ],
       }],
     },
   },

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settings, type Settings } from '../../site/settings.ts';
-import { CHAPTERS, FACTIONS } from '../../site/pages/home-nav.ts';
+import { CHAPTERS, FACTIONS } from '../../src/shared/home-nav.ts';
 import type { PublishCtx } from './index.ts';
 
 const origin = (url: string): string => {

@@ -4,7 +4,7 @@ import { settings } from '../settings.ts';
 import { escapeHtml as esc } from '../../src/shared/escape.ts';
 import type { PageDef, ScriptRef } from './types.ts';
 import { APP_PROMO, CONFIG, PURIFY, legacySite, pageLive, startOnLoad } from './chains.ts';
-import { CHAPTERS, FACTIONS, navHref, type NavGroup } from './home-nav.ts';
+import { CHAPTERS, FACTIONS, navHref, type NavGroup } from '../../src/shared/home-nav.ts';
 import { prerender } from './tools/prerender.ts';
 import { renderHomeNav } from '../../src/shell/home/tabs.ts';
 

@@ -18,7 +18,7 @@ import { sitemapXml } from '../../scripts/publish/sitemap.ts';
 import { articlesIndex, localStamp } from '../../scripts/publish/articles-index.ts';
 import { MAP_VOLUMES, MAP_WITHOUT_IMAGE, WALKTHROUGHS } from '../../site/content/chapters.ts';
 import { settings } from '../../site/settings.ts';
-import { CHAPTERS } from '../../site/pages/home-nav.ts';
+import { CHAPTERS } from '../../src/shared/home-nav.ts';
 import { makeJianghu } from '../../scripts/gen/jianghu.ts';
 import { walkthroughBody } from '../../scripts/gen/walkthroughs.ts';
 import { xinrenBody, shenbingBody } from '../../scripts/gen/guides.ts';

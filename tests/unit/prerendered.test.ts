@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { CHAPTERS, FACTIONS } from '../../site/pages/home-nav.ts';
+import { CHAPTERS, FACTIONS } from '../../src/shared/home-nav.ts';
 import { renderHomeNav } from '../../src/shell/home/tabs.ts';
 import { renderFaction } from '../../src/browsers/menpai/sections.ts';
 import { factions } from '../../site/pages/menpai.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { offlineGain, offlineSeconds } from './character.ts';
 import { roleLv, skillLv } from './experience.ts';
 import { fmt } from './format.ts';
-import { run } from './test-run.ts';
+import { run } from './run-card.test-helper.ts';
 
 const EVAL_ZERO = Object.fromEntries(['lv', 'bw', 'w', 'bq', 'q', 'bn', 'n', 'bz', 'z'].map((k) => [`zx-eval-${k}`, 0]));
 

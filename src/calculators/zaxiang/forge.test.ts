@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { forgeExp, quenchExp, simulateForge } from './forge.ts';
 import { skillExp, skillLv } from './experience.ts';
 import { fmt } from './format.ts';
-import { run } from './test-run.ts';
+import { run } from './run-card.test-helper.ts';
 
 const totals = (days: string, forges: number, quenches: number, coals = 3) => ({
   'zx-forge-days': days,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { run, runFull } from './test-run.ts';
+import { run, runFull } from './run-card.test-helper.ts';
 
 describe('defaults of the sections 属性收益, 战斗, 长生诀 and 银票', () => {
   it.each<[string, Record<string, string>]>([

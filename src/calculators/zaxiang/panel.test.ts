@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ageTerm, exp04, exp05, hpAt, meditateAt } from './panel.ts';
-import { run } from './test-run.ts';
+import { run } from './run-card.test-helper.ts';
 
 describe('defaults of the section 面板属性', () => {
   it.each<[string, Record<string, string>]>([

@@ -1,12 +1,13 @@
 // The faction data editor: an administrator edits one faction's whole record as JSON; saving
 // stores it as the faction's override ("faction_" + id in site_data), resetting deletes it.
+import { factionDataKey } from '../../shared/site-data.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
 import { hasValue, pickerGroups, pretty, readIndex, recordToSave, parseRecord, startFaction, statusLine, type Source } from './rules.ts';
 
 export const REFUSED = '当前账号没有编辑权限。';
 
-const keyOf = (id: string): string => `faction_${id}`;
+const keyOf = factionDataKey;
 
 export async function startFactionEditor(doc: Document = document): Promise<void> {
   const page = openPage({ key: 'faction-edit', prefix: 'fe', roots: ['fe-json'] }, doc);

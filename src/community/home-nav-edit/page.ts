@@ -1,12 +1,13 @@
 // The home navigation editor: an administrator edits the home page's faction and chapter groups,
 // stored as the site_data rows home_factions and home_chapters (both written in one request).
+import { HOME_NAV_KEYS } from '../../shared/site-data.ts';
 import { MISSING_TABLE } from '../../shared/supabase.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
 import { checkSave, move, normalise, TABS, type Group, type ListKey } from './model.ts';
 
 export const REFUSED = '当前账号没有编辑权限。';
-const ROWS: Record<ListKey, string> = { factions: 'home_factions', chapters: 'home_chapters' };
+const ROWS: Record<ListKey, string> = HOME_NAV_KEYS;
 const LINK_HINT: Record<ListKey, string> = { factions: 'menpai/xxx.html', chapters: '地图代号，如 jinniu' };
 
 export async function startHomeNavEditor(doc: Document = document): Promise<void> {

@@ -1,5 +1,6 @@
 // initHomePage: the built-in tabs at once, then the stored lists when they differ from them.
-import { CHAPTERS, FACTIONS } from '../../../site/pages/home-nav.ts';
+import { CHAPTERS, FACTIONS } from '../../shared/home-nav.ts';
+import { HOME_NAV_KEYS } from '../../shared/site-data.ts';
 import { isGroupList } from './nav.ts';
 import { renderHomeNav } from './tabs.ts';
 import { backendConfig, restRows } from '../../shared/rest.ts';
@@ -15,7 +16,7 @@ export async function loadSiteData(key: string, fallback: unknown): Promise<unkn
 
 export function initHomePage(): void {
   renderHomeNav(FACTIONS, CHAPTERS);
-  Promise.all([loadSiteData('home_factions', FACTIONS), loadSiteData('home_chapters', CHAPTERS)])
+  Promise.all([loadSiteData(HOME_NAV_KEYS.factions, FACTIONS), loadSiteData(HOME_NAV_KEYS.chapters, CHAPTERS)])
     .then(([factions, chapters]) => {
       if (JSON.stringify(factions) !== JSON.stringify(FACTIONS) || JSON.stringify(chapters) !== JSON.stringify(CHAPTERS)) {
         renderHomeNav(factions, chapters);
