@@ -26,6 +26,7 @@ export const DEFAULT_LIMITS: Limits = {
   restFailurePaceMs: 1000,
 };
 
+/** The variable times `scale`, or `fallback` (already in the result's unit) when it is unset. */
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, scale = 1): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -45,7 +46,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
   return {
     restMaxBody: positive(env, 'REST_MAX_BODY_BYTES', DEFAULT_LIMITS.restMaxBody),
-    authWindowMs: positive(env, 'AUTH_THROTTLE_WINDOW_SECONDS', DEFAULT_LIMITS.authWindowMs / 1000, 1000),
+    authWindowMs: positive(env, 'AUTH_THROTTLE_WINDOW_SECONDS', DEFAULT_LIMITS.authWindowMs, 1000),
     authPerEmail: positive(env, 'AUTH_THROTTLE_PER_EMAIL', DEFAULT_LIMITS.authPerEmail),
     authPerAddress: positive(env, 'AUTH_THROTTLE_PER_ADDRESS', DEFAULT_LIMITS.authPerAddress),
     drainMs: DEFAULT_LIMITS.drainMs,

@@ -5,7 +5,7 @@ import type { Db, Query } from '../db.ts';
 import { json, pgCode, readJsonObject } from '../http-util.ts';
 import { bearer, signToken, verifyToken } from '../keys.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { makeThrottle } from './throttle.ts';
+import { claim, makeThrottle } from './throttle.ts';
 import type { Limits } from '../limits.ts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -15,6 +15,8 @@ export const MAX_PASSWORD = 1024;
 /** Sign-up and profile user data, as JSON bytes, and how deeply it may nest. */
 export const MAX_USER_DATA = 8 * 1024;
 export const MAX_USER_DATA_DEPTH = 32;
+/** Failed sign-ins one e-mail may have from all addresses together: this many times its per-address limit. */
+export const ACCOUNT_SPREAD = 10;
 // The hosted service's check (the HTML form rule): ASCII local part, dot-separated host labels of
 // letters, digits and inner hyphens. No full-width look-alikes, trailing dots, spaces or NUL.
 const EMAIL =
@@ -106,15 +108,13 @@ function userDataProblem(data: unknown): string | null {
 
 export function authService(opts: AuthOptions): (req: Request, path: string, remote?: string) => Promise<Response> {
   const { db, jwtSecret } = opts;
+  // Failed sign-ins are counted per e-mail from one address, so a stranger's guesses hold up only
+  // the stranger, and per e-mail from all addresses together at a looser limit, so spreading the
+  // guesses over many addresses does not multiply them without end.
   const byEmail = makeThrottle(opts.limits.authPerEmail, opts.limits.authWindowMs);
+  const byAccount = makeThrottle(opts.limits.authPerEmail * ACCOUNT_SPREAD, opts.limits.authWindowMs);
   const byAddress = makeThrottle(opts.limits.authPerAddress, opts.limits.authWindowMs);
-  /** The wait before this attempt may run (0: go on); counts it for the address. */
-  const throttled = (emailKey: string, remote: string | undefined): number => {
-    const addr = `addr:${remote ?? ''}`;
-    const wait = Math.max(byAddress.wait(addr), byEmail.wait(emailKey));
-    if (wait === 0) byAddress.hit(addr);
-    return wait;
-  };
+  const addressKey = (remote: string | undefined) => `addr:${remote ?? ''}`;
 
   async function newSession(q: Query, user: UserRow): Promise<{ sessionId: string; refresh: string }> {
     const s = await q<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [user.id]);
@@ -208,9 +208,12 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
     const dataProblem = userDataProblem(data);
     if (dataProblem) return authError(400, 'validation_failed', dataProblem);
-    const wait = throttled(`signup:${email}`, remote);
-    if (wait) return rateLimited(wait);
-    byEmail.hit(`signup:${email}`);
+    // Every sign-up counts against the address, a made account included.
+    const claimed = claim([
+      [byAddress, addressKey(remote)],
+      [byEmail, `signup:${email}`],
+    ]);
+    if (typeof claimed === 'number') return rateLimited(claimed);
     const hash = await hashPassword(body.password as string);
     try {
       const out = await db.tx(async (q) => {
@@ -238,18 +241,24 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     if (!email || !password) return authError(400, 'validation_failed', 'missing email or phone');
     const long = tooLong(password);
     if (long) return long;
-    const wait = throttled(`signin:${email}`, remote);
-    if (wait) return rateLimited(wait);
+    // Counted before the password is checked, so guesses sent side by side meet the limit too;
+    // a right password takes the attempt back.
+    const claimed = claim([
+      [byAddress, addressKey(remote)],
+      [byEmail, `signin:${email} ${remote ?? ''}`],
+      [byAccount, `signin:${email}`],
+    ]);
+    if (typeof claimed === 'number') return rateLimited(claimed);
     // A malformed address has no account; asking the database would only fail on odd bytes.
     const found = EMAIL.test(email) && email.length <= 255
       ? await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email])
       : { rows: [] as UserRow[] };
     const user = found.rows[0];
     if (!(await verifyPassword(password, user?.encrypted_password)) || !user) {
-      // Only failures count against the account, so its owner is not locked out by signing in often.
-      byEmail.hit(`signin:${email}`);
       return authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
+    // Only failures count, so an owner signing in often is never held up.
+    claimed();
     const out = await db.tx(async (q) => {
       const u = await q<UserRow>(
         `update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`,

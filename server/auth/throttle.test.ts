@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeThrottle } from './throttle.ts';
+import { claim, makeThrottle } from './throttle.ts';
 
 describe('sign-in throttle', () => {
   it('lets a key try up to the limit within the window, then says how long to wait', () => {
@@ -22,5 +22,16 @@ describe('sign-in throttle', () => {
     // The newest keys are still counted.
     th.hit('k59999');
     expect(th.wait('k59999')).toBeGreaterThan(0);
+  });
+
+  it('claims all keys at once or none, and gives the attempt back', () => {
+    const a = makeThrottle(2, 60_000, () => 0);
+    const b = makeThrottle(1, 60_000, () => 0);
+    const first = claim([[a, 'x'], [b, 'y']]);
+    expect(typeof first).toBe('function');
+    expect(claim([[a, 'x'], [b, 'y']])).toBe(60);
+    expect(a.wait('x')).toBe(0); // the refused claim counted nothing
+    (first as () => void)();
+    expect(typeof claim([[a, 'x'], [b, 'y']])).toBe('function');
   });
 });

@@ -6,6 +6,8 @@ export interface Throttle {
   wait(key: string): number;
   /** Counts one attempt of the key. */
   hit(key: string): void;
+  /** Takes back the key's latest attempt (one that turned out not to count). */
+  release(key: string): void;
 }
 
 /** Keys kept at most; past it the stalest go first, so a flood of new e-mails cannot fill memory. */
@@ -40,5 +42,24 @@ export function makeThrottle(limit: number, windowMs: number, now: () => number 
         }
       }
     },
+    release(key) {
+      const list = recent(key);
+      list.pop();
+      if (!list.length) seen.delete(key);
+    },
+  };
+}
+
+/**
+ * Counts one attempt against every (throttle, key) pair at once, before any await, so attempts
+ * running side by side cannot all pass the same check. Answers the seconds to wait (nothing was
+ * counted then), or a function that takes the attempt back.
+ */
+export function claim(pairs: [Throttle, string][]): number | (() => void) {
+  const wait = Math.max(0, ...pairs.map(([t, key]) => t.wait(key)));
+  if (wait > 0) return wait;
+  for (const [t, key] of pairs) t.hit(key);
+  return () => {
+    for (const [t, key] of pairs) t.release(key);
   };
 }

@@ -1,7 +1,7 @@
 // Sign-in and sign-up throttling on a stack with small limits: per e-mail and per client address,
 // answered with the hosted rate-limit error that the pages show as "操作太频繁，请稍后再试。".
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail, useStack } from './helpers.ts';
+import { rawRequest, uniqueEmail, useStack, type RawAnswer } from './helpers.ts';
 
 // Long enough that a burst fits in it even on a busy machine (scrypt per attempt, files in
 // parallel); the checks after it wait for the window to pass, asking again until it has.
@@ -41,6 +41,41 @@ describe('per e-mail', () => {
     expect(after.error).toBeNull();
   });
 
+  /** A password sign-in sent from the given local address. */
+  const signInFrom = (from: string, email: string, password: string): Promise<RawAnswer> =>
+    rawRequest(t.url, '/auth/v1/token?grant_type=password', {
+      method: 'POST',
+      from,
+      headers: { apikey: t.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+  const codes = (answers: RawAnswer[]) => {
+    const n: Record<number, number> = {};
+    for (const a of answers) n[a.status] = (n[a.status] ?? 0) + 1;
+    return n;
+  };
+
+  it('counts guesses sent side by side before checking them, from one address or many', async () => {
+    const p = await t.player();
+    const one = await Promise.all(Array.from({ length: 24 }, (_, i) => signInFrom('127.0.0.2', p.email, `wrong-${i}`)));
+    expect(codes(one)).toEqual({ 400: 3, 429: 21 });
+    // From rotating addresses the e-mail's limit over all addresses (ten times the one address's) holds.
+    const q = await t.player();
+    const many = await Promise.all(
+      Array.from({ length: 64 }, (_, i) => signInFrom(`127.0.${1 + (i >> 4)}.${10 + (i & 15)}`, q.email, `wrong-${i}`)),
+    );
+    expect(codes(many)[400]).toBe(30);
+  });
+
+  it('holds up the guesser, not the owner signing in from another address', async () => {
+    const p = await t.player();
+    for (let i = 0; i < 4; i++) await signInFrom('127.0.0.3', p.email, `wrong-${i}`);
+    expect((await signInFrom('127.0.0.3', p.email, p.password)).status).toBe(429);
+    const owner = await signInFrom('127.0.0.4', p.email, p.password);
+    expect(owner.status).toBe(200);
+    expect(JSON.parse(owner.body)).toMatchObject({ access_token: expect.any(String) });
+  });
+
   it('does not count right passwords against the account', async () => {
     const p = await t.player();
     for (let i = 0; i < 5; i++) {
@@ -66,5 +101,18 @@ describe('per client address', () => {
       (r) => r.error === null,
     );
     expect(later.error).toBeNull();
+  });
+
+  it('does not count right passwords against the address', async () => {
+    const email = uniqueEmail('often');
+    const post = (path: string) =>
+      rawRequest(t.url, path, {
+        method: 'POST',
+        from: '127.0.0.5',
+        headers: { apikey: t.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'secret-1' }),
+      });
+    expect((await post('/auth/v1/signup')).status).toBe(200);
+    for (let i = 0; i < 6; i++) expect((await post('/auth/v1/token?grant_type=password')).status).toBe(200);
   });
 });
