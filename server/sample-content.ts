@@ -169,58 +169,111 @@ export const ARTICLES: SampleArticle[] = [
   },
 ];
 
+/** One change of a text: a piece of the current text, found exactly once, and what replaces it. */
+export type SampleChange = [from: string, to: string];
+
+/**
+ * A page proposal: a few changes to the page's current body (its seeded row), so that the review
+ * console's diff shows a few lines and approving it leaves a better page.
+ */
 export interface SamplePageEdit {
   editor: string;
   slug: string;
-  title: string;
-  html: string;
   note: string;
+  changes: SampleChange[];
 }
 
 export const PAGE_EDITS: SamplePageEdit[] = [
   {
-    editor: 'yunyou', slug: 'lingwu', title: '领悟系统',
-    html: '<h2 class="section-title">开启与玩法</h2><p>人物达到 600 级后开启领悟系统。补充：每日前三次融汇没有手续费，之后每次收取 200 银两。</p>',
-    note: '补充每日融汇的手续费',
+    editor: 'yunyou', slug: 'lingwu', note: '补充每日融汇的手续费',
+    changes: [[
+      '不同招式的残页价值不同。</p>',
+      '不同招式的残页价值不同。</p>\n<p>补充：每日前三次融汇不收手续费，之后每次收取 200 银两，残页攒够一批再融汇更划算。</p>',
+    ]],
   },
   {
-    editor: 'xiaobai', slug: 'xinren-jichu', title: '新手基础知识',
-    html: '<h2 class="section-title">体力</h2><p>体力每 5 分钟恢复 1 点，上限随等级提高，100 级时为 200 点。</p>',
-    note: '体力上限随等级变化，原文没有写',
+    editor: 'xiaobai', slug: 'xinren-jichu', note: '体力上限随等级变化，原文没写具体数，补上 100 级的上限',
+    changes: [['上限随等级提高。</p>', '上限随等级提高，100 级时为 200 点。</p>']],
   },
 ];
 
+/** A faction guide section as the administrator wrote it (the live text the proposals start from). */
+export interface SampleGuide {
+  faction: string;
+  title: string;
+  md: string;
+}
+
+export const GUIDES: SampleGuide[] = [
+  {
+    faction: 'tangmen', title: '暗器心得(上)',
+    md: md(
+      '## 暗器入门', '',
+      '唐门暗器讲究先手，开场先用**含沙射影**压住对方的血线，再用**暴雨梨花针**补足伤害。', '',
+      '- **含沙射影**升到 30 级就能学暴雨梨花针，前期潜能优先给它。',
+      '- 对方贴身时不要硬拼，先用**鬼影迷踪**拉开身位再出手。',
+      '- 暗器射程远，团战里站在队伍后排，盯住对方的输出。', '',
+      '下篇写毒药与机关的搭配。',
+    ),
+  },
+  {
+    faction: 'shaolin', title: '武学详解',
+    md: md(
+      '## 少林武学', '',
+      '| 武学 | 类型 | 说明 |', '| --- | --- | --- |',
+      '| 易筋经 | 内功 | 门派根基，气血与内力加成最高 |', '| 一苇渡江 | 轻功 | 赶路和闪避都够用 |',
+      '| 罗汉拳 | 拳法 | 入门拳法，出手稳 |', '| 大力金刚掌 | 掌法 | 主力输出，加力伤害高 |', '| 达摩杖法 | 杖法 | 群攻，适合守点 |', '',
+      '**易筋经**升到 30 级后才能拜入罗汉堂学大力金刚掌，内功别落下。',
+    ),
+  },
+];
+
+/** A guide proposal: a few changes to a section of GUIDES, under a title the faction page shows. */
 export interface SampleGuideEdit {
   editor: string;
   faction: string;
   title: string;
-  md: string;
   note: string;
+  changes: SampleChange[];
 }
 
 export const GUIDE_EDITS: SampleGuideEdit[] = [
   {
-    editor: 'qingshan', faction: 'tangmen', title: '玩法攻略',
-    md: md('## 唐门玩法攻略', '', '唐门以暗器见长，前期推荐**暴雨梨花针**起手，配合回风身法拉开距离。', '', '- 心法升到 40 级即可', '- 潜能优先暗器'),
-    note: '补一份入门打法',
+    editor: 'qingshan', faction: 'tangmen', title: '暗器心得(上)', note: '补一条内力的提醒',
+    changes: [[
+      '- 暗器射程远，',
+      '- 暴雨梨花针内力消耗大，连发两次前先看一眼内力条。\n- 暗器射程远，',
+    ]],
   },
   {
-    editor: 'tiejiang', faction: 'shaolin', title: '装备推荐',
-    md: md('## 少林装备推荐', '', '前期选**紫霞护腕**加防御，后期换成门派声望装备。'),
-    note: '',
+    editor: 'tiejiang', faction: 'shaolin', title: '武学详解', note: '改正拜师等级：罗汉堂要易筋经 40 级',
+    changes: [['**易筋经**升到 30 级后', '**易筋经**升到 40 级后']],
   },
 ];
 
+/** The text with each change made; a change whose piece is not found exactly once is an error. */
+export function applyChanges(text: string, changes: SampleChange[]): string {
+  let out = text;
+  for (const [from, to] of changes) {
+    const at = out.indexOf(from);
+    if (at < 0 || out.indexOf(from, at + 1) >= 0) throw new Error(`[sample] the piece ${JSON.stringify(from)} is not in the text exactly once`);
+    out = out.slice(0, at) + to + out.slice(at + from.length);
+  }
+  return out;
+}
+
 export interface SampleNotification {
   to: string;
+  /** Hours before the load. */
+  age: number;
   title: string;
   body: string;
   link: string | null;
 }
 
 export const NOTIFICATIONS: SampleNotification[] = [
-  { to: 'xiaobai', title: '投稿已通过', body: '你的投稿《零氪新手前三十天成长路线》已通过审核并被设为精选。', link: 'community.html' },
-  { to: 'tiejiang', title: '投稿未通过', body: '你的投稿《锻造必出金的秘诀》未通过审核，请查看审核意见。', link: 'my.html' },
-  { to: 'qingshan', title: '欢迎来到 Veyrahold', body: '感谢你参与编辑，门派攻略的修改会在审核后上线。', link: null },
-  { to: 'yunyou', title: '欢迎来到 Veyrahold', body: '你的第一篇投稿正在审核中，通常一两天内会有结果。', link: 'my.html' },
+  { to: 'xiaobai', age: 118, title: '投稿已通过', body: '你的投稿《零氪新手前三十天成长路线》已通过审核并被设为精选。', link: 'community.html' },
+  { to: 'tiejiang', age: 46, title: '投稿未通过', body: '你的投稿《锻造必出金的秘诀》未通过审核，请查看审核意见。', link: 'my.html' },
+  { to: 'qingshan', age: 400, title: '欢迎来到 Veyrahold', body: '感谢你参与编辑，门派攻略的修改会在审核后上线。', link: null },
+  { to: 'yunyou', age: 20, title: '欢迎来到 Veyrahold', body: '你的第一篇投稿正在审核中，通常一两天内会有结果。', link: 'my.html' },
 ];

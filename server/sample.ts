@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import type { Db } from './db.ts';
 import type { ApiKeys } from './keys.ts';
 import { makeAdmin } from './admin.ts';
-import { ARTICLES, GUIDE_EDITS, NOTIFICATIONS, PAGE_EDITS, PLAYERS } from './sample-content.ts';
+import { applyChanges, ARTICLES, GUIDE_EDITS, GUIDES, NOTIFICATIONS, PAGE_EDITS, PLAYERS } from './sample-content.ts';
 
 const MARK = 'sample/community-1';
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 export interface SampleTarget {
   url: string;
@@ -63,7 +64,7 @@ export async function loadSampleCommunity(t: SampleTarget, wwwDir: string): Prom
   const admin = as('admin');
 
   // The live rows of the seeded pages, as the review console's import would write them.
-  const seed = JSON.parse(readFileSync(join(wwwDir, 'data', 'pages-seed.json'), 'utf8')) as object[];
+  const seed = JSON.parse(readFileSync(join(wwwDir, 'data', 'pages-seed.json'), 'utf8')) as { slug: string; title: string; content_html: string }[];
   await call(rest('pages'), { method: 'POST', key: service, prefer: 'return=minimal', body: JSON.stringify(seed) });
 
   const now = Date.now();
@@ -87,25 +88,38 @@ export async function loadSampleCommunity(t: SampleTarget, wwwDir: string): Prom
     await call(rest(`articles?id=eq.${row.id}`), { method: 'PATCH', key: anon, token: admin.token, prefer: 'return=minimal', body: JSON.stringify(review) });
   }
 
+  // Proposals are small edits of the current text, as a player would send them.
   const pages = (await call(rest('pages?select=id,slug'), { key: anon })) as { id: string; slug: string }[];
   for (const e of PAGE_EDITS) {
     const page = pages.find((p) => p.slug === e.slug);
-    if (!page) continue;
+    const live = seed.find((p) => p.slug === e.slug);
+    if (!page || !live) continue;
     await call(rest('page_edits'), {
       method: 'POST', key: anon, token: as(e.editor).token, prefer: 'return=minimal',
-      body: JSON.stringify({ page_id: page.id, title: e.title, content_html: e.html, note: e.note }),
+      body: JSON.stringify({ page_id: page.id, title: live.title, content_html: applyChanges(live.content_html, e.changes), note: e.note }),
     });
   }
+  await call(rest('faction_guides'), {
+    method: 'POST', key: anon, token: admin.token, prefer: 'return=minimal',
+    body: JSON.stringify(GUIDES.map((g) => ({ faction_id: g.faction, guide_title: g.title, content_md: g.md, updated_at: new Date(now - 10 * DAY).toISOString() }))),
+  });
   for (const e of GUIDE_EDITS) {
+    const live = GUIDES.find((g) => g.faction === e.faction && g.title === e.title);
+    if (!live) throw new Error(`[sample] no guide ${e.faction} / ${e.title} for a proposal`);
     await call(rest('faction_guide_edits'), {
       method: 'POST', key: anon, token: as(e.editor).token, prefer: 'return=minimal',
-      body: JSON.stringify({ faction_id: e.faction, guide_title: e.title, content_md: e.md, note: e.note }),
+      body: JSON.stringify({ faction_id: e.faction, guide_title: e.title, content_md: applyChanges(live.md, e.changes), note: e.note }),
     });
   }
-  await call(rest('notifications'), {
-    method: 'POST', key: anon, token: admin.token, prefer: 'return=minimal',
+  // Sent one by one over the past days; the rows take their send time, which the row rules leave to the database.
+  const sent = (await call(rest('notifications?select=id,user_id,title'), {
+    method: 'POST', key: anon, token: admin.token, prefer: 'return=representation',
     body: JSON.stringify(NOTIFICATIONS.map((n) => ({ user_id: as(n.to).id, type: 'system', title: n.title, body: n.body, link: n.link }))),
-  });
+  })) as { id: string; user_id: string; title: string }[];
+  for (const n of NOTIFICATIONS) {
+    const row = sent.find((r) => r.user_id === as(n.to).id && r.title === n.title);
+    if (row) await t.db.query('update public.notifications set created_at = $1 where id = $2', [new Date(now - n.age * HOUR).toISOString(), row.id]);
+  }
 
   await t.db.query('insert into supabase_migrations.schema_migrations (name) values ($1)', [MARK]);
   return 'loaded';
