@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartGeometry, chartHtml } from './chart.ts';
 import { evaluate, fmt2, GS_DEFAULTS, groupRanges, lookupText, parseConfig, scan, scanBounds, type GsSettings } from './model.ts';
-import { exampleLines, tableCells } from './view.ts';
+import { copyText, exampleLines, tableCells } from './view.ts';
 
 const settings = (over: Partial<GsSettings> = {}): GsSettings => ({ ...GS_DEFAULTS, ...over });
 const rows = (s: GsSettings) => tableCells(scan(s), s.metric, s.showAll, s.dex).rows;
@@ -26,6 +26,20 @@ describe('frame formulas', () => {
       ['259 – 260', '13', '-1'],
     ]);
     expect(lookupText(scan(settings()), 'pvp', 18)).toBe('≥ 19（18 帧）');
+  });
+
+  it.each([
+    ['a capped recovery (attack speed 400)', settings({ atkSpeed: 400 }), '180 – 180'],
+    ['no recovery (attack speed −80)', settings({ atkSpeed: -80 }), '0 – 0'],
+  ])('writes both ends of a range that format alike: %s', (_name, s, recover) => {
+    const cells = tableCells(scan(s), s.metric, s.showAll, s.dex);
+    expect(cells.rows.map((r) => r[2])).toEqual([recover]);
+    expect(copyText(cells).split('\n')[1]).toBe(`10 – 260\t65 – 315\t${recover}\t${cells.rows[0][3]}\t—`);
+  });
+
+  it('writes a one-value range once', () => {
+    const r = rows(settings({ scanMin: 50, scanMax: 50, atkSpeed: 400 }));
+    expect(r[0].slice(0, 3)).toEqual(['50', '105', '180']);
   });
 
   it('lists the five PVE ranges with the segments column', () => {

@@ -109,7 +109,8 @@ export function tableHint(samples: Sample[], metric: Metric, showAll: boolean): 
   return showAll ? `显示 ${samples.length} 个先天身法取值（${name}）。` : `仅显示 ${name} 攻击间隔发生变化的先天身法区间。`;
 }
 
-const span = (a: string, b: string) => (a === b ? a : `${a} – ${b}`);
+// A range of several values shows both ends even when they format alike, as its agility column does.
+const span = (single: boolean, a: string, b: string) => (single ? a : `${a} – ${b}`);
 
 /** The table's header and cell texts (the copy buffer) with the current row's index. */
 export function tableCells(samples: Sample[], metric: Metric, showAll: boolean, dex: number): { head: string[]; rows: string[][]; current: number } {
@@ -119,10 +120,11 @@ export function tableCells(samples: Sample[], metric: Metric, showAll: boolean, 
   const rows = ranges.map((r, i) => {
     const prev = i > 0 ? ranges[i - 1].frames : null;
     const change = i === 0 || prev === null || r.frames === null ? '—' : `${r.frames - prev > 0 ? '+' : ''}${r.frames - prev}`;
+    const single = r.first === r.last;
     return [
-      span(String(r.first), String(r.last)),
-      span(fmt2(r.from.effDex), fmt2(r.to.effDex)),
-      span(fmt2(r.from.recover), fmt2(r.to.recover)),
+      span(single, String(r.first), String(r.last)),
+      span(single, fmt2(r.from.effDex), fmt2(r.to.effDex)),
+      span(single, fmt2(r.from.recover), fmt2(r.to.recover)),
       ...(pve ? [fmtInt(r.from.segments)] : []),
       fmtInt(r.frames),
       change,
