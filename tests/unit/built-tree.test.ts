@@ -350,7 +350,6 @@ function expectedHead(path: string): string[] {
   if (kindOf(path) === 'notice') {
     return [...base, 'canonical', 'og:type', 'og:title', 'og:description', 'og:url', 'icon', 'icon', 'sheets', 'frame'];
   }
-  if (name === 'exam') return [...base, 'sheets', 'frame', 'sheets', 'icon', 'icon', end];
   if (['special-wuxue', 'wuxue-pingjia'].includes(name)) return [...base, 'sheets', 'frame', 'style', 'icon', 'icon', end];
   if (name === 'download') return [...base, 'sheets', 'frame', 'icon', 'icon', 'style', end];
   return [...base, 'sheets', 'frame', 'icon', 'icon', end];
@@ -426,6 +425,8 @@ describe('built tree', () => {
       const root = rootOf(p.path);
       const files = sheets.map((h) => splitQuery(h ?? '')[0]).map((f) => (root && f.startsWith(root) ? f.slice(root.length) : f));
       expect(files, p.path).toEqual(sheetsOf(p.path));
+      // Every sheet comes through the frame's box: none holds the first paint up.
+      expect(p.doc.head.querySelectorAll(':scope > link[rel="stylesheet"]').length, p.path).toBe(0);
       const icons = [...p.doc.head.querySelectorAll('link[rel="icon"]')].map((l) => [l.getAttribute('href'), l.getAttribute('sizes') ?? l.getAttribute('type')]);
       expect(icons, p.path).toEqual([['/favicon.ico', 'any'], ['/favicon.svg', 'image/svg+xml']]);
     }

@@ -1,7 +1,6 @@
-// The exam and riddle question bank with its self-test mode. Its own sheet stands behind the frame script.
+// The exam and riddle question bank with its self-test mode.
 import type { PageDef } from '../types.ts';
 import { toolTail } from '../chains.ts';
-import { sheetTag } from '../layout.ts';
 import { intro, toolPage } from './common.ts';
 import { shippedData } from './prerender.ts';
 import { prepareBank } from '../../../src/browsers/exam/prepare.ts';
@@ -25,7 +24,7 @@ export function pages(): PageDef[] {
       path: 'exam.html',
       name: '乡试与灯谜查询',
       description: 'Tavrel乡试与灯谜题库：按题干、选项或拼音检索并标出正确答案，另有随机抽题的自测模式。',
-      afterFrame: sheetTag('', 'assets/exam'),
+      sheets: ['assets/exam'],
       body: () =>
         [
           intro({ pageBody: false, html: INTRO }),
