@@ -6,7 +6,7 @@ import { escapeHtml } from '../../shared/escape.ts';
 import { pageMarkdownLibs, renderMarkdownWith } from '../../shared/markdown.ts';
 import { ARTICLE_PROFILE } from '../../shared/sanitize.ts';
 import { isBlank } from '../guide-edit/rules.ts';
-import { drawDiff, setDiffBox } from '../diff-draw.ts';
+import { noteLine, oneWrite, pendingMeta, rowHtml, showCompare, verdictButtons } from '../controls.ts';
 import { editorName, factionName, newGuideConsole } from './state.ts';
 import { SETTLED, approve, listPending, readFactionNames, readLive, reject, type Verdict } from './review.ts';
 
@@ -50,21 +50,21 @@ export async function startGuideConsole(): Promise<void> {
     if (empty) empty.hidden = st.pending.length > 0;
     rows.innerHTML = st.pending
       .map((e) => {
-        const id = esc(e.id);
-        const note = e.note ? `<p class="cm-meta">修改说明：${esc(e.note)}</p>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><h3>${esc(factionName(st, e.faction_id))} · ${esc(e.guide_title)}</h3><p class="cm-meta"><span class="cm-status pending">待审核</span> · ${esc(editorName(st, e.editor_id))} · ${esc(C.formatDate(e.created_at))}</p>${note}</div><div class="cm-row-actions"><button type="button" class="cm-btn small" data-view="${id}">查看对比</button><button type="button" class="cm-btn small primary" data-approve="${id}">通过</button><button type="button" class="cm-btn small danger" data-reject="${id}">驳回</button></div></div>`;
+        return rowHtml({
+          heading: `${esc(factionName(st, e.faction_id))} · ${esc(e.guide_title)}`,
+          meta: pendingMeta(esc, editorName(st, e.editor_id), C.formatDate(e.created_at)),
+          extra: noteLine(esc, '修改说明：', e.note),
+          actions: verdictButtons(esc(e.id)),
+        });
       })
       .join('');
   }
 
+  const compare = { grid, toggle: diffToggle, box: diffBox };
   function setDiff(on: boolean): void {
     st.diffOn = on;
-    if (grid) grid.hidden = on;
-    if (diffToggle) diffToggle.textContent = on ? '返回并排阅读' : '只看行级差异';
-    if (!diffBox) return;
-    diffBox.hidden = !on;
-    if (on && st.current) void drawDiff(diffBox, C.diffLines(st.live, st.current.content_md));
-    else setDiffBox(diffBox, '');
+    const sub = st.current;
+    showCompare(compare, on, sub ? () => C.diffLines(st.live, sub.content_md) : null);
   }
 
   function openModal(id: string): void {
@@ -108,11 +108,6 @@ export async function startGuideConsole(): Promise<void> {
     setDiff(false);
   }
 
-  function setBusy(on: boolean): void {
-    st.busy = on;
-    for (const b of [approveBtn, rejectBtn]) if (b) b.disabled = on;
-  }
-
   /** A success or a half-done approval closes the comparison and loads again; other failures keep it open. */
   async function settle(v: Verdict): Promise<void> {
     if ('error' in v && !v.closed) return box.error(v.error);
@@ -123,14 +118,13 @@ export async function startGuideConsole(): Promise<void> {
   }
 
   async function verdict(run: () => Promise<Verdict>, failure: string): Promise<void> {
-    setBusy(true);
-    try {
-      await settle(await run());
-    } catch (e) {
-      box.error(failure + messageOf(e));
-    } finally {
-      setBusy(false);
-    }
+    await oneWrite(st, [approveBtn, rejectBtn], async () => {
+      try {
+        await settle(await run());
+      } catch (e) {
+        box.error(failure + messageOf(e));
+      }
+    });
   }
 
   async function onApprove(): Promise<void> {

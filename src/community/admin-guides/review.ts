@@ -2,6 +2,7 @@
 // section, approval (section first, then the status) and rejection. Both status updates change a
 // row only while it is still pending and ask back its id, so a submission withdrawn or decided
 // elsewhere is reported, never counted as done.
+import { readNames } from '../controls.ts';
 import type { SupabaseClient } from '../../shared/supabase.ts';
 import { messageOf } from '../page-kit.ts';
 import type { GuideConsoleState, GuideSubmission } from './state.ts';
@@ -35,16 +36,7 @@ export async function listPending(SB: SupabaseClient, st: GuideConsoleState): Pr
   } catch (e) {
     return { error: '加载失败：' + messageOf(e) };
   }
-  const ids = [...new Set(st.pending.map((e) => e.editor_id).filter((x): x is string => !!x))];
-  st.names = new Map();
-  if (ids.length) {
-    try {
-      const { data } = await SB.from('profiles').select('id,username').in('id', ids);
-      for (const p of data ?? []) st.names.set(String(p.id), p.username ?? '');
-    } catch {
-      // names stay empty
-    }
-  }
+  st.names = await readNames(SB, st.pending.map((e) => e.editor_id));
   return null;
 }
 

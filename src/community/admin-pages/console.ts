@@ -6,7 +6,7 @@ import { openPage } from '../page-boot.ts';
 import { safeHtml } from '../page-edit/surface.ts';
 import { editHref, isValidSlug, pageHref } from '../page-edit/rules.ts';
 import { changedSince } from './rules.ts';
-import { drawDiff, setDiffBox } from '../diff-draw.ts';
+import { noteLine, oneWrite, pendingMeta, rollbackButton, rowHtml, showCompare, verdictButtons } from '../controls.ts';
 import { nameOf, newConsoleState, pageOf } from './state.ts';
 import { listPages, listPending } from './loading.ts';
 import { SETTLED, approve, openComparison, reject, type Verdict } from './review.ts';
@@ -64,9 +64,12 @@ export async function startConsole(): Promise<void> {
     $('ap-pending-empty')!.hidden = st.pending.length > 0;
     $('ap-pending-rows')!.innerHTML = st.pending
       .map((e) => {
-        const id = esc(e.id);
-        const note = e.note ? `<p class="cm-meta">修改说明：${esc(e.note)}</p>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><h3>${esc(pageOf(st, e.page_id)?.title ?? '未知页面')} · ${esc(e.title)}</h3><p class="cm-meta"><span class="cm-status pending">待审核</span> · ${esc(nameOf(st, e.editor_id))} · ${esc(C.formatDate(e.created_at))}</p>${note}</div><div class="cm-row-actions"><button type="button" class="cm-btn small" data-view="${id}">查看对比</button><button type="button" class="cm-btn small primary" data-approve="${id}">通过</button><button type="button" class="cm-btn small danger" data-reject="${id}">驳回</button></div></div>`;
+        return rowHtml({
+          heading: `${esc(pageOf(st, e.page_id)?.title ?? '未知页面')} · ${esc(e.title)}`,
+          meta: pendingMeta(esc, nameOf(st, e.editor_id), C.formatDate(e.created_at)),
+          extra: noteLine(esc, '修改说明：', e.note),
+          actions: verdictButtons(esc(e.id)),
+        });
       })
       .join('');
   }
@@ -80,19 +83,21 @@ export async function startConsole(): Promise<void> {
         const href = ok ? esc(pageHref(p.slug)) : '';
         const slug = ok ? `<a href="${href}" target="_blank" rel="noopener">${esc(p.slug)}</a>` : esc(p.slug);
         const view = ok ? `<a class="cm-btn small" href="${href}" target="_blank" rel="noopener">查看</a>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><h3>${esc(p.title)}</h3><p class="cm-meta"><span class="cm-tag">${esc(p.category)}</span> · ${slug} · 更新于 ${esc(C.formatDate(p.updated_at))}</p></div><div class="cm-row-actions"><a class="cm-btn small" href="${esc(editHref(p.slug))}">编辑</a><button type="button" class="cm-btn small" data-history="${esc(p.id)}">历史</button>${view}</div></div>`;
+        return rowHtml({
+          heading: esc(p.title),
+          meta: `<span class="cm-tag">${esc(p.category)}</span> · ${slug} · 更新于 ${esc(C.formatDate(p.updated_at))}`,
+          actions: `<a class="cm-btn small" href="${esc(editHref(p.slug))}">编辑</a><button type="button" class="cm-btn small" data-history="${esc(p.id)}">历史</button>${view}`,
+        });
       })
       .join('');
   }
 
+  const compare = { grid, toggle: diffToggle, box: diffBox };
   function setDiff(on: boolean): void {
     st.diffOn = on;
-    if (grid) grid.hidden = on;
-    if (diffToggle) diffToggle.textContent = on ? '返回并排阅读' : '只看行级差异';
-    if (!diffBox) return;
-    diffBox.hidden = !on;
-    if (on && st.current) void drawDiff(diffBox, C.diffLines(C.htmlToLines(st.liveBody).join('\n'), C.htmlToLines(st.current.content_html).join('\n')));
-    else setDiffBox(diffBox, '');
+    const edit = st.current;
+    const lines = (html: string) => C.htmlToLines(html).join('\n');
+    showCompare(compare, on, edit ? () => C.diffLines(lines(st.liveBody), lines(edit.content_html)) : null);
   }
 
   function openEdit(id: string): void {
@@ -115,7 +120,8 @@ export async function startConsole(): Promise<void> {
     const stale = changedSince(page?.updated_at, edit.created_at)
       ? ' <span class="cm-status rejected">该页面在投稿后有更新，通过可能覆盖新内容</span>'
       : '';
-    $('ap-modal-meta')!.innerHTML = `<span class="cm-tag">${esc(page?.category || '页面')}</span> 提交者：${esc(nameOf(st, edit.editor_id))} · ${esc(C.formatDate(edit.created_at))} <span class="cm-status pending">待审核</span>${stale}`;
+    $('ap-modal-meta')!.innerHTML =
+      `<span class="cm-tag">${esc(page?.category || '页面')}</span> 提交者：${esc(nameOf(st, edit.editor_id))} · ${esc(C.formatDate(edit.created_at))} <span class="cm-status pending">待审核</span>${stale}`;
     const noteEl = $('ap-modal-note');
     if (noteEl) {
       noteEl.textContent = edit.note ? '修改说明：' + edit.note : '';
@@ -136,11 +142,6 @@ export async function startConsole(): Promise<void> {
     setDiff(false);
   }
 
-  function setBusy(on: boolean, ...buttons: (HTMLButtonElement | null)[]): void {
-    st.busy = on;
-    for (const b of buttons) if (b) b.disabled = on;
-  }
-
   /** Shows a verdict; a success or a half-done approval closes the comparison and loads again. */
   async function settle(v: Verdict): Promise<void> {
     if ('error' in v && !v.closed) return box.error(v.error);
@@ -153,14 +154,13 @@ export async function startConsole(): Promise<void> {
   async function onApprove(): Promise<void> {
     const edit = st.current;
     if (!edit || st.busy) return;
-    setBusy(true, approveBtn, rejectBtn);
-    try {
-      await settle(await approve(SB, st, edit, (reviewNote?.value ?? '').trim(), safeHtml, nowIso()));
-    } catch (e) {
-      box.error('更新页面失败：' + messageOf(e));
-    } finally {
-      setBusy(false, approveBtn, rejectBtn);
-    }
+    await oneWrite(st, [approveBtn, rejectBtn], async () => {
+      try {
+        await settle(await approve(SB, st, edit, (reviewNote?.value ?? '').trim(), safeHtml, nowIso()));
+      } catch (e) {
+        box.error('更新页面失败：' + messageOf(e));
+      }
+    });
   }
 
   async function onReject(): Promise<void> {
@@ -168,31 +168,29 @@ export async function startConsole(): Promise<void> {
     if (!edit || st.busy) return;
     const note = (reviewNote?.value ?? '').trim();
     if (!note && !window.confirm('没有填写审核意见，确定直接驳回吗？')) return;
-    setBusy(true, approveBtn, rejectBtn);
-    try {
-      await settle(await reject(SB, edit, note, nowIso()));
-    } catch (e) {
-      box.error('驳回失败：' + messageOf(e));
-    } finally {
-      setBusy(false, approveBtn, rejectBtn);
-    }
+    await oneWrite(st, [approveBtn, rejectBtn], async () => {
+      try {
+        await settle(await reject(SB, edit, note, nowIso()));
+      } catch (e) {
+        box.error('驳回失败：' + messageOf(e));
+      }
+    });
   }
 
   async function onImportSeed(): Promise<void> {
     if (st.busy || !seedButton || seedButton.disabled) return;
     if (!window.confirm('导入全站页面种子内容？已存在的 slug 不会被覆盖。')) return;
-    setBusy(true, seedButton);
     const before = st.pages.length;
-    try {
-      await importSeed(SB);
-      await load();
-      const added = Math.max(0, st.pages.length - before);
-      box.flash(added > 0 ? `已新增 ${added} 个页面，现有页面保持不变。` : '所有页面都已存在，无需新增。');
-    } catch (e) {
-      box.error('导入失败：' + messageOf(e));
-    } finally {
-      setBusy(false, seedButton);
-    }
+    await oneWrite(st, [seedButton], async () => {
+      try {
+        await importSeed(SB);
+        await load();
+        const added = Math.max(0, st.pages.length - before);
+        box.flash(added > 0 ? `已新增 ${added} 个页面，现有页面保持不变。` : '所有页面都已存在，无需新增。');
+      } catch (e) {
+        box.error('导入失败：' + messageOf(e));
+      }
+    });
   }
 
   async function openHistory(pageId: string): Promise<void> {
@@ -211,9 +209,12 @@ export async function startConsole(): Promise<void> {
     }
     empty.hidden = read.rows.length > 0;
     rowsEl.innerHTML = read.rows
-      .map(
-        (r) =>
-          `<div class="cm-row"><div class="cm-row-main"><h3>${esc(r.title)}</h3><p class="cm-meta">${esc(C.formatDate(r.created_at))} · ${esc(r.source === 'auto' ? '自动留存' : r.source)}</p></div><div class="cm-row-actions"><button type="button" class="cm-btn small danger" data-rollback="${esc(String(r.id))}">回滚到此版</button></div></div>`,
+      .map((r) =>
+        rowHtml({
+          heading: esc(r.title),
+          meta: `${esc(C.formatDate(r.created_at))} · ${esc(r.source === 'auto' ? '自动留存' : r.source)}`,
+          actions: rollbackButton(esc(String(r.id))),
+        }),
       )
       .join('');
   }
@@ -221,18 +222,17 @@ export async function startConsole(): Promise<void> {
   async function onRollback(id: string, button: HTMLButtonElement): Promise<void> {
     if (st.busy) return;
     if (!window.confirm('确定回滚到这个历史版本吗？当前线上内容会先自动留存。')) return;
-    setBusy(true, button);
-    try {
-      const res = await rollback(SB, id, nowIso());
-      if ('error' in res) return box.error(res.error);
-      historyModal!.hidden = true;
-      box.flash(res.flash);
-      await load();
-    } catch (e) {
-      box.error('回滚失败：' + messageOf(e));
-    } finally {
-      setBusy(false, button);
-    }
+    await oneWrite(st, [button], async () => {
+      try {
+        const res = await rollback(SB, id, nowIso());
+        if ('error' in res) return box.error(res.error);
+        historyModal!.hidden = true;
+        box.flash(res.flash);
+        await load();
+      } catch (e) {
+        box.error('回滚失败：' + messageOf(e));
+      }
+    });
   }
 
   $('ap-pending-rows')!.addEventListener('click', (e) => {

@@ -1,4 +1,5 @@
 // The console's load: every pages row, then the pending edits oldest first and their editors' names.
+import { readNames } from '../controls.ts';
 import { MISSING_TABLE, type SupabaseClient } from '../../shared/supabase.ts';
 import { messageOf } from '../page-kit.ts';
 import type { ConsoleState } from './state.ts';
@@ -25,15 +26,6 @@ export async function listPending(SB: SupabaseClient, st: ConsoleState): Promise
     .order('created_at', { ascending: true });
   if (edits.error) return { error: '加载待审修改失败：' + messageOf(edits.error) };
   st.pending = (edits.data ?? []).map((e) => ({ ...e, id: String(e.id), page_id: e.page_id == null ? null : String(e.page_id) }));
-  const ids = [...new Set(st.pending.map((e) => e.editor_id).filter((x): x is string => !!x))];
-  st.names = new Map();
-  if (ids.length) {
-    try {
-      const { data } = await SB.from('profiles').select('id,username').in('id', ids);
-      for (const p of data ?? []) st.names.set(String(p.id), p.username ?? '');
-    } catch {
-      // names stay empty
-    }
-  }
+  st.names = await readNames(SB, st.pending.map((e) => e.editor_id));
   return null;
 }

@@ -1,6 +1,7 @@
 // The article review console: three channels of what waits for review, the article tabs, the
 // review dialog with approve, reject and the featured flag and order. Loading is ./loading.ts,
 // the writes ./review.ts.
+import { noteLine, oneWrite, pendingMeta, rowHtml } from '../controls.ts';
 import { safeHref } from '../../shared/safe-url.ts';
 import { nowIso } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
@@ -75,17 +76,25 @@ export async function startArticleConsole(doc: Document = document): Promise<voi
         const id = esc(a.id);
         const s = C.statusOf(a.status);
         const tag = a.is_featured ? '<span class="cm-tag">精选</span> ' : '';
-        const rejected = a.status === 'rejected' && a.review_note ? `<p class="cm-meta">审核意见：${esc(a.review_note)}</p>` : '';
         const approve = a.status !== 'approved' ? `<button type="button" class="cm-btn small primary" data-approve="${id}">通过</button>` : '';
         const reject = a.status !== 'rejected' ? `<button type="button" class="cm-btn small danger" data-reject="${id}">驳回</button>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><h3>${tag}${esc(a.title)}</h3><p class="cm-meta"><span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(a.category)} · ${esc(nameOf(st, a.author_id))} · ${esc(C.formatDate(a.updated_at || a.created_at))}</p>${rejected}</div><div class="cm-row-actions"><button type="button" class="cm-btn small" data-view="${id}">查看</button>${approve}${reject}</div></div>`;
+        return rowHtml({
+          heading: tag + esc(a.title),
+          meta: `<span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(a.category)} · ${esc(nameOf(st, a.author_id))} · ${esc(C.formatDate(a.updated_at || a.created_at))}`,
+          extra: a.status === 'rejected' ? noteLine(esc, '审核意见：', a.review_note) : '',
+          actions: `<button type="button" class="cm-btn small" data-view="${id}">查看</button>${approve}${reject}`,
+        });
       }),
     );
   }
 
   function editRow(heading: string, editor: string, created: string, noteText: string, href: string): string {
-    const n = noteText ? `<p class="cm-meta">修改说明：${esc(noteText)}</p>` : '';
-    return `<div class="cm-row"><div class="cm-row-main"><h3>${esc(heading)}</h3><p class="cm-meta"><span class="cm-status pending">待审核</span> · ${esc(nameOf(st, editor))} · ${esc(C.formatDate(created))}</p>${n}</div><div class="cm-row-actions"><a class="cm-btn small" href="${esc(href)}">查看对比</a></div></div>`;
+    return rowHtml({
+      heading: esc(heading),
+      meta: pendingMeta(esc, nameOf(st, editor), C.formatDate(created)),
+      extra: noteLine(esc, '修改说明：', noteText),
+      actions: `<a class="cm-btn small" href="${esc(href)}">查看对比</a>`,
+    });
   }
 
   function renderPageRows(): void {
@@ -160,17 +169,10 @@ export async function startArticleConsole(doc: Document = document): Promise<voi
     if (!a || st.busy) return;
     const text = (note?.value ?? '').trim();
     if (status === 'rejected' && !text && !window.confirm('没有填写审核意见，确定直接驳回吗？')) return;
-    st.busy = true;
-    if (approveBtn) approveBtn.disabled = true;
-    if (rejectBtn) rejectBtn.disabled = true;
-    let failed: string | null;
-    try {
-      failed = await writeArticle(SB, a.id, verdictPatch(status, text, st.metaAvailable ? meta() : null, nowIso()), '操作失败：');
-    } finally {
-      st.busy = false;
-      if (approveBtn) approveBtn.disabled = false;
-      if (rejectBtn) rejectBtn.disabled = false;
-    }
+    const failed = await oneWrite(st, [approveBtn, rejectBtn], () =>
+      writeArticle(SB, a.id, verdictPatch(status, text, st.metaAvailable ? meta() : null, nowIso()), '操作失败：'),
+    );
+    if (failed === undefined) return;
     if (failed) return box.error(failed);
     closeModal();
     box.flash(status === 'approved' ? '已通过并发布。' : '已驳回。');
@@ -180,15 +182,8 @@ export async function startArticleConsole(doc: Document = document): Promise<voi
   async function saveMeta(): Promise<void> {
     const a = st.open;
     if (!a || st.busy || !st.metaAvailable) return;
-    st.busy = true;
-    if (metaBtn) metaBtn.disabled = true;
-    let failed: string | null;
-    try {
-      failed = await writeArticle(SB, a.id, metaPatch(meta()), '保存失败：');
-    } finally {
-      st.busy = false;
-      if (metaBtn) metaBtn.disabled = false;
-    }
+    const failed = await oneWrite(st, [metaBtn], () => writeArticle(SB, a.id, metaPatch(meta()), '保存失败：'));
+    if (failed === undefined) return;
     if (failed) return box.error(failed);
     closeModal();
     box.flash('排序与精选设置已保存。');

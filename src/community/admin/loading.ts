@@ -1,6 +1,7 @@
 // The review console's load, one read after the other: every article (in ranges of 1000 until a
 // short page, so the back end's row cap cuts nothing), the pending page and guide edits with their
 // fallbacks, then the names of every author and editor.
+import { readNames } from '../controls.ts';
 import type { SupabaseClient } from '../../shared/supabase.ts';
 import { messageOf } from '../page-kit.ts';
 import type { ConsoleArticle, ConsoleState, PendingGuideEdit, PendingPageEdit } from './state.ts';
@@ -63,15 +64,6 @@ export async function loadGuideEdits(SB: SupabaseClient): Promise<PendingGuideEd
   return error ? [] : ((data ?? []) as PendingGuideEdit[]);
 }
 
-export async function loadNames(SB: SupabaseClient, ids: string[]): Promise<Map<string, string>> {
-  const out = new Map<string, string>();
-  const wanted = [...new Set(ids.filter(Boolean).map(String))];
-  if (wanted.length === 0) return out;
-  const { data, error } = await SB.from('profiles').select('id,username').in('id', wanted);
-  if (!error) for (const p of data ?? []) if (p.username) out.set(String(p.id), p.username);
-  return out;
-}
-
 /** Faction id -> name from the index; any failure gives none (ids are shown). */
 export async function loadFactionNames(fetcher: typeof fetch = fetch): Promise<Map<string, string>> {
   const out = new Map<string, string>();
@@ -94,7 +86,7 @@ export async function loadAll(SB: SupabaseClient, st: ConsoleState): Promise<str
   if (failed) return failed;
   st.pageEdits = await loadPageEdits(SB).catch(() => []);
   st.guideEdits = await loadGuideEdits(SB).catch(() => []);
-  st.names = await loadNames(SB, [
+  st.names = await readNames(SB, [
     ...st.articles.map((a) => a.author_id),
     ...st.pageEdits.map((e) => e.editor_id),
     ...st.guideEdits.map((e) => e.editor_id),

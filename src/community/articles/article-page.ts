@@ -4,7 +4,7 @@
 import { safeHref } from '../../shared/safe-url.ts';
 import { openPublicPage } from '../page-boot.ts';
 import { isArticleId, readArticleIndex, sameOriginTarget } from './article-index.ts';
-import { readNames } from './list.ts';
+import { readNames } from '../controls.ts';
 import type { ArticleRow } from '../../shared/tables.ts';
 
 const COLUMNS = 'id,title,summary,category,content,cover_url,status,review_note,published_at,created_at,author_id';

@@ -4,7 +4,8 @@ import { SITE } from '../../shared/site-settings.ts';
 import { articleCard } from '../../shell/home/card.ts';
 import { openPublicPage } from '../page-boot.ts';
 import { readArticleIndex } from './article-index.ts';
-import { PAGE, countLine, emptyText, passes, readListPage, readNames, type ListRow } from './list.ts';
+import { readNames } from '../controls.ts';
+import { PAGE, countLine, emptyText, passes, readListPage, type ListRow } from './list.ts';
 
 export async function startList(doc: Document = document): Promise<void> {
   const page = openPublicPage({ key: 'community', prefix: 'cm', roots: ['cm-list'] }, doc);

@@ -1,8 +1,8 @@
 // The list's reads against an in-memory client: its order, the fallback without the featured
-// columns, paging by offset, author names, and the filter.
+// columns, paging by offset, and the filter.
 import { describe, it, expect } from 'vitest';
 import { fakeClient } from '../fake-client.ts';
-import { PAGE, passes, readListPage, readNames } from './list.ts';
+import { PAGE, passes, readListPage } from './list.ts';
 
 const row = (id: string, o: Record<string, unknown> = {}) => ({
   id,
@@ -66,16 +66,6 @@ describe('readListPage', () => {
     }
     expect(db.log.map((r) => r.range)).toEqual([[0, 49], [50, 99], [100, 149]]);
     expect(new Set(seen).size).toBe(120);
-  });
-});
-
-describe('readNames', () => {
-  it('reads each distinct id once and leaves out empty names; a failed read gives none', async () => {
-    const db = fakeClient({ profiles: [{ id: 'u1', username: '甲' }, { id: 'u2', username: '' }] });
-    expect([...(await readNames(db.client, ['u1', 'u1', 'u2', '']))]).toEqual([['u1', '甲']]);
-    expect(db.log[0].filters).toEqual([['in', 'id', ['u1', 'u2']]]);
-    db.failNext('profiles', 'select', 'down');
-    expect((await readNames(db.client, ['u1'])).size).toBe(0);
   });
 });
 

@@ -41,21 +41,6 @@ export async function readListPage(SB: SupabaseClient, offset: number): Promise<
   return { rows: ((second.data ?? []) as Omit<ListRow, 'is_featured' | 'sort_order'>[]).map((r) => ({ ...r, is_featured: false, sort_order: 0 })) };
 }
 
-/** User names of these ids (empty names left out); a failed read gives none, so they show as "玩家". */
-export async function readNames(SB: SupabaseClient, ids: string[]): Promise<Map<string, string>> {
-  const out = new Map<string, string>();
-  const wanted = [...new Set(ids.filter(Boolean))];
-  if (wanted.length === 0) return out;
-  try {
-    const { data, error } = await SB.from('profiles').select('id,username').in('id', wanted);
-    if (error) return out;
-    for (const p of data ?? []) if (p.username) out.set(String(p.id), p.username);
-  } catch {
-    // names stay unknown
-  }
-  return out;
-}
-
 export interface ListFilter {
   text: string;
   category: string;

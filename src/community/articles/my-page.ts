@@ -1,5 +1,6 @@
 // The own-articles page: every article of the signed-in player with its review state; drafts and
 // rejected articles can be edited, submitted (without the writing page's checks) or deleted.
+import { noteLine, rowHtml as cmRow, rowWrite } from '../controls.ts';
 import { messageOf } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
 import { deleteOwn, submitOwn } from './writes.ts';
@@ -56,12 +57,16 @@ export async function startMy(doc: Document = document): Promise<void> {
     const id = esc(r.id);
     const view = `article.html?id=${esc(encodeURIComponent(r.id))}`;
     const s = C.statusOf(r.status);
-    const note = r.status === 'rejected' && r.review_note ? `<p class="cm-meta">审核意见：${esc(r.review_note)}</p>` : '';
     const open = r.status === 'draft' || r.status === 'rejected';
     const actions = open
       ? `<a class="cm-btn small" href="submit.html?id=${esc(encodeURIComponent(r.id))}">编辑</a><button type="button" class="cm-btn small primary" data-submit="${id}">提交审核</button><button type="button" class="cm-btn small danger" data-delete="${id}">删除</button>`
       : '';
-    return `<div class="cm-row"><div class="cm-row-main"><h3><a href="${view}">${esc(r.title)}</a></h3><p class="cm-meta"><span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at || r.created_at))}</p>${note}</div><div class="cm-row-actions">${actions}<a class="cm-btn small" href="${view}">查看</a></div></div>`;
+    return cmRow({
+      heading: `<a href="${view}">${esc(r.title)}</a>`,
+      meta: `<span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at || r.created_at))}`,
+      extra: r.status === 'rejected' ? noteLine(esc, '审核意见：', r.review_note) : '',
+      actions: `${actions}<a class="cm-btn small" href="${view}">查看</a>`,
+    });
   }
 
   rowsEl.addEventListener('click', (e) => {
@@ -71,24 +76,14 @@ export async function startMy(doc: Document = document): Promise<void> {
   });
 
   async function onSubmit(b: HTMLButtonElement, id: string): Promise<void> {
-    b.disabled = true;
-    const res = await submitOwn(SB, id);
-    if ('error' in res) {
-      b.disabled = false;
-      return box.error(res.error);
-    }
+    if (!(await rowWrite(b, () => submitOwn(SB, id), box.error))) return;
     await load();
     box.flash('已提交审核，请等待审核结果。');
   }
 
   async function onDelete(b: HTMLButtonElement, id: string): Promise<void> {
     if (!window.confirm('确定删除这篇投稿吗？删除后无法恢复。')) return;
-    b.disabled = true;
-    const res = await deleteOwn(SB, id);
-    if ('error' in res) {
-      b.disabled = false;
-      return box.error(res.error);
-    }
+    if (!(await rowWrite(b, () => deleteOwn(SB, id), box.error))) return;
     await load();
   }
 

@@ -1,5 +1,6 @@
 // The writing page: fields, the Markdown toolbar, a preview 150 ms after the last input, cover and
 // inline images through the library's upload, and one save at a time.
+import { oneWrite } from '../controls.ts';
 import { safeHref } from '../../shared/safe-url.ts';
 import { messageOf } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
@@ -45,7 +46,7 @@ export async function startSubmit(doc: Document = document): Promise<void> {
 
   let articleId: string | null = new URLSearchParams(location.search).get('id') || null;
   let cover = '';
-  let busy = false;
+  const gate = { busy: false };
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   for (const c of C.CATEGORIES) {
@@ -125,22 +126,20 @@ export async function startSubmit(doc: Document = document): Promise<void> {
   }
 
   async function save(status: ArticleStatus, playerId: string): Promise<void> {
-    if (busy) return;
+    if (gate.busy) return;
     hideError();
     if (msgEl) msgEl.hidden = true;
     const checked = collect({ title: title.value, summary: summary.value, content: content.value, category: category.value, cover }, status);
     if ('error' in checked) return error(checked.error);
-    busy = true;
-    setButtons(true);
     submitBtn.textContent = status === 'pending' ? '提交中…' : '保存中…';
     try {
-      const res = await saveArticle(SB, articleId, checked.row, playerId);
-      if ('error' in res) return error(res.error);
-      articleId = res.id;
-      location.href = `my.html?msg=${status === 'pending' ? 'submitted' : 'saved'}`;
+      await oneWrite(gate, [saveBtn, submitBtn], async () => {
+        const res = await saveArticle(SB, articleId, checked.row, playerId);
+        if ('error' in res) return error(res.error);
+        articleId = res.id;
+        location.href = `my.html?msg=${status === 'pending' ? 'submitted' : 'saved'}`;
+      });
     } finally {
-      busy = false;
-      setButtons(false);
       submitBtn.textContent = submitText;
     }
   }

@@ -1,6 +1,7 @@
 // The faction data editor: an administrator edits one faction's whole record as JSON; saving
 // stores it as the faction's override ("faction_" + id in site_data), resetting deletes it.
 import { factionDataKey } from '../../shared/site-data.ts';
+import { oneWrite } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
 import { hasValue, pickerGroups, pretty, readIndex, recordToSave, parseRecord, startFaction, statusLine, type Source } from './rules.ts';
@@ -25,7 +26,7 @@ export async function startFactionEditor(doc: Document = document): Promise<void
 
   let current = '';
   let overridden = false;
-  let busy = false;
+  const gate = { busy: false };
   // Each load takes a new token; an answer for an earlier one is dropped.
   let loadToken = 0;
 
@@ -75,23 +76,20 @@ export async function startFactionEditor(doc: Document = document): Promise<void
   }
 
   async function save(): Promise<void> {
-    if (!current || busy) return;
+    if (!current || gate.busy) return;
     box.hideError();
     const checked = recordToSave(text.value, current);
     if (!checked.ok) return box.error(checked.error);
     const id = current;
-    busy = true;
-    if (saveBtn) saveBtn.disabled = true;
-    let failure: string | null = null;
-    try {
-      const { error } = await SB.from('site_data').upsert({ key: keyOf(id), value: checked.record, updated_at: nowIso() }, { onConflict: 'key' });
-      if (error) failure = messageOf(error);
-    } catch (e) {
-      failure = messageOf(e);
-    }
-    busy = false;
-    if (saveBtn) saveBtn.disabled = false;
-    if (failure !== null) return box.error('保存失败：' + failure);
+    const failure = await oneWrite(gate, [saveBtn], async () => {
+      try {
+        const { error } = await SB.from('site_data').upsert({ key: keyOf(id), value: checked.record, updated_at: nowIso() }, { onConflict: 'key' });
+        return error ? messageOf(error) : null;
+      } catch (e) {
+        return messageOf(e);
+      }
+    });
+    if (typeof failure === 'string') return box.error('保存失败：' + failure);
     // When another faction was opened meanwhile, its own load sets the buttons and the status.
     if (id === current) {
       overridden = true;
@@ -110,11 +108,11 @@ export async function startFactionEditor(doc: Document = document): Promise<void
   }
 
   async function reset(): Promise<void> {
-    if (!current || busy) return;
+    if (!current || gate.busy) return;
     if (!overridden) return box.flash('当前已经是默认数据，无需恢复。');
     if (!window.confirm('确定恢复为默认门派数据吗？线上修改会被删除。')) return;
     const id = current;
-    busy = true;
+    gate.busy = true;
     if (resetBtn) resetBtn.disabled = true;
     let failure: string | null = null;
     try {
@@ -125,7 +123,7 @@ export async function startFactionEditor(doc: Document = document): Promise<void
     } catch (e) {
       failure = messageOf(e);
     }
-    busy = false;
+    gate.busy = false;
     if (failure !== null) {
       if (resetBtn) resetBtn.disabled = false;
       return box.error('恢复失败：' + failure);

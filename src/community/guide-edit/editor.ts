@@ -2,6 +2,7 @@
 // profile, faction data), then the live text, the player's submissions and the versions, and the
 // buttons around the field. What it holds is ./state.ts; reads ./loading.ts, writes ./writes.ts,
 // the field ./view.ts.
+import { noteLine, rollbackButton, rowHtml, rowWrite, withDisabled } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { nowIso } from '../page-kit.ts';
 import { applyTool, chooseViewMode, factionPageHref, isAcceptedTitle, liveLine, editStatus, unknownTitleText, NARROW_WIDTH } from './rules.ts';
@@ -89,9 +90,12 @@ export async function startGuideEditor(): Promise<void> {
       .map((r) => {
         const chip = editStatus(r.status);
         const when = esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
-        const review = r.review_note ? `<p class="cm-meta">审核意见：${esc(r.review_note)}</p>` : '';
         const action = r.status === 'pending' ? `<button type="button" class="cm-btn small danger" data-withdraw="${esc(r.id)}">撤回</button>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><p class="cm-meta"><span class="cm-status ${esc(chip.cls)}">${esc(chip.text)}</span> · ${when}</p>${review}</div><div class="cm-row-actions">${action}</div></div>`;
+        return rowHtml({
+          meta: `<span class="cm-status ${esc(chip.cls)}">${esc(chip.text)}</span> · ${when}`,
+          extra: noteLine(esc, '审核意见：', r.review_note),
+          actions: action,
+        });
       })
       .join('');
   }
@@ -113,25 +117,18 @@ export async function startGuideEditor(): Promise<void> {
     list.innerHTML = read.rows
       .map((v) => {
         const source = v.source === 'auto' ? '自动留存' : esc(v.source);
-        return `<div class="cm-row"><div class="cm-row-main"><p class="cm-meta">${esc(C.formatDate(v.created_at))} · ${source} · ${String(v.content_md ?? '').length} 字</p></div><div class="cm-row-actions"><button type="button" class="cm-btn small danger" data-rollback="${esc(v.id)}">回滚到此版</button></div></div>`;
+        return rowHtml({
+          meta: `${esc(C.formatDate(v.created_at))} · ${source} · ${String(v.content_md ?? '').length} 字`,
+          actions: rollbackButton(esc(v.id)),
+        });
       })
       .join('');
-  }
-
-  /** Runs a write with its button disabled while it runs. */
-  async function withButton(button: HTMLButtonElement | null, work: () => Promise<Outcome>): Promise<Outcome> {
-    if (button) button.disabled = true;
-    try {
-      return await work();
-    } finally {
-      if (button) button.disabled = false;
-    }
   }
 
   async function onSubmit(): Promise<void> {
     if (st.busy || !st.ready) return;
     box.hideError();
-    const o = await withButton(submitBtn, () => submitEdit(SB, st, text.value, noteInput?.value ?? ''));
+    const o = await withDisabled([submitBtn], () => submitEdit(SB, st, text.value, noteInput?.value ?? ''));
     if (!report(o)) return;
     if (noteInput) noteInput.value = '';
     await loadHistory();
@@ -144,7 +141,7 @@ export async function startGuideEditor(): Promise<void> {
     const refused = directRefusal(st, typed);
     if (refused) return void report(refused);
     if (!window.confirm('确定直接保存到门派页吗？会立即生效。')) return;
-    const o = await withButton(directBtn, () => saveDirect(SB, st, typed, nowIso()));
+    const o = await withDisabled([directBtn], () => saveDirect(SB, st, typed, nowIso()));
     if (!report(o)) return;
     field.changed();
     setLiveLine();
@@ -152,12 +149,8 @@ export async function startGuideEditor(): Promise<void> {
 
   async function onWithdraw(id: string, button: HTMLButtonElement): Promise<void> {
     if (!window.confirm('确定撤回这条待审提交吗？')) return;
-    button.disabled = true;
-    const o = await withdraw(SB, st, id);
-    if ('error' in o) {
-      button.disabled = false;
-      return box.error(o.error);
-    }
+    const o = await rowWrite(button, () => withdraw(SB, st, id), box.error);
+    if (!o) return;
     await loadHistory();
     report(o);
   }
@@ -165,7 +158,7 @@ export async function startGuideEditor(): Promise<void> {
   async function onRollback(id: string, button: HTMLButtonElement): Promise<void> {
     if (st.busy || !st.isAdmin) return;
     if (!window.confirm('确定回滚到这个历史版本吗？当前线上内容会先自动留存。')) return;
-    const o = await withButton(button, () => rollback(SB, st, id, nowIso()));
+    const o = await withDisabled([button], () => rollback(SB, st, id, nowIso()));
     if (!report(o)) return;
     takeLive();
     await loadVersions();

@@ -1,6 +1,7 @@
 // The home navigation editor: an administrator edits the home page's faction and chapter groups,
 // stored as the site_data rows home_factions and home_chapters (both written in one request).
 import { HOME_NAV_KEYS } from '../../shared/site-data.ts';
+import { oneWrite } from '../controls.ts';
 import { MISSING_TABLE } from '../../shared/supabase.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
@@ -21,7 +22,7 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
 
   const lists: Record<ListKey, Group[]> = { factions: [], chapters: [] };
   let active: ListKey = 'factions';
-  let busy = false;
+  const gate = { busy: false };
 
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls = '', textContent = ''): HTMLElementTagNameMap[K] => {
     const e = doc.createElement(tag);
@@ -133,29 +134,26 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
   }
 
   async function save(): Promise<void> {
-    if (busy) return;
+    if (gate.busy) return;
     box.hideError();
     const checked = checkSave(lists);
     if (!checked.ok) return box.error(checked.error);
-    busy = true;
-    if (saveBtn) saveBtn.disabled = true;
     const at = nowIso();
-    let failure: string | null = null;
-    try {
-      const { error } = await SB.from('site_data').upsert(
-        [
-          { key: ROWS.factions, value: checked.factions, updated_at: at },
-          { key: ROWS.chapters, value: checked.chapters, updated_at: at },
-        ],
-        { onConflict: 'key' },
-      );
-      if (error) failure = messageOf(error);
-    } catch (e) {
-      failure = messageOf(e);
-    }
-    busy = false;
-    if (saveBtn) saveBtn.disabled = false;
-    if (failure !== null) return box.error('保存失败：' + failure);
+    const failure = await oneWrite(gate, [saveBtn], async () => {
+      try {
+        const { error } = await SB.from('site_data').upsert(
+          [
+            { key: ROWS.factions, value: checked.factions, updated_at: at },
+            { key: ROWS.chapters, value: checked.chapters, updated_at: at },
+          ],
+          { onConflict: 'key' },
+        );
+        return error ? messageOf(error) : null;
+      } catch (e) {
+        return messageOf(e);
+      }
+    });
+    if (typeof failure === 'string') return box.error('保存失败：' + failure);
     box.flash('已保存，刷新首页即可看到最新门派 / 章节。');
   }
 

@@ -1,6 +1,7 @@
 // The page editor's page: its sections, rows and buttons around the editing field. What it holds
 // is the state of ./state.ts; reading is ./loading.ts, the player's rows ./drafts.ts, and the
 // writes that leave the field ./submitting.ts.
+import { noteLine, oneWrite, rowHtml, rowWrite } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
 import { createSurface, type Surface } from './surface.ts';
@@ -101,7 +102,11 @@ export async function startEditor(): Promise<void> {
       .map((r) => {
         const edit = esc(editHref(r.slug));
         const view = isValidSlug(r.slug) ? `<a class="cm-btn small" href="${esc(pageHref(r.slug))}" target="_blank" rel="noopener">查看</a>` : '';
-        return `<div class="cm-row"><div class="cm-row-main"><h3><a href="${edit}">${esc(r.title)}</a></h3><p class="cm-meta">${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at))}</p></div><div class="cm-row-actions"><a class="cm-btn small" href="${edit}">编辑</a>${view}</div></div>`;
+        return rowHtml({
+          heading: `<a href="${edit}">${esc(r.title)}</a>`,
+          meta: `${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at))}`,
+          actions: `<a class="cm-btn small" href="${edit}">编辑</a>${view}`,
+        });
       })
       .join('');
   }
@@ -174,13 +179,17 @@ export async function startEditor(): Promise<void> {
         const stat = editStatus(r.status);
         const id = esc(String(r.id));
         const when = esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
-        const review = r.review_note ? `<p class="cm-meta">审核意见：${esc(r.review_note)}</p>` : '';
         let buttons = '';
         if (r.status === 'pending') buttons = `<button type="button" class="cm-btn small danger" data-withdraw="${id}">撤回</button>`;
         else if (r.status === 'draft') {
           buttons = `<button type="button" class="cm-btn small" data-load="${id}">继续编辑</button><button type="button" class="cm-btn small danger" data-withdraw="${id}">删除草稿</button>`;
         } else if (r.status === 'rejected') buttons = `<button type="button" class="cm-btn small" data-load="${id}">基于此版重编</button>`;
-        return `<div class="cm-row"><div class="cm-row-main"><h3>${esc(r.title)}</h3><p class="cm-meta"><span class="cm-status ${esc(stat.cls)}">${esc(stat.text)}</span> · ${when}</p>${review}</div><div class="cm-row-actions">${buttons}</div></div>`;
+        return rowHtml({
+          heading: esc(r.title),
+          meta: `<span class="cm-status ${esc(stat.cls)}">${esc(stat.text)}</span> · ${when}`,
+          extra: noteLine(esc, '审核意见：', r.review_note),
+          actions: buttons,
+        });
       })
       .join('');
   }
@@ -198,30 +207,22 @@ export async function startEditor(): Promise<void> {
 
   async function onWithdraw(id: string, button: HTMLButtonElement): Promise<void> {
     if (!window.confirm('确定撤回这条记录吗？')) return;
-    button.disabled = true;
-    const o = await withdraw(SB, st, id);
-    if ('error' in o) {
-      button.disabled = false;
-      return box.error(o.error);
-    }
+    const o = await rowWrite(button, () => withdraw(SB, st, id), box.error);
+    if (!o) return;
     await loadHistory();
     report(o);
   }
 
   /** Runs one write under the page-wide busy flag with its button disabled. */
   async function serial(buttonId: string, work: () => Promise<void>): Promise<void> {
-    if (st.busy || !st.page) return;
-    const button = $<HTMLButtonElement>(buttonId);
-    st.busy = true;
-    if (button) button.disabled = true;
-    try {
-      await work();
-    } catch (e) {
-      box.error(messageOf(e));
-    } finally {
-      st.busy = false;
-      if (button) button.disabled = false;
-    }
+    if (!st.page) return;
+    await oneWrite(st, [$<HTMLButtonElement>(buttonId)], async () => {
+      try {
+        await work();
+      } catch (e) {
+        box.error(messageOf(e));
+      }
+    });
   }
 
   /** The field after a successful write: not dirty, no local draft. */
