@@ -44,24 +44,75 @@ export function bodyCap(path: string, limits: Pick<Limits, 'restMaxBody'>): Body
 
 /**
  * Bytes of request bodies held in memory at once, across all requests. Each body is capped, but
- * many connections at once could still add up; past this the next body is refused with 503.
+ * many connections at once could still add up; past this the next body is refused with 503. One
+ * client address gets only a share of it, in bytes and in bodies not yet fully received, so no
+ * client can hold it all while the others wait.
  */
 export interface BodyBudget {
-  take(bytes: number): boolean;
-  give(bytes: number): void;
+  /** A hold for one more body from `address`, or null when that address has as many unfinished bodies as it may. */
+  open(address: string): BodyHold | null;
   readonly held: number;
 }
 
-export function bodyBudget(max: number): BodyBudget {
+export interface BodyHold {
+  /** Takes `bytes` more: 'busy' when the shared budget has no room, 'crowded' when the address's share has none. */
+  take(bytes: number): 'ok' | 'busy' | 'crowded';
+  /** The body is all read: it no longer counts as unfinished (its bytes stay held). */
+  finished(): void;
+  /** Gives back everything this hold took; again is harmless. */
+  release(): void;
+}
+
+export interface AddressShare {
+  /** Bodies not yet fully received at once. */
+  bodies: number;
+  /** Bytes held at once, finished bodies still being answered included. */
+  bytes: number;
+}
+
+export function bodyBudget(max: number, share: AddressShare = { bodies: Infinity, bytes: Infinity }): BodyBudget {
   let held = 0;
+  const byAddress = new Map<string, { bodies: number; bytes: number }>();
   return {
-    take(bytes) {
-      if (held + bytes > max) return false;
-      held += bytes;
-      return true;
-    },
-    give(bytes) {
-      held = Math.max(0, held - bytes);
+    open(address) {
+      const mine = byAddress.get(address) ?? { bodies: 0, bytes: 0 };
+      if (mine.bodies >= share.bodies) return null;
+      mine.bodies++;
+      byAddress.set(address, mine);
+      let taken = 0;
+      let unfinished = true;
+      let released = false;
+      const settle = () => {
+        if (mine.bodies === 0 && mine.bytes === 0) byAddress.delete(address);
+      };
+      return {
+        take(bytes) {
+          if (held + bytes > max) return 'busy';
+          if (mine.bytes + bytes > share.bytes) return 'crowded';
+          held += bytes;
+          mine.bytes += bytes;
+          taken += bytes;
+          return 'ok';
+        },
+        finished() {
+          if (!unfinished) return;
+          unfinished = false;
+          mine.bodies--;
+          settle();
+        },
+        release() {
+          if (released) return;
+          released = true;
+          held -= taken;
+          mine.bytes -= taken;
+          taken = 0;
+          if (unfinished) {
+            unfinished = false;
+            mine.bodies--;
+          }
+          settle();
+        },
+      };
     },
     get held() {
       return held;
@@ -74,12 +125,36 @@ export function busyRefusal(): Response {
   return json(503, { error: 'server_busy', message: 'The server is receiving too much at once; try again in a moment' }, { 'retry-after': '1' });
 }
 
+/** The answer when this client address already sends as much as it may at once. */
+export function crowdedRefusal(): Response {
+  return json(429, { error: 'too_many_uploads', message: 'This address is already sending as much as it may at once; try again in a moment' }, { 'retry-after': '1' });
+}
+
+/** The answer for a body that stopped coming, or came too slowly. */
+export function slowRefusal(): Response {
+  return json(408, { error: 'request_timeout', message: 'The request body came too slowly' });
+}
+
 /**
- * Reads the whole body, or answers 'too_large' as soon as more than `cap` bytes came, or 'busy'
- * when the shared budget has no room for the next chunk (the stream is paused then). The bytes
- * read stay taken from the budget until the caller gives them back.
+ * How fast a body must come: no gap longer than `idleMs`, and after `graceMs` at least `minBytesPerSecond`
+ * on average, so a body that stalls or trickles lets go of its hold within seconds.
  */
-export function readCapped(req: IncomingMessage, cap: number, budget?: BodyBudget): Promise<Buffer | 'too_large' | 'busy'> {
+export interface BodyPace {
+  idleMs: number;
+  graceMs: number;
+  minBytesPerSecond: number;
+}
+
+export const BODY_PACE: BodyPace = { idleMs: 5000, graceMs: 2000, minBytesPerSecond: 16 * 1024 };
+
+export type BodyOutcome = Buffer | 'too_large' | 'busy' | 'crowded' | 'slow';
+
+/**
+ * Reads the whole body, or answers 'too_large' as soon as more than `cap` bytes came, 'busy' or
+ * 'crowded' when the hold has no room for the next chunk, 'slow' when the body falls behind the
+ * pace (the stream is paused then). The bytes read stay held until the caller releases the hold.
+ */
+export function readCapped(req: IncomingMessage, cap: number, hold?: BodyHold, pace: BodyPace = BODY_PACE): Promise<BodyOutcome> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > cap) {
     req.pause();
@@ -88,34 +163,44 @@ export function readCapped(req: IncomingMessage, cap: number, budget?: BodyBudge
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const started = Date.now();
+    let last = started;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      const behind = now - started > pace.graceMs && size < ((now - started - pace.graceMs) / 1000) * pace.minBytesPerSecond;
+      if (now - last > pace.idleMs || behind) stop('slow');
+    }, Math.min(500, pace.idleMs, pace.graceMs || 500));
+    timer.unref();
     const cleanup = () => {
+      clearInterval(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
       req.off('close', onClose);
     };
-    const stop = (why: 'too_large' | 'busy') => {
+    const stop = (why: 'too_large' | 'busy' | 'crowded' | 'slow') => {
       cleanup();
       req.pause();
       chunks.length = 0;
-      budget?.give(size);
+      hold?.release();
       resolve(why);
     };
     const onData = (chunk: Buffer) => {
-      if (size + chunk.length > cap) {
-        return stop('too_large');
-      }
-      if (budget && !budget.take(chunk.length)) return stop('busy');
+      last = Date.now();
+      if (size + chunk.length > cap) return stop('too_large');
+      const room = hold ? hold.take(chunk.length) : 'ok';
+      if (room !== 'ok') return stop(room);
       size += chunk.length;
       chunks.push(chunk);
     };
     const onEnd = () => {
       cleanup();
+      hold?.finished();
       resolve(Buffer.concat(chunks, size));
     };
     const fail = (err: Error) => {
       cleanup();
-      budget?.give(size);
+      hold?.release();
       reject(err);
     };
     const onError = (err: Error) => fail(err);
@@ -127,16 +212,46 @@ export function readCapped(req: IncomingMessage, cap: number, budget?: BodyBudge
   });
 }
 
-/** Sends the refusal and closes the connection; the rest of the body is never read. */
-export async function refuseBody(req: IncomingMessage, res: ServerResponse, refusal: Response): Promise<void> {
+/** How long a refused request's remaining body is read (and thrown away) so its sender gets to read the answer. */
+export const LINGER_MS = 5000;
+
+/**
+ * Sends the refusal, then closes the connection. A body still coming is read and thrown away for
+ * up to `lingerMs` first: a client that sends all of its body before reading would otherwise see
+ * the connection reset instead of the answer. A body that stopped coming is not waited for.
+ */
+export async function refuseBody(req: IncomingMessage, res: ServerResponse, refusal: Response, lingerMs = LINGER_MS): Promise<void> {
   const body = Buffer.from(await refusal.arrayBuffer());
   res.statusCode = refusal.status;
   refusal.headers.forEach((value, key) => res.setHeader(key, value));
   res.setHeader('content-length', String(body.length));
   res.setHeader('connection', 'close');
-  res.end(body, () => {
-    // Give the client a moment to read the answer before the socket goes; it is not read from again.
-    const socket = req.socket;
+  // The whole answer goes out now; ending the response (which closes the socket) waits for the body.
+  res.write(body);
+  const socket = req.socket;
+  await new Promise<void>((resolve) => {
+    if (req.readableEnded || lingerMs <= 0) return resolve();
+    let idle: NodeJS.Timeout;
+    const done = () => {
+      clearTimeout(all);
+      clearTimeout(idle);
+      req.off('data', onData);
+      req.off('end', done);
+      req.off('close', done);
+      resolve();
+    };
+    const all = setTimeout(done, lingerMs);
+    const onData = () => {
+      clearTimeout(idle);
+      idle = setTimeout(done, Math.min(1000, lingerMs));
+    };
+    onData();
+    req.on('data', onData);
+    req.on('end', done);
+    req.on('close', done);
+    req.resume();
+  });
+  res.end(() => {
     socket.end();
     setTimeout(() => socket.destroy(), 1000).unref();
   });

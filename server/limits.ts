@@ -12,6 +12,8 @@ export interface Limits {
   drainMs: number;
   /** Request body bytes held in memory at once, over all requests; past it bodies get 503. */
   bodyBudget: number;
+  /** One client address's share of it: bodies not yet fully received, and bytes held; past either, 429. */
+  bodyShare: { bodies: number; bytes: number };
   /** Longest wait before a REST request of a caller whose last one failed with a server error (ms; 0: no pacing). */
   restFailurePaceMs: number;
 }
@@ -23,6 +25,8 @@ export const DEFAULT_LIMITS: Limits = {
   authPerAddress: 30,
   drainMs: 5000,
   bodyBudget: 256 * 1024 * 1024,
+  // Room for several full uploads from one address (a household behind one router), an eighth of the whole.
+  bodyShare: { bodies: 16, bytes: 32 * 1024 * 1024 },
   restFailurePaceMs: 1000,
 };
 
@@ -51,6 +55,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): Limits {
     authPerAddress: positive(env, 'AUTH_THROTTLE_PER_ADDRESS', DEFAULT_LIMITS.authPerAddress),
     drainMs: DEFAULT_LIMITS.drainMs,
     bodyBudget: DEFAULT_LIMITS.bodyBudget,
+    bodyShare: DEFAULT_LIMITS.bodyShare,
     restFailurePaceMs: whole(env, 'REST_FAILURE_PACE_MAX_MS', DEFAULT_LIMITS.restFailurePaceMs),
   };
 }

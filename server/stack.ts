@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { chmodSync, mkdirSync, readFileSync } from 'node:fs';
 import { staticHandler } from './static.ts';
-import { toWebRequest, sendWebResponse } from './node-http.ts';
+import { hasBody, requestUrl, toWebRequest, sendWebResponse, webHeaders } from './node-http.ts';
 import { loadSecrets } from './secrets.ts';
 import { makeApiKeys, bearer, verifyToken, type ApiKeys } from './keys.ts';
 import { startDatabase, writeLockUrl, type Claims, type Db } from './db.ts';
@@ -20,7 +20,18 @@ import { API_ROUTES } from './api/index.ts';
 import type { ApiContext, ApiRoute } from './api/types.ts';
 import { makeAdmin } from './admin.ts';
 import { json, readJsonObject } from './http-util.ts';
-import { bodyBudget, bodyCap, busyRefusal, readCapped, refuseBody } from './body-limit.ts';
+import {
+  bodyBudget,
+  bodyCap,
+  busyRefusal,
+  crowdedRefusal,
+  readCapped,
+  refuseBody,
+  slowRefusal,
+  type BodyHold,
+} from './body-limit.ts';
+import { uploader } from './api/upload.ts';
+import { ApiError } from './api/types.ts';
 import { limitsFromEnv, type Limits } from './limits.ts';
 import { makeRestPace, paced, restCaller } from './rest-pace.ts';
 
@@ -106,26 +117,46 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const secrets = loadSecrets(opts.dataDir);
   const keys = await makeApiKeys(secrets.jwtSecret);
   const limits: Limits = { ...limitsFromEnv(), ...opts.limits };
-  const budget = bodyBudget(limits.bodyBudget);
+  const budget = bodyBudget(limits.bodyBudget, limits.bodyShare);
 
   // Requests being answered; a normal stop waits for them (bounded by limits.drainMs).
   let inFlight = 0;
   let draining = false;
   let drained: (() => void) | null = null;
   let handler: ((req: Request, remote: string | undefined) => Promise<Response>) | null = null;
+  // What may be refused from the headers alone, before a body is read: a missing or wrong key, an
+  // upload without a signed-in player's token.
+  let admit: ((req: Request) => Promise<Response | null>) | null = null;
   const server: Server = createServer(async (req, res) => {
     inFlight++;
-    let held = 0;
+    let hold: BodyHold | null = null;
     try {
       if (draining) res.setHeader('connection', 'close');
-      const cap = bodyCap(new URL(req.url ?? '/', 'http://x').pathname, limits);
-      const body = await readCapped(req, cap.bytes, budget);
-      if (body === 'too_large' || body === 'busy') {
-        await refuseBody(req, res, body === 'busy' ? busyRefusal() : cap.refusal());
+      const target = requestUrl(req, host);
+      if (!target) {
+        await refuseBody(req, res, json(400, { error: 'bad_request', message: 'The request target or Host header is not a valid address' }));
         return;
       }
-      held = body.length;
-      const request = toWebRequest(req, host, body);
+      const cap = bodyCap(target.pathname, limits);
+      if (admit && hasBody(req)) {
+        const refused = await admit(new Request(target, { method: req.method, headers: webHeaders(req) }));
+        if (refused) {
+          await refuseBody(req, res, refused);
+          return;
+        }
+      }
+      hold = budget.open(req.socket.remoteAddress ?? '');
+      if (!hold) {
+        await refuseBody(req, res, crowdedRefusal());
+        return;
+      }
+      const body = await readCapped(req, cap.bytes, hold);
+      if (typeof body === 'string') {
+        const refusal = { too_large: cap.refusal, busy: busyRefusal, crowded: crowdedRefusal, slow: slowRefusal }[body]();
+        await refuseBody(req, res, refusal);
+        return;
+      }
+      const request = toWebRequest(req, host, body, target);
       const response = handler
         ? await handler(request, req.socket.remoteAddress)
         : json(503, { message: 'The server is starting; try again in a moment' });
@@ -140,7 +171,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       res.setHeader('content-type', 'application/json; charset=utf-8');
       res.end(JSON.stringify({ error: 'internal_error', message: 'The server could not handle this request' }));
     } finally {
-      budget.give(held);
+      hold?.release();
       if (--inFlight === 0) drained?.();
     }
   });
@@ -277,6 +308,27 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         }
       }
       return site(req);
+    };
+    admit = async (req) => {
+      const path = new URL(req.url).pathname;
+      const under = (p: string) => path === p || path.startsWith(`${p}/`);
+      if ((under('/rest/v1') || under('/auth/v1') || under('/storage/v1')) && req.method !== 'OPTIONS') {
+        const checked = checkApiKey(req, keys);
+        if (checked instanceof Response) return withCors(checked);
+        if (under('/storage/v1')) {
+          const refused = await storage.uploadRefusal(checked, mount(path, '/storage/v1'));
+          return refused && withCors(refused);
+        }
+      }
+      if (path === '/api/upload' && req.method === 'POST') {
+        try {
+          await uploader(ctx, req);
+        } catch (err) {
+          if (err instanceof ApiError) return apiError(err.status, err.code, err.message);
+          throw err;
+        }
+      }
+      return null;
     };
     if (db.kind === 'pglite') writeLockUrl(opts.dataDir, url);
     return {

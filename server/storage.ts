@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Claims, Db } from './db.ts';
 import { json, pgCode } from './http-util.ts';
 import { bearer, verifyToken } from './keys.ts';
+import { endedSession } from './signed-in.ts';
 
 export function storageError(status: number, error: string, message: string): Response {
   return json(status, { statusCode: String(status), error, message });
@@ -61,6 +62,8 @@ export interface StorageService {
   handle(req: Request, path: string): Promise<Response>;
   /** Stores an object as the given caller; the answer is the storage service's own (error or Key). */
   upload(claims: Claims, input: UploadInput): Promise<Response>;
+  /** The refusal of an upload request from its headers alone (before its body is read), or null. */
+  uploadRefusal(req: Request, path: string): Promise<Response | null>;
 }
 
 function decodePath(raw: string): string | null {
@@ -81,7 +84,19 @@ export function storageService(opts: StorageOptions): StorageService {
     const claims = await verifyToken(opts.jwtSecret, token);
     if (!claims || typeof claims.role !== 'string') return storageError(400, 'Unauthorized', 'invalid signature');
     if (!API_ROLES.has(claims.role)) return storageError(403, 'Unauthorized', 'The token names a role this service does not serve');
+    if (claims.role === 'authenticated') {
+      const ended = await endedSession(opts.db, claims as Claims);
+      if (ended) return storageError(401, 'Unauthorized', ended);
+    }
     return claims as Claims;
+  }
+
+  const uploadPath = (req: Request, path: string) => (req.method === 'POST' ? /^\/object\/([^/]+)\/(.+)$/.exec(path) : null);
+
+  async function uploadRefusal(req: Request, path: string): Promise<Response | null> {
+    if (!uploadPath(req, path)) return null;
+    const claims = await claimsOf(req);
+    return claims instanceof Response ? claims : null;
   }
 
   async function upload(claims: Claims, input: UploadInput): Promise<Response> {
@@ -202,8 +217,8 @@ export function storageService(opts: StorageOptions): StorageService {
       if (!bucket || name === null || !validObjectName(name)) return storageError(400, 'InvalidKey', 'Invalid key');
       return publicRead(req, bucket, name);
     }
-    const up = /^\/object\/([^/]+)\/(.+)$/.exec(path);
-    if (up && req.method === 'POST') {
+    const up = uploadPath(req, path);
+    if (up) {
       const claims = await claimsOf(req);
       if (claims instanceof Response) return claims;
       const bucket = decodePath(up[1]);
@@ -219,5 +234,5 @@ export function storageService(opts: StorageOptions): StorageService {
     return storageError(404, 'not_found', 'Route not found');
   }
 
-  return { handle, upload };
+  return { handle, upload, uploadRefusal };
 }

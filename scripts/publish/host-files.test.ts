@@ -25,6 +25,7 @@ describe('_headers', () => {
     ['/data/g1tex/a.png', 'public, max-age=31536000, immutable'],
     ['/assets/style.css', 'public, max-age=3600, stale-while-revalidate=86400'],
     ['/assets/search.js', 'public, max-age=3600, stale-while-revalidate=86400'],
+    ['/assets/supabase-config.js', 'no-cache'],
     ['/assets/vendor/supabase.js', undefined],
     ['/data/search.json', 'public, max-age=300, stale-while-revalidate=86400'],
     ['/data/articles-search.json', 'public, max-age=300, stale-while-revalidate=86400'],

@@ -64,6 +64,8 @@ export function headersFile(s: Settings): string {
     rule('/data/anim/index.json', [['! Cache-Control', ''], ['Cache-Control', SHORT]]),
     // Sheets and scripts directly under /assets/ (a changed one is reached through its version query).
     ...['/assets/:name.css', '/assets/:name.js'].map((p) => rule(p, [['Cache-Control', HOUR]])),
+    // The back end's address and key, asked again on every load so a new key or port is picked up at once.
+    rule('/assets/supabase-config.js', [['! Cache-Control', ''], ['Cache-Control', 'no-cache']]),
     ...SHORT_PATHS.map((p) => rule(p, [['Cache-Control', SHORT]])),
     rule('/*.html', [['Cache-Control', HTML]]),
     '',

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { powHandler, type UsedStore } from './pow.ts';
@@ -82,6 +82,29 @@ describe('human check endpoints', () => {
       // Past its expiry the entry is dropped; the challenge itself is refused as expired anyway.
       const later = setup(8, (now) => fileUsedStore(file, now), 1_000_000 + 60_001);
       expect((await later.verify({ ...c, nonce })).body).toEqual({ ok: false });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('appends one line per accepted solution, reads the older whole-set file, and writes afresh without the expired', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pow-used-'));
+    try {
+      const file = join(dir, 'pow-used.json');
+      writeFileSync(file, JSON.stringify({ 'v1.8.1.old': 999_999, 'v1.8.2000000.kept': 2_000_000 }));
+      let t = 1_000_000;
+      const store = fileUsedStore(file, () => t);
+      const used = store.load();
+      expect([...used.keys()]).toEqual(['v1.8.2000000.kept']);
+      // The first write of a process writes the set afresh, later ones only append.
+      used.set('a', 1_100_000);
+      await store.add('a', 1_100_000, used);
+      used.set('b', 1_100_000);
+      await store.add('b', 1_100_000, used);
+      const lines = readFileSync(file, 'utf8').trim().split('\n');
+      expect(lines.map((l) => (JSON.parse(l) as [string, number])[0])).toEqual(['v1.8.2000000.kept', 'a', 'b']);
+      t = 1_200_000;
+      expect([...fileUsedStore(file, () => t).load().keys()]).toEqual(['v1.8.2000000.kept']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

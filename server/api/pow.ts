@@ -15,7 +15,8 @@ export interface PowOptions {
 /** Accepted challenges with their expiry (ms). */
 export interface UsedStore {
   load(): Map<string, number>;
-  save(used: Map<string, number>): Promise<void>;
+  /** Records one accepted challenge, durably before it resolves; `used` is the whole set (already holding it). */
+  add(challenge: string, expiry: number, used: Map<string, number>): Promise<void>;
 }
 
 const json = (body: unknown, status = 200) =>
@@ -50,8 +51,12 @@ export function createPow(opts: PowOptions) {
     return crypto.subtle.verify('HMAC', await keyPromise, bytes, enc.encode(challenge));
   }
 
+  // Challenges share one lifetime, so the set (in order of acceptance) expires from its front.
   function prune(t: number): void {
-    for (const [c, exp] of used) if (exp < t) used.delete(c);
+    for (const [c, exp] of used) {
+      if (exp >= t) break;
+      used.delete(c);
+    }
   }
 
   async function challenge(): Promise<Response> {
@@ -81,7 +86,7 @@ export function createPow(opts: PowOptions) {
     if (used.has(c)) return json({ ok: false });
     if (!solves(c, nonce, cBits)) return json({ ok: false });
     used.set(c, expiry);
-    await opts.store?.save(used);
+    await opts.store?.add(c, expiry, used);
     return json({ ok: true });
   }
 

@@ -2,6 +2,8 @@
 // article-images under the player's own folder; answers { url } with its public address.
 import { ApiError, type ApiContext, type Handler } from './types.ts';
 import { json } from '../http-util.ts';
+import { endedSession } from '../signed-in.ts';
+import type { Claims } from '../db.ts';
 
 export const BUCKET = 'article-images';
 export const MAX_BYTES = 5 * 1024 * 1024;
@@ -27,20 +29,21 @@ function randomName(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => chars[b % 36]).join('');
 }
 
+/** The signed-in player sending the upload, from its token alone (the body is not read); throws the refusal. */
+export async function uploader(ctx: Pick<ApiContext, 'claimsOf' | 'db'>, req: Request): Promise<Claims & { sub: string }> {
+  const claims = await ctx.claimsOf(req);
+  if (!claims || claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
+    throw new ApiError(401, 'Sign in first: send the session token as "Authorization: Bearer …"', 'unauthorized');
+  }
+  const ended = await endedSession(ctx.db, claims);
+  if (ended) throw new ApiError(401, ended, 'unauthorized');
+  return claims as Claims & { sub: string };
+}
+
 export function uploadHandler(ctx: ApiContext): Handler {
   return async (req) => {
     if (req.method !== 'POST') throw new ApiError(405, 'Use POST with a multipart form', 'method_not_allowed');
-    const claims = await ctx.claimsOf(req);
-    if (!claims || claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
-      throw new ApiError(401, 'Sign in first: send the session token as "Authorization: Bearer …"', 'unauthorized');
-    }
-    const account = await ctx.db.query('select 1 from auth.users where id::text = $1', [claims.sub]);
-    if (!account.rows.length) throw new ApiError(401, 'The account of this token no longer exists', 'unauthorized');
-    // A signed-out (or revoked) session's token stays valid until it expires; its session does not.
-    const session = typeof claims.session_id === 'string' && /^[0-9a-f-]{36}$/i.test(claims.session_id)
-      ? await ctx.db.query('select 1 from auth.sessions where id = $1::uuid and user_id::text = $2', [claims.session_id, claims.sub])
-      : { rows: [] };
-    if (!session.rows.length) throw new ApiError(401, 'This session has ended; sign in again', 'unauthorized');
+    const claims = await uploader(ctx, req);
 
     // Refuse obviously oversized bodies before reading them (multipart overhead allowed).
     const declared = Number(req.headers.get('content-length') ?? 0);

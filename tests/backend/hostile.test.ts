@@ -2,6 +2,7 @@
 // long passwords and user data, odd e-mails, roles and keys, hidden host files. Each gets a clear
 // error, writes nothing, and the next ordinary request is answered.
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -75,8 +76,15 @@ async function stillAnswers(): Promise<void> {
 }
 
 const MB = 1024 * 1024;
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 describe('oversized bodies', () => {
+  // The image endpoint reads no body before it knows the sender is signed in.
+  let playerToken = '';
+  beforeAll(async () => {
+    playerToken = (await t.player()).session.access_token;
+  });
+
   it.each([
     ['sign-up', '/auth/v1/signup', 8 * MB, (b: Record<string, unknown>) => expect(b).toMatchObject({ code: 'request_too_large', msg: expect.any(String) })],
     ['password sign-in', '/auth/v1/token?grant_type=password', 8 * MB, (b: Record<string, unknown>) => expect(b.code).toBe('request_too_large')],
@@ -88,7 +96,8 @@ describe('oversized bodies', () => {
   ])('refuses an oversized body to %s, declared or chunked, and closes the connection', async (_name, path, size, shape) => {
     const before = await counts();
     for (const chunked of [false, true]) {
-      const res = await flood(path, size, { chunked });
+      const headers: Record<string, string> = path === '/api/upload' ? { authorization: `Bearer ${playerToken}` } : {};
+      const res = await flood(path, size, { chunked, headers });
       expect(res.status).toBe(413);
       expect(res.headers.connection).toBe('close');
       expect(res.headers['content-type']).toMatch(/application\/json/);
@@ -220,4 +229,134 @@ describe('odd roles, keys and paths', () => {
       expect(res.body).not.toMatch(/^\s+X-Content-Type-Options: nosniff$/m);
     },
   );
+});
+
+/**
+ * A request sent over a raw socket from `from`: the head, then `sent` bytes of the body (in
+ * pieces of `piece` bytes, 64 KB unless told, `every` ms apart), then nothing more until the
+ * server answers or closes. With `readLate` the answer is read only after all of it was written,
+ * as a client does that sends first and reads later.
+ */
+function rawSend(
+  head: string,
+  opts: { from?: string; sent?: number; every?: number; piece?: number; chunked?: boolean; end?: boolean; readLate?: boolean },
+): Promise<{ status: number; text: string; ms: number }> {
+  const u = new URL(t.url);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: opts.from });
+    let text = '';
+    const done = () => resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0), text, ms: Date.now() - started });
+    socket.on('error', done);
+    socket.on('close', done);
+    socket.on('data', (c) => (text += c.toString('latin1')));
+    if (opts.readLate) socket.pause();
+    socket.write(head);
+    const piece = Buffer.alloc(opts.piece ?? 64 * 1024, 'a');
+    let left = opts.sent ?? 0;
+    const write = (b: Buffer) => socket.write(opts.chunked ? Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]) : b);
+    const pump = () => {
+      if (socket.destroyed) return;
+      if (left <= 0) {
+        if (opts.chunked && opts.end) socket.write('0\r\n\r\n');
+        socket.resume();
+        return;
+      }
+      const b = piece.subarray(0, Math.min(piece.length, left));
+      left -= b.length;
+      write(b);
+      setTimeout(pump, opts.every ?? 0);
+    };
+    pump();
+  });
+}
+
+const head = (method: string, path: string, headers: Record<string, string | number>) =>
+  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
+
+describe('one client and the shared body budget', () => {
+  const FILE = 5 * MB;
+
+  it('reads no upload body before its token is checked', async () => {
+    const noKey = await Promise.all(
+      Array.from({ length: 20 }, () => rawSend(head('POST', '/api/upload', { 'content-length': FILE, 'content-type': 'image/png' }), { sent: 0 })),
+    );
+    expect(noKey.map((r) => r.status)).toEqual(Array(20).fill(401));
+    const storage = await rawSend(head('POST', '/storage/v1/object/article-images/x/y.png', { 'content-length': FILE, 'content-type': 'image/png' }), { sent: 0 });
+    expect(storage.status).toBe(401);
+    expect(Math.max(...noKey.map((r) => r.ms), storage.ms)).toBeLessThan(3000);
+  });
+
+  it('gives one address only its share while another signs in and writes', async () => {
+    const p = await t.player();
+    const upload = head('POST', '/api/upload', {
+      'content-length': FILE,
+      'content-type': 'multipart/form-data; boundary=x',
+      authorization: `Bearer ${p.session.access_token}`,
+    });
+    // Twenty uploads that send 4 MB each and then stall, all from one address.
+    const held = Array.from({ length: 20 }, () => rawSend(upload, { from: '127.0.0.7', sent: 4 * MB }));
+    await new Promise((r) => setTimeout(r, 1000));
+    const q = await t.player();
+    const other = await t.anon().auth.signInWithPassword({ email: q.email, password: q.password });
+    expect(other.error).toBeNull();
+    const { error } = await q.client.from('articles').insert({ title: '照常', content: '正文' });
+    expect(error).toBeNull();
+    const answers = await Promise.all(held);
+    const statuses = answers.map((a) => a.status);
+    // At most 32 MB of it was held (eight bodies of 4 MB), the rest refused at once; the held ones time out.
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(12);
+    expect(statuses.filter((s) => s !== 429).every((s) => s === 408)).toBe(true);
+    expect(Math.max(...answers.map((a) => a.ms))).toBeLessThan(15_000);
+  });
+
+  it.each([
+    ['stalls', 0],
+    ['trickles', 300],
+  ])('answers 408 within seconds to a body that %s', async (_name, every) => {
+    const res = await rawSend(head('POST', '/auth/v1/signup', { 'content-length': 10_000, apikey: t.anonKey, 'content-type': 'application/json' }), {
+      sent: every ? 9000 : 0,
+      piece: 10,
+      every,
+    });
+    expect(res.status).toBe(408);
+    expect(res.ms).toBeLessThan(8000);
+  });
+
+  it('answers a chunked body over the cap with a 413 its sender can read after sending', async () => {
+    // 3 MB to the account service's 16 KB cap, sent over about three seconds.
+    const res = await rawSend(head('POST', '/auth/v1/signup', { 'transfer-encoding': 'chunked', apikey: t.anonKey, 'content-type': 'application/json' }), {
+      sent: 3 * MB,
+      every: 60,
+      chunked: true,
+      end: true,
+      readLate: true,
+    });
+    expect(res.status).toBe(413);
+    expect(res.text).toMatch(/request_too_large/);
+  });
+});
+
+describe('small faults of the host', () => {
+  it('answers a Host header that is no address with 400', async () => {
+    const res = await rawSend(head('GET', '/', {}).replace('Host: 127.0.0.1', 'Host: ['), {});
+    expect(res.status).toBe(400);
+  });
+
+  it('serves the back-end settings script uncached, so a new key reaches browsers at once', async () => {
+    const res = await t.fetch('/assets/supabase-config.js');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['the storage service', (id: string) => `/storage/v1/object/article-images/${id}/a.png`],
+    ['the image endpoint', () => '/api/upload'],
+  ])('refuses a signed-out token at %s', async (_name, path) => {
+    const p = await t.player();
+    const token = p.session.access_token;
+    await p.client.auth.signOut();
+    const res = await t.fetch(path(p.user.id), { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' }, body: PNG });
+    expect(res.status).toBe(401);
+    expect(await t.sql('select 1 from storage.objects where owner = $1', [p.user.id])).toEqual([]);
+  });
 });
