@@ -10,6 +10,7 @@
 // here is short, runs only database work, and uses transaction-local settings.
 import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { tsWorker } from './pglite-engine.ts';
 import type { BridgeInit, FromBridge } from './wire-worker.ts';
@@ -149,35 +150,69 @@ export function writeLockUrl(dataDir: string, url: string): void {
 }
 
 /** Starts the wire bridge, with PGlite under it, in its own thread. */
-function startBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ host: string; port: number; stop(): Promise<void> }> {
+function spawnBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ worker: Worker; host: string; port: number }> {
   const w = init.scripts ? scriptWorker(init.scripts, 'wire-worker', { workerData: init }) : tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
-  let stopped = false;
   return new Promise((resolve, reject) => {
-    w.on('error', (err: Error) => (stopped ? undefined : log(`[database] the bridge thread failed: ${err.message}`)));
-    w.once('exit', (code) => reject(new Error(`[database] the bridge thread stopped while starting (exit ${code})`)));
+    w.on('error', (err: Error) => log(`[database] the bridge thread failed: ${err.message}`));
+    const onExit = (code: number) => reject(new Error(`[database] the bridge thread stopped while starting (exit ${code})`));
+    w.once('exit', onExit);
     w.on('message', (m: FromBridge) => {
       if (m.type === 'log') log(m.msg);
       else if (m.type === 'failed') {
         void w.terminate();
         reject(new Error(m.message.startsWith('[') ? m.message : `[database] ${m.message}`));
       } else if (m.type === 'ready') {
-        resolve({
-          host: m.host,
-          port: m.port,
-          stop: () =>
-            new Promise<void>((done) => {
-              stopped = true;
-              const timer = setTimeout(() => void w.terminate(), 15_000);
-              w.once('exit', () => {
-                clearTimeout(timer);
-                done();
-              });
-              w.postMessage({ type: 'stop' });
-            }),
-        });
+        w.off('exit', onExit);
+        resolve({ worker: w, host: m.host, port: m.port });
       }
     });
   });
+}
+
+/**
+ * The bridge thread, watched: one that exits is logged and started again on the same socket after
+ * a wait that doubles with each attempt (capped); clients reconnect as to a restarted server.
+ */
+async function startBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ host: string; port: number; stop(): Promise<void> }> {
+  let current = await spawnBridge(init, log);
+  let stopped = false;
+  const watch = (w: Worker) =>
+    w.once('exit', (code) => {
+      if (stopped || w !== current.worker) return;
+      void (async () => {
+        for (let attempt = 1; !stopped; attempt++) {
+          const wait = Math.min(10_000, 100 * 2 ** (attempt - 1));
+          log(`[database] the bridge thread exited (code ${code}); starting it again in ${wait} ms`);
+          await new Promise((r) => setTimeout(r, wait));
+          if (stopped) return;
+          try {
+            current = await spawnBridge(init, log);
+            if (stopped) await current.worker.terminate();
+            else watch(current.worker);
+            return;
+          } catch (err) {
+            log(err instanceof Error ? err.message : String(err));
+          }
+        }
+      })();
+    });
+  watch(current.worker);
+  return {
+    host: current.host,
+    port: current.port,
+    stop: () =>
+      new Promise<void>((done) => {
+        stopped = true;
+        const w = current.worker;
+        if (w.threadId === -1) return done();
+        const timer = setTimeout(() => void w.terminate(), 15_000);
+        w.once('exit', () => {
+          clearTimeout(timer);
+          done();
+        });
+        w.postMessage({ type: 'stop' });
+      }),
+  };
 }
 
 export async function startDatabase(opts: DbOptions): Promise<Db> {

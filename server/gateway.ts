@@ -60,6 +60,13 @@ const HOP = ['connection', 'keep-alive', 'transfer-encoding', 'content-length', 
 /** How the proxy reaches PostgREST (on a Unix socket locally). */
 export type Upstream = (url: string, init: { method: string; headers: Headers; body?: ArrayBuffer }) => Promise<Response>;
 
+/** The REST service is down or starting again: come back in `seconds`. */
+export function restUnavailable(seconds: number): Response {
+  const res = json(503, { code: 'PGRST001', details: null, hint: null, message: 'The REST service is not reachable' });
+  res.headers.set('retry-after', String(Math.max(1, seconds)));
+  return res;
+}
+
 export async function proxy(req: Request, upstream: string, send: Upstream = (url, init) => fetch(url, { ...init, redirect: 'manual' })): Promise<Response> {
   const headers = new Headers(req.headers);
   for (const h of HOP) headers.delete(h);
@@ -69,7 +76,7 @@ export async function proxy(req: Request, upstream: string, send: Upstream = (ur
   try {
     res = await send(upstream, { method: req.method, headers, body: hasBody ? await req.arrayBuffer() : undefined });
   } catch {
-    return json(503, { code: 'PGRST001', details: null, hint: null, message: 'The REST service is not reachable' });
+    return restUnavailable(1);
   }
   const out = new Headers(res.headers);
   for (const h of HOP) out.delete(h);

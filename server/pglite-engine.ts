@@ -175,6 +175,13 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
       running = null;
       restart('its worker failed');
     });
+    t.worker.on('exit', (code) => {
+      if (t !== thread || closed || !t.alive || starting) return;
+      log(`[database] the database worker exited (code ${code})`);
+      running?.finish({ ok: false, reason: 'fault', detail: `the database worker exited (code ${code})` });
+      running = null;
+      restart('its worker exited');
+    });
   };
   attach(thread);
 
@@ -196,9 +203,11 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
           attach(thread);
           return;
         } catch (err) {
-          log(`[database] the database did not start again (attempt ${attempt}): ${(err as Error).message}`);
-          if (closed || attempt >= 5) throw err;
-          await new Promise((r) => setTimeout(r, 200 * attempt));
+          // Kept trying, with a growing wait: the bridge and its clients wait for the session.
+          const wait = Math.min(10_000, 200 * 2 ** (attempt - 1));
+          log(`[database] the database did not start again (attempt ${attempt}, next in ${wait} ms): ${(err as Error).message}`);
+          if (closed) throw err;
+          await new Promise((r) => setTimeout(r, wait));
         }
       }
     })().finally(() => {

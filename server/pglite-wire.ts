@@ -57,9 +57,14 @@ interface Group {
   release?: boolean;
   /** A transaction start already answered, to run just before this group. */
   deferred?: Uint8Array;
+  /** Its Parse and Close messages in order, recorded once the session has run them. */
+  ops?: StatementOp[];
   /** The group is a transaction start: keep its answer under this key if it is the usual one. */
   learn?: string;
 }
+
+/** A Parse (named: with its renamed message; unnamed: null) or a Close of a named statement. */
+type StatementOp = { parse: string | null; msg: Uint8Array } | { close: string };
 
 interface Conn {
   id: number;
@@ -68,11 +73,17 @@ interface Conn {
   startup: Uint8Array | null;
   buffer: Buffer;
   pending: Uint8Array[];
+  /** The Parse and Close messages among `pending`. */
+  ops: StatementOp[];
   closed: boolean;
   user: string;
   timeoutMs: number;
   key: { pid: number; secret: number };
-  /** Named prepared statements, by the client's name, with their Parse message (renamed). */
+  /**
+   * Named prepared statements the session has parsed, by the client's name, with their Parse
+   * message (renamed). Recorded after their group ran, not on arrival: a fresh session parses
+   * these again before the connection's next group, which must not hold one of them a second time.
+   */
   statements: Map<string, Uint8Array>;
   /** The session (count of fresh starts) its statements were parsed on. */
   epoch: number;
@@ -355,6 +366,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     }
     const outs = r.outs.slice(before.length);
     for (const out of outs) noteTags(conn, out);
+    if (g.ops?.length && outs.length) record(conn, g.ops, outs[outs.length - 1]);
     if (g.learn && outs.length === 1 && usualBeginAnswer(outs[0])) {
       if (beginAnswers.size >= 256) beginAnswers.clear();
       beginAnswers.set(g.learn, new Uint8Array(outs[0]));
@@ -362,6 +374,21 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     if (g.startup && outs[0]) outs[0] = withOwnKey(conn, outs[0]);
     for (const out of outs) if (out.length) send(conn, out);
     owner = r.inTx || g.open ? conn : null;
+  }
+
+  /**
+   * Records the statements a group parsed and closed. Its messages run in order until the first
+   * error, so the ops that ran are the first as many as there are ParseComplete and CloseComplete
+   * answers.
+   */
+  function record(conn: Conn, ops: StatementOp[], out: Uint8Array): void {
+    const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+    let done = 0;
+    for (let at = 0; at + 5 <= b.length; at += 1 + b.readInt32BE(at + 1)) if (b[at] === 0x31 /* 1 */ || b[at] === 0x33 /* 3 */) done++;
+    for (const op of ops.slice(0, done)) {
+      if ('close' in op) conn.statements.delete(op.close);
+      else if (op.parse !== null && !conn.statements.has(op.parse)) conn.statements.set(op.parse, op.msg);
+    }
   }
 
   /**
@@ -445,6 +472,10 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     const messages = conn.pending;
     conn.pending = [];
     const g: Group = { conn, messages, open, startup };
+    if (conn.ops.length) {
+      g.ops = conn.ops;
+      conn.ops = [];
+    }
     const sql = !open && !startup && !conn.deferred && conn.status === 'I' ? beginText(conn, messages) : null;
     if (sql !== null && runningConn !== conn && !queue.some((q) => q.conn === conn)) {
       const key = `${sql}\u0000${Buffer.concat(messages).toString('latin1')}`;
@@ -514,7 +545,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     const [name, after] = readCStr(msg, at);
     if (!name) return msg;
     if (type === 'C') {
-      conn.statements.delete(name);
+      conn.ops.push({ close: name });
       conn.begins.delete(prefix(conn) + name);
     }
     const head = at === 6 ? Buffer.from('S') : Buffer.alloc(0);
@@ -610,7 +641,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         const [name, at] = readCStr(msg, 5);
         const [sql] = readCStr(msg, at);
         if (setsSession(sql)) conn.dirty = true;
-        const fresh = name && !conn.statements.has(name);
+        const fresh = name && !conn.statements.has(name) && !conn.ops.some((op) => 'parse' in op && op.parse === name);
         let m = renamed(conn, msg, 'P');
         if (COPY_FROM_STDIN.test(sql)) {
           const [own] = readCStr(m, 5);
@@ -618,10 +649,10 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         }
         // A name already in use fails to parse, so the first statement stays.
         if (fresh) {
-          conn.statements.set(name, m);
           if (BEGIN_SQL.test(sql)) conn.begins.set(prefix(conn) + name, sql);
           else conn.begins.delete(prefix(conn) + name);
         }
+        conn.ops.push({ parse: name || null, msg: m });
         conn.pending.push(m);
         return true;
       }
@@ -696,6 +727,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       startup: null,
       buffer: Buffer.alloc(0),
       pending: [],
+      ops: [],
       closed: false,
       user: '',
       timeoutMs: 0,
@@ -715,7 +747,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       conns.delete(conn);
       for (let i = queue.length - 1; i >= 0; i--) if (queue[i].conn === conn) queue.splice(i, 1);
       if (owner === conn) void pump();
-      else if (conn.statements.size || (conn.dirty && last === conn)) {
+      else if (conn.statements.size || runningConn === conn || (conn.dirty && last === conn)) {
         // Cleaned up as a group of its own, in turn with the others.
         queue.push({ conn, messages: [], open: false, release: true });
         void pump();

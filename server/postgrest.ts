@@ -1,5 +1,7 @@
 // The real PostgREST 12 binary as a child process on a Unix socket in the data folder, which only
-// this process's account can enter; the host proxies /rest/v1 to it.
+// this process's account can enter; the host proxies /rest/v1 to it. A PostgREST that exits,
+// whatever the cause, is logged and started again after a wait that doubles with each exit in
+// quick succession; meanwhile `retryAfter()` tells the gateway how long to ask clients to wait.
 import { existsSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { createRequire } from 'node:module';
@@ -44,8 +46,10 @@ export interface Postgrest {
   /** Base of the addresses given to `fetch` (the socket is what is reached). */
   url: string;
   fetch: RestFetch;
-  /** Process id of the guard shell that runs PostgREST (its parent). */
-  guardPid: number | undefined;
+  /** Process id of the guard shell that runs PostgREST now (its parent). */
+  guardPid(): number | undefined;
+  /** While PostgREST is down or starting again: seconds until it should be back; else 0. */
+  retryAfter(): number;
   /** Reloads the schema cache (after tables were made outside the migrations) and waits for it. */
   reloadSchema(): Promise<void>;
   stop(): Promise<void>;
@@ -61,7 +65,16 @@ export interface PostgrestOptions {
   socketDir: string;
   /** Connections to the database; default: 8 on PGlite, 10 on Postgres. */
   pool?: number;
+  /** Where an exit and each new start are reported. */
+  log?: (msg: string) => void;
+  /** Wait before the first new start after an exit (ms; default 250), doubled per quick exit. */
+  restartDelayMs?: number;
 }
+
+/** Longest wait between new starts. */
+const MAX_RESTART_DELAY_MS = 30_000;
+/** A PostgREST up this long counts as healthy again: its next exit waits the first delay. */
+const HEALTHY_MS = 60_000;
 
 function socketFetch(socketPath: string): RestFetch {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
@@ -148,29 +161,82 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
   // at 32 clients in four runs each, 700-890 reads/s with two threads, 780-1,230 (mostly
   // 900-1,080) with four and 16 MB; PostgREST then holds about 100 MB, as on PostgreSQL.
   const rts = ['+RTS', `-N${Math.min(4, Math.max(1, availableParallelism() - 1))}`, '-A16m', '-RTS'];
-  const proc = spawnGuarded(bin, opts.pglite ? rts : [], { env });
-  let out = '';
-  const keep = (b: Buffer) => {
-    out = (out + b.toString()).slice(-4000);
-  };
-  proc.child.stdout?.on('data', keep);
-  proc.child.stderr?.on('data', keep);
+  const args = opts.pglite ? rts : [];
+  const log = opts.log ?? (() => undefined);
+  const firstDelay = opts.restartDelayMs ?? 250;
   const send = socketFetch(socketPath);
-  try {
-    await waitReady(send, proc, () => out);
-  } catch (err) {
-    await proc.stop();
-    throw err;
-  }
+  let out = '';
+  const launch = async (): Promise<Guarded> => {
+    out = '';
+    const proc = spawnGuarded(bin, args, { env });
+    const keep = (b: Buffer) => {
+      out = (out + b.toString()).slice(-4000);
+    };
+    proc.child.stdout?.on('data', keep);
+    proc.child.stderr?.on('data', keep);
+    try {
+      await waitReady(send, proc, () => out);
+    } catch (err) {
+      await proc.stop();
+      throw err;
+    }
+    return proc;
+  };
+
+  let proc = await launch();
+  let stopped = false;
+  /** When PostgREST is expected back (ms since the epoch) while it is down; 0 while it serves. */
+  let backAt = 0;
+  let delay = firstDelay;
+  let upSince = Date.now();
+  const tail = () => out.trim().split('\n').slice(-3).join(' | ').slice(-600);
+
+  // Watches the running process; an exit starts the next one after the wait.
+  let restarting: Promise<void> = Promise.resolve();
+  const watch = (p: Guarded) => {
+    restarting = p.exited.then(async (code) => {
+      if (stopped || p !== proc) return;
+      if (Date.now() - upSince >= HEALTHY_MS) delay = firstDelay;
+      log(`[rest] PostgREST exited (code ${code ?? 'unknown'})${tail() ? `: ${tail()}` : ''}; starting it again in ${delay} ms`);
+      while (!stopped) {
+        backAt = Date.now() + delay + 1000;
+        await new Promise((r) => setTimeout(r, delay).unref());
+        delay = Math.min(MAX_RESTART_DELAY_MS, delay * 2);
+        if (stopped) return;
+        try {
+          const next = await launch();
+          if (stopped) {
+            await next.stop();
+            return;
+          }
+          proc = next;
+          upSince = Date.now();
+          backAt = 0;
+          log('[rest] PostgREST is serving again');
+          watch(next);
+          return;
+        } catch (err) {
+          log(`${err instanceof Error ? err.message : String(err)}; trying again in ${delay} ms`);
+        }
+      }
+    });
+  };
+  watch(proc);
+
   return {
     url: 'http://rest',
     fetch: send,
-    guardPid: proc.child.pid,
+    guardPid: () => proc.child.pid,
+    retryAfter: () => (backAt ? Math.max(1, Math.ceil((backAt - Date.now()) / 1000)) : 0),
     reloadSchema: async () => {
       proc.signalReload();
       await new Promise((r) => setTimeout(r, 300));
       await waitReady(send, proc, () => out);
     },
-    stop: () => proc.stop(),
+    stop: async () => {
+      stopped = true;
+      await proc.stop();
+      await restarting;
+    },
   };
 }

@@ -14,7 +14,7 @@ import { runMigrations } from './migrate.ts';
 import { findPostgrest, startPostgrest, type Postgrest } from './postgrest.ts';
 import { authService } from './auth/service.ts';
 import { storageService } from './storage.ts';
-import { checkApiKey, preflight, proxy, restRoleRefused, withCors } from './gateway.ts';
+import { checkApiKey, preflight, proxy, restRoleRefused, restUnavailable, withCors } from './gateway.ts';
 import { apiRouter, apiError } from './api/router.ts';
 import { API_ROUTES } from './api/index.ts';
 import type { ApiContext, ApiRoute } from './api/types.ts';
@@ -231,6 +231,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       poolWaitSeconds: opts.restPoolWaitSeconds,
       socketDir: runDir,
       pool: opts.restPool,
+      log,
     });
     const theDb = db;
     const theRest = rest;
@@ -289,6 +290,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         if (under('/auth/v1')) return withCors(await auth(checked, mount(path, '/auth/v1'), remote));
         const refused = restRoleRefused(checked);
         if (refused) return withCors(refused);
+        // PostgREST exited and is being started again: no request waits on a dead socket.
+        const back = theRest.retryAfter();
+        if (back > 0) return withCors(restUnavailable(back));
         const restUrl = `${theRest.url}${mount(path, '/rest/v1')}${u.search}`;
         return withCors(await paced(restPace, restCaller(checked, remote), () => proxy(checked, restUrl, theRest.fetch)));
       }
@@ -340,7 +344,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       applied,
       reloadSchema: () => theRest.reloadSchema(),
       childPids: () => {
-        const guard = theRest.guardPid;
+        const guard = theRest.guardPid();
         if (!guard) return [];
         let kids: number[] = [];
         try {

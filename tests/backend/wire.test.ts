@@ -398,6 +398,35 @@ describe('the wire bridge stopping a statement', () => {
     a.end();
   });
 
+  it('parses a statement that arrived while another timed out once, on the fresh session', async () => {
+    const a = await Raw.open(b.server);
+    a.send(P('select 21', 'before'), S());
+    await a.untilReady();
+    const slow = await Raw.open(b.server, { options: '-c statement_timeout=300' });
+    slow.send(Q(LONG));
+    // Queued behind the slow statement: its Parse must not be run again ahead of itself.
+    await new Promise((r) => setTimeout(r, 50));
+    a.send(P('select 22', 'during'), B('during'), E(), S());
+    const during = a.untilReady();
+    expect(errorCode(await slow.untilReady())).toBe('57014');
+    expect(rows(await during)).toEqual([['22']]);
+    // A second fresh session: both are parsed again, each once.
+    const slow2 = await Raw.open(b.server, { options: '-c statement_timeout=300' });
+    slow2.send(Q(LONG));
+    expect(errorCode(await slow2.untilReady())).toBe('57014');
+    a.send(B('before'), E(), B('during'), E(), S());
+    expect(rows(await a.untilReady())).toEqual([['21'], ['22']]);
+    // A statement closed and parsed again under its name is the new one after a fresh session.
+    a.send(msg('C', Buffer.from('S'), cstr('during')), P('select 23', 'during'), S());
+    expect(errorCode(await a.untilReady())).toBeUndefined();
+    const slow3 = await Raw.open(b.server, { options: '-c statement_timeout=300' });
+    slow3.send(Q(LONG));
+    expect(errorCode(await slow3.untilReady())).toBe('57014');
+    a.send(B('during'), E(), S());
+    expect(rows(await a.untilReady())).toEqual([['23']]);
+    a.end();
+  });
+
   it('cancels the running statement of the connection named by a CancelRequest', async () => {
     const a = await Raw.open(b.server);
     a.send(Q(LONG));
