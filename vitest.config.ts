@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'backend',
           include: ['tests/backend/**/*.test.ts', 'server/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['tests/backend/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // Each file starts its own stack (data folder, ports, and under BACKEND_DB=postgres its own

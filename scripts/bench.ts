@@ -1,6 +1,7 @@
 // npm run bench: measurements and budgets, not tests. Each section prints its figures and says
 // whether its budgets hold; the run exits non-zero when any budget fails. Run `npm run build` first.
 import { fileURLToPath } from 'node:url';
+import { prepareLocalStack } from '../server/prepare.ts';
 import { pageWeights } from './bench/pages.ts';
 import { firstView } from './bench/first-view.ts';
 import { lineDiffBench } from './bench/line-diff.ts';
@@ -44,6 +45,8 @@ export const SECTIONS: BenchSection[] = [
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
+  // Stacks the sections start copy the local database's template (made when missing).
+  await prepareLocalStack();
   let ok = true;
   for (const s of SECTIONS) {
     if (only.length && !only.some((o) => s.name.includes(o))) continue;

@@ -13,8 +13,6 @@ import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
 import { precompress } from './precompress.ts';
 import { faceSheets } from './fonts/faces.ts';
-import { ensureSetupTemplate } from '../server/pglite-template.ts';
-import { ensureThreadScripts } from '../server/thread-scripts.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -67,10 +65,6 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.
   await precompress(out, join(ROOT, 'node_modules', '.cache', 'veyrahold-precompress'));
-  // The local back end's new databases start as copies of this one, set up (made once per set-up).
-  await ensureSetupTemplate(join(ROOT, 'supabase'));
-  // Its two threads' modules as plain JavaScript, so they start without tsx.
-  await ensureThreadScripts();
   console.log(`[build] ${pages.length} pages, ${scripts.length} scripts in ${Date.now() - t0} ms`);
 }
 

@@ -26,22 +26,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 // Locally the site's own address is this origin, so uploads take this stack's /api/upload.
 if (!process.env.SITE_PUBLIC_URL && port > 0) process.env.SITE_PUBLIC_URL = `http://127.0.0.1:${port}`;
 
-/** Runs the build to its end in a child process (it inherits the environment and the terminal). */
-function build(): Promise<void> {
+/** Runs a step to its end in a child process (it inherits the environment and the terminal). */
+function runStep(what: string, script: string, args: string[] = []): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'build.ts'), '--out', www, '--dist', dist], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, script), ...args], { cwd: ROOT, stdio: 'inherit' });
     child.once('error', reject);
     child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`[start] the build failed (${signal ?? `exit code ${code}`})`)),
+      code === 0 ? resolve() : reject(new Error(`[start] ${what} failed (${signal ?? `exit code ${code}`})`)),
     );
   });
 }
 
+const build = () => runStep('the build', join('scripts', 'build.ts'), ['--out', www, '--dist', dist]);
+// The local database's set-up template and thread bundles (PGlite only; made once per change).
+const prepare = () => (process.env.DATABASE_URL ? Promise.resolve() : runStep('preparing the local database', join('server', 'prepare.ts')));
+
 try {
-  await build();
+  // Side by side: neither needs the other.
+  const steps = await Promise.allSettled([build(), prepare()]);
+  for (const s of steps) if (s.status === 'rejected') throw s.reason;
   const t0 = Date.now();
   const stack = await startStack({ dataDir, wwwDir: www, port });
   const db = stack.kind === 'pglite' ? `PGlite in ${dataDir === join(ROOT, '.data') ? '.data/db' : join(dataDir, 'db')}` : 'DATABASE_URL';

@@ -5,11 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { prepareLocalStack } from '../../server/prepare.ts';
 import { startStack } from '../../server/stack.ts';
 import { buildTempSite } from '../build-site.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const site = await buildTempSite('e2e');
+  const [site] = await Promise.all([buildTempSite('e2e'), prepareLocalStack()]);
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-data-'));
   // Lets the search tests make /api/search slow, failed or malformed with a cookie.
   process.env.SEARCH_TEST_SWITCH ??= '1';
