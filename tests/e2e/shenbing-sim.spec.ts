@@ -75,3 +75,72 @@ test.describe('without the data file', () => {
     await expect(page.locator('#sb-weapon option')).toHaveCount(0);
   });
 });
+
+test('typing one attribute takes all four as shown: the next quench starts from the visible weight', async ({
+  page,
+}) => {
+  await page.goto('/shenbing-sim.html');
+  await expect(page.locator('#sb-weight')).toHaveText('11.07');
+  await page.getByRole('button', { name: '开始淬炼 →' }).click();
+  await expect(page.locator('#sb-q-mats tr').first()).toHaveText(/^寒铁砂/);
+  await expect(page.locator('#sb-q-mats tr').first().locator('td').nth(2)).toHaveText('+0.033 → 25');
+  const apply = page.getByRole('button', { name: '淬炼', exact: true });
+  await page.locator('#sb-q-c0').fill('1');
+  await apply.click();
+  await expect(page.locator('#sb-q-weight')).toHaveValue('11.1');
+  await page.locator('#sb-q-power').fill('114');
+  await page.locator('#sb-q-c0').fill('1');
+  await apply.click();
+  await expect(page.locator('#sb-q-weight')).toHaveValue('11.13');
+});
+
+test.describe('fetched data without the pair the build drew', () => {
+  for (const [name, strip] of [
+    [
+      'without the first weapon and material pair',
+      (d: {
+        weapons: { key: string }[];
+        forge: { materials: { key: string }[]; base: Record<string, Record<string, unknown>> };
+      }) => {
+        delete d.forge.base[d.weapons[0].key][d.forge.materials[0].key];
+      },
+    ],
+    [
+      'without base',
+      (d: { forge: { base?: unknown } }) => {
+        delete d.forge.base;
+      },
+    ],
+  ] as const) {
+    test(`shows no build-time forge figures ${name}`, async ({ page }) => {
+      await page.route('**/data/shenbing.json', async (route) => {
+        const res = await route.fetch();
+        const data = await res.json();
+        (strip as (d: unknown) => void)(data);
+        await route.fulfill({ response: res, json: data });
+      });
+      await page.goto('/shenbing-sim.html');
+      await expect(page.locator('#sb-error')).toHaveText('缺少该武器/材料的锻造数据。');
+      await expect(page.locator('#sb-weapon option')).toHaveCount(28);
+      for (const id of [
+        'sb-temp',
+        'sb-smelt',
+        'sb-lv',
+        'sb-result-name',
+        'sb-power',
+        'sb-weight',
+        'sb-hardness',
+        'sb-tenacity',
+      ]) {
+        await expect(page.locator(`#${id}`)).toHaveText('-');
+      }
+      await expect(page.locator('#sb-mat-info')).toHaveText('');
+      await expect(page.locator('#sb-prob')).toHaveText('');
+      await expect(page.locator('#sb-forge-warn')).toBeHidden();
+      await expect(page.locator('#sb-q-power')).toHaveValue('0');
+      // No forge result was carried: the quench button does nothing.
+      await page.getByRole('button', { name: '开始淬炼 →' }).click();
+      await expect(page.locator('#sb-forge')).toBeVisible();
+    });
+  }
+});

@@ -51,14 +51,7 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
 
   const FORGE_FIGURES = ['sb-temp', 'sb-smelt', 'sb-lv', 'sb-result-name', 'sb-power', 'sb-weight', 'sb-hardness', 'sb-tenacity'];
 
-  let data: SbData;
-  try {
-    const res = await fetch('data/shenbing.json', { cache: 'no-store' });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    data = checkData(await res.json());
-  } catch (err) {
-    // The build drew the forge from the shipped data; without data the step goes back to blank.
-    for (const id of ['sb-weapon', 'sb-material', 'sb-state']) byId(id)?.replaceChildren();
+  const blankForge = () => {
     for (const id of FORGE_FIGURES) setText(id, '-');
     setText('sb-prob', '');
     setText('sb-mat-info', '');
@@ -67,6 +60,17 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
       warn.textContent = '';
       warn.hidden = true;
     }
+  };
+
+  let data: SbData;
+  try {
+    const res = await fetch('data/shenbing.json', { cache: 'no-store' });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    data = checkData(await res.json());
+  } catch (err) {
+    // The build drew the forge from the shipped data; without data the step goes back to blank.
+    for (const id of ['sb-weapon', 'sb-material', 'sb-state']) byId(id)?.replaceChildren();
+    blankForge();
     fail(LOAD_FAILED + ((err instanceof Error ? err.message : '') || String(err)));
     return;
   }
@@ -111,7 +115,7 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     });
     if (!view) {
       fail(NO_PAIR);
-      return;
+      return false;
     }
     if (errorLine) errorLine.hidden = true;
     const warn = byId('sb-forge-warn');
@@ -121,6 +125,7 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     }
     for (const [id, t] of Object.entries(view.texts)) setText(id, t);
     forgeResult = view.result;
+    return true;
   };
 
   // ---- quench ----
@@ -319,12 +324,12 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   for (const id of ['sb-level', ...FUEL_KEYS.map((k) => `sb-${k}`), 'sb-dun']) on(id, ['input', 'change'], calcForge);
   for (const id of ['sb-weapon', 'sb-material', 'sb-state', 'sb-yangkou']) on(id, ['change'], calcForge);
   on('sb-to-quench', ['click'], startQuench);
-  for (const a of ATTRS) {
-    on(`sb-q-${a}`, ['input'], () => {
-      qNow = { ...qNow, [a]: fieldNum(`sb-q-${a}`) };
-      refreshQuenchNote();
-    });
-  }
+  // Any typed field takes all four as shown: the others' hidden decimals are dropped too.
+  const readQuenchInputs = () => {
+    qNow = Object.fromEntries(ATTRS.map((a) => [a, fieldNum(`sb-q-${a}`)])) as Stats;
+    refreshQuenchNote();
+  };
+  for (const a of ATTRS) on(`sb-q-${a}`, ['input'], readQuenchInputs);
   on('sb-q-apply', ['click'], doQuench);
   on('sb-q-undo', ['click'], undo);
   on('sb-q-clear', ['click'], clear);
@@ -336,7 +341,8 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     on(id, ['input', 'change'], calcReforge);
   }
 
-  calcForge();
+  // The build drew the first pair of the shipped data; fetched data without it keep none of that.
+  if (!calcForge()) blankForge();
   setReforgeTargets();
 
   quenchWeapon = selectValue('sb-weapon');
