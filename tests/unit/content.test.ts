@@ -194,6 +194,33 @@ describe('long guides', () => {
     expect(jumps).toEqual(['#q1', '#q11', '#q21', '#q31', '#q41', '#q51', '#q61', '#q71', '#q81', '#q91']);
   });
 
+  it('shenbing-system links to the simulator and publishes the forge values its data file carries', () => {
+    const doc = dom(byPath(list, 'shenbing-system.html'));
+    const body = doc.querySelector('main > div.article-body')!;
+    expect([...body.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toContain('shenbing-sim.html');
+    const table = (head: string) => {
+      const t = [...body.querySelectorAll('table')].find((x) => x.querySelector('th')?.textContent === head);
+      return [...(t?.querySelectorAll('tbody tr') ?? [])].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+    };
+    const data = JSON.parse(readFileSync(join(PUBLIC, 'data', 'shenbing.json'), 'utf8')) as {
+      forge: {
+        materials: { name: string; meltingPoint: number; maxSmeltingValue: number; maxForgingLv: number }[];
+        fuels: { rate: number; limit: number }[];
+        states: { name: string; hardnessTenacity: number }[];
+      };
+    };
+    const materials = table('锻材');
+    expect(materials).toHaveLength(12);
+    expect(materials[0]).toEqual(['镔铁', '1100', '250', '62']);
+    expect(materials[11]).toEqual(['寒铜金精', '2400', '500', '100']);
+    expect(materials).toEqual(data.forge.materials.map((m) => [m.name, ...[m.meltingPoint, m.maxSmeltingValue, m.maxForgingLv].map(String)]));
+    expect(table('燃料')).toEqual([['古木碳', '100', '1200'], ['云香碳', '100', '1600'], ['无烟煤', '60', '2300'], ['融铁煤', '50', '15000']]);
+    expect(table('燃料').map((r) => [r[1], r[2]])).toEqual(data.forge.fuels.map((f) => [String(f.rate), String(f.limit)]));
+    const states = table('锻打效果');
+    expect(Object.fromEntries(states)).toEqual({ 极好: '15', 好: '12', 普通: '8', 差: '4', 极差: '3' });
+    expect(Object.fromEntries(states)).toEqual(Object.fromEntries(data.forge.states.map((x) => [x.name, String(x.hardnessTenacity)])));
+  });
+
   it('shenbing holds 45 plan figures, each a new-tab link to its picture', () => {
     const doc = dom(byPath(list, 'shenbing.html'));
     expect(doc.querySelectorAll('main > p.page-sub')).toHaveLength(2);
