@@ -5,14 +5,7 @@ import { test, expect } from './fixtures.ts';
 import { passOn } from './route-pass.ts';
 import { watchPage } from './page-log.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
-
-async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname + u.search === '/' + next);
-}
+import { signInVia } from './community-kit.ts';
 
 async function seedArticles(author: E2EAccount, rows: Record<string, unknown>[]): Promise<string[]> {
   const base = {
@@ -92,7 +85,7 @@ test.describe('a back end without the guide-edit table', () => {
       }),
     );
     try {
-      await signInVia(page, admin, 'admin.html');
+      await signInVia(page, admin, 'admin.html', { exact: true });
       await expect(page.locator('#cm-summary')).toHaveText('待审核合计 7 条');
       await expect(page.locator('#cm-channels .tx-tab')).toHaveText(['文章投稿5', '页面修改2', '门派攻略0']);
       await expect(page.locator('#cm-tabs .tx-tab')).toHaveText(['待审核5', '全部7', '已发布1', '已驳回1', '草稿0']);
@@ -142,7 +135,7 @@ test('the dialog closes by ×, backdrop and Escape; approve features with an ord
   await only(page, 'articles', [a, b, d]);
   await only(page, 'page_edits', []);
   await only(page, 'faction_guide_edits', []);
-  await signInVia(page, admin, 'admin.html');
+  await signInVia(page, admin, 'admin.html', { exact: true });
   const modal = page.locator('#cm-modal');
 
   await row(page, '甲文').locator('[data-view]').click();
@@ -214,7 +207,7 @@ test('an administrator demoted before approving gets the failure text, and the d
   const admin = await createAccount({ admin: true });
   const [id] = await seedArticles(author, [{ title: '待审文', status: 'pending' }]);
   await only(page, 'articles', [id]);
-  await signInVia(page, admin, 'admin.html');
+  await signInVia(page, admin, 'admin.html', { exact: true });
   await row(page, '待审文').locator('[data-approve]').click();
   await serviceClient().from('profiles').update({ role: 'user' }).eq('id', admin.userId);
   await page.click('#cm-approve');
@@ -231,7 +224,7 @@ test('an administrator demoted before approving gets the failure text, and the d
 test('a player who is not an administrator sees only the refusal, and no sender', async ({ page }) => {
   const player = await createAccount();
   const log = await watchPage(page);
-  await signInVia(page, player, 'admin.html');
+  await signInVia(page, player, 'admin.html', { exact: true });
   await expect(page.locator('#cm-error')).toHaveText('当前账号没有审核权限。请把 profiles 表中你的角色改为 admin。');
   await expect(page.locator('#cm-rows')).toBeHidden();
   await expect(page.locator('#nt-panel')).toBeHidden();
@@ -241,7 +234,7 @@ test('a player who is not an administrator sees only the refusal, and no sender'
 test('the sender checks before asking, names one player exactly, and sends to one', async ({ page }) => {
   const admin = await createAccount({ admin: true });
   const target = await createAccount({ username: `收件人${Date.now()}` });
-  await signInVia(page, admin, 'admin.html');
+  await signInVia(page, admin, 'admin.html', { exact: true });
   await expect(page.locator('#nt-panel')).toBeVisible();
   await expect(page.locator('#nt-user')).toBeHidden();
   let asked = 0;
@@ -316,7 +309,7 @@ test('2,345 players get one notification each: three profile pages, twelve inser
     for (const r of rows) received.set(r.user_id, (received.get(r.user_id) ?? 0) + 1);
     await route.fulfill({ status: 201, body: '' });
   });
-  await signInVia(page, admin, 'admin.html');
+  await signInVia(page, admin, 'admin.html', { exact: true });
   page.on('dialog', (d) => void d.accept());
   await page.fill('#nt-title', '全体通知');
   await page.fill('#nt-body', '正文');
@@ -344,7 +337,7 @@ test.describe('a back end without the notifications table', () => {
     await page.route('**/rest/v1/profiles?select=id&order=*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ id: admin.userId }]) }),
     );
-    await signInVia(page, admin, 'admin.html');
+    await signInVia(page, admin, 'admin.html', { exact: true });
     page.on('dialog', (d) => void d.accept());
     await page.fill('#nt-title', '通知标题');
     await page.fill('#nt-body', '正文');

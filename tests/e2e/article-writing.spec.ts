@@ -1,16 +1,7 @@
 // The writing page and the own-articles page on the built site and the local back end.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
-
-/** Signs in through the real sign-in page, which returns to `next`. */
-async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname + u.search === '/' + next);
-}
+import { signInVia } from './community-kit.ts';
 
 async function ownArticle(acct: E2EAccount, o: Record<string, unknown> = {}): Promise<string> {
   const { data, error } = await acct.client
@@ -37,7 +28,7 @@ test('a player writes with the toolbar and preview, saves a draft, submits it fr
 }) => {
   test.setTimeout(60_000);
   const player = await createAccount();
-  await signInVia(page, player, 'submit.html');
+  await signInVia(page, player, 'submit.html', { exact: true });
   await expect(page.locator('#cm-bar a.active')).toHaveText('投稿');
   await expect(page.locator('#cm-category option')).toHaveText(['新手', '门派', '武学', '任务', '数据', '其他']);
   await expect(page.locator('#cm-len')).toHaveText('正文 0 字');
@@ -105,7 +96,7 @@ test("opening another player's article or an own pending one disables both butto
   const other = await createAccount();
   const theirs = await ownArticle(owner);
   const pending = await ownArticle(other, { status: 'pending', content: '正'.repeat(30) });
-  await signInVia(page, other, `submit.html?id=${theirs}`);
+  await signInVia(page, other, `submit.html?id=${theirs}`, { exact: true });
   await expect(page.locator('#cm-heading')).toHaveText('编辑投稿');
   await expect(page.locator('#cm-error')).toHaveText('找不到这篇投稿，或你没有编辑权限。');
   await expect(page.locator('#cm-save')).toBeDisabled();
@@ -121,7 +112,7 @@ test('an article approved while its author edits it fails to save with the failu
 }) => {
   const player = await createAccount();
   const id = await ownArticle(player, { title: '八十一字', summary: '摘要' });
-  await signInVia(page, player, `submit.html?id=${id}`);
+  await signInVia(page, player, `submit.html?id=${id}`, { exact: true });
   await expect(page.locator('#cm-title')).toHaveValue('八十一字');
   await expect(page.locator('#cm-category')).toHaveValue('武学');
   await page.fill('#cm-content', '改过的正文，足足有十个字以上。');
@@ -143,7 +134,7 @@ test.describe('uploads', () => {
     page,
   }) => {
     const player = await createAccount();
-    await signInVia(page, player, 'submit.html');
+    await signInVia(page, player, 'submit.html', { exact: true });
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
       'base64',
@@ -189,7 +180,7 @@ test('my.html shows a flash only for the two known messages; without a session i
   await page.goto('/my.html?msg=saved');
   await page.waitForURL('**/login.html?next=my.html');
   const player = await createAccount();
-  await signInVia(page, player, 'my.html');
+  await signInVia(page, player, 'my.html', { exact: true });
   await expect(page.locator('#cm-empty')).toBeVisible();
   await expect(page.locator('#cm-count')).toHaveText('共 0 篇投稿');
   await page.goto('/my.html?msg=' + encodeURIComponent('<img src=x onerror=alert(1)>'));

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient } from './backend.ts';
+import { signInVia } from './community-kit.ts';
 
 const SLUG = 'maps/lingjiu';
 const HOSTILE =
@@ -56,14 +57,6 @@ async function hitsItself(page: Page, target: Locator): Promise<boolean> {
   }, handle);
 }
 
-async function signIn(page: Page, email: string, password: string, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', email);
-  await page.fill('#cm-login-password', password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
-}
-
 test.describe.configure({ mode: 'serial' });
 
 test('a hostile body stays inside the live region, the editor and both review columns', async ({ page, browser }) => {
@@ -81,7 +74,7 @@ test('a hostile body stays inside the live region, the editor and both review co
 
     // The editor, in its editing and preview views.
     const player = await createAccount();
-    await signIn(page, player.email, player.password, 'page-edit.html?slug=' + encodeURIComponent(SLUG));
+    await signInVia(page, player, 'page-edit.html?slug=' + encodeURIComponent(SLUG));
     await expect(page.locator('#pe-editor-wrap')).toBeVisible();
     await expectConfined(page.locator('#pe-editor'));
     await page.click('.pe-view-btn[data-view="preview"]');
@@ -101,7 +94,7 @@ test('a hostile body stays inside the live region, the editor and both review co
     const ctx = await browser.newContext();
     const review = await ctx.newPage();
     try {
-      await signIn(review, admin.email, admin.password, 'admin-pages.html?open=' + encodeURIComponent(String(edit!.id)));
+      await signInVia(review, admin, 'admin-pages.html?open=' + encodeURIComponent(String(edit!.id)));
       await expect(review.locator('#ap-modal')).toBeVisible();
       await expectConfined(review.locator('#ap-proposed'));
       await expectConfined(review.locator('#ap-current'));

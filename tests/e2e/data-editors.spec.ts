@@ -5,21 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { test, expect as baseExpect } from './fixtures.ts';
-import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+import { createAccount, serviceClient } from './backend.ts';
 import { watchPage } from './page-log.ts';
+import { signInVia } from './community-kit.ts';
 
 test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 // Each editor goes through the sign-in gate, a profile read and its own reads before it shows
 // anything; on a busy machine that takes longer than the default wait.
 const expect = baseExpect.configure({ timeout: 15_000 });
-
-async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
-}
 
 /** Rewrites home_factions / home_chapters to this test's keys in every site_data request and answer. */
 async function ownNavKeys(page: Page): Promise<{ factions: string; chapters: string }> {

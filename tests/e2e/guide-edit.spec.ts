@@ -3,7 +3,8 @@
 // Each test works on a section of its own faction and removes it again.
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient } from './backend.ts';
-import { clearSection, editHref, restSubmission, setSection, signInVia, submissionsOf } from './guides-kit.ts';
+import { clearSection, editHref, restSubmission, setSection, submissionsOf } from './guides-kit.ts';
+import { signInVia } from './community-kit.ts';
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -4,7 +4,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
-import { clearSection, editHref, restSubmission, sectionText, setSection, signInVia, submissionsOf } from './guides-kit.ts';
+import { clearSection, editHref, restSubmission, sectionText, setSection, submissionsOf } from './guides-kit.ts';
+import { signInVia } from './community-kit.ts';
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -1,16 +1,6 @@
-// Shared steps of the faction-guide browser tests: sign-in through the real page, and the
-// sections and submissions each test seeds and removes again.
-import type { Page } from '@playwright/test';
+// Shared steps of the faction-guide browser tests: the sections and submissions each test seeds
+// and removes again.
 import { serviceClient, type E2EAccount } from './backend.ts';
-
-/** Signs in through the real sign-in page, which returns to `next`. */
-export async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
-}
 
 export const editHref = (faction: string, title: string) =>
   `faction-guide-edit.html?faction=${encodeURIComponent(faction)}&title=${encodeURIComponent(title)}`;

@@ -3,40 +3,18 @@
 // selection, and lists that are not nested in paragraphs.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+import { createAccount, serviceClient } from './backend.ts';
+import { openEditor, seedRow, unseedRow } from './community-kit.ts';
 
 test.describe.configure({ mode: 'parallel' });
-
-async function seedRow(slug: string, html: string): Promise<string> {
-  const db = serviceClient();
-  await unseedRow(slug);
-  const { data, error } = await db.from('pages').insert({ slug, title: '格式测试', category: '系统攻略', content_html: html }).select('id').single();
-  if (error) throw new Error(`[e2e] seeding ${slug}: ${error.message}`);
-  return String(data.id);
-}
-
-async function unseedRow(slug: string): Promise<void> {
-  const db = serviceClient();
-  const { data } = await db.from('pages').select('id').eq('slug', slug);
-  for (const r of data ?? []) await db.from('page_edits').delete().eq('page_id', r.id);
-  await db.from('pages').delete().eq('slug', slug);
-}
-
-async function openEditor(page: Page, acct: E2EAccount, slug: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent('page-edit.html?slug=' + encodeURIComponent(slug)));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/page-edit.html'));
-  await expect(page.locator('#pe-editor-wrap')).toBeVisible();
-}
 
 /** Runs the editor against a fresh row holding `html`, then removes the row. */
 async function withEditor(page: Page, name: string, html: string, run: (pageId: string) => Promise<void>): Promise<void> {
   const slug = `e2e/pe-format-${name}`;
-  const pageId = await seedRow(slug, html);
+  const pageId = (await seedRow({ slug, title: '格式测试', category: '系统攻略', content_html: html })).id;
   try {
-    await openEditor(page, await createAccount(), slug);
+    await openEditor(page, await createAccount(), '?slug=' + encodeURIComponent(slug));
+    await expect(page.locator('#pe-editor-wrap')).toBeVisible();
     await run(pageId);
   } finally {
     await unseedRow(slug);

@@ -7,6 +7,7 @@ import { test, expect } from './fixtures.ts';
 import { builtPath } from './built.ts';
 import { watchPage } from './page-log.ts';
 import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+import { signInVia, unseedRow } from './community-kit.ts';
 
 interface SeedEntry {
   slug: string;
@@ -36,25 +37,9 @@ async function seedRow(slug: string, patch: Partial<SeedEntry> & { updated_at?: 
   return data as { id: string; updated_at: string };
 }
 
-async function unseedRow(slug: string): Promise<void> {
-  const db = serviceClient();
-  const { data } = await db.from('pages').select('id').eq('slug', slug);
-  for (const r of data ?? []) await db.from('page_edits').delete().eq('page_id', r.id);
-  await db.from('pages').delete().eq('slug', slug);
-}
-
 async function pageRow(slug: string) {
   const { data } = await serviceClient().from('pages').select('id,title,content_html,updated_at').eq('slug', slug).single();
   return data as { id: string; title: string; content_html: string; updated_at: string };
-}
-
-/** Signs in through the real sign-in page, which returns to `next`. */
-async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
 }
 
 /** A pending edit straight through the REST interface, as the player. */

@@ -2,32 +2,8 @@
 // outline, limits, the version question, and drafts continued after another tab removed them.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
-
-async function seedRow(slug: string, title: string, html: string): Promise<string> {
-  const db = serviceClient();
-  await unseedRow(slug);
-  const { data, error } = await db.from('pages').insert({ slug, title, category: '系统攻略', content_html: html }).select('id').single();
-  if (error) throw new Error(`[e2e] seeding ${slug}: ${error.message}`);
-  return String(data.id);
-}
-
-async function unseedRow(slug: string): Promise<void> {
-  const db = serviceClient();
-  const { data } = await db.from('pages').select('id').eq('slug', slug);
-  for (const r of data ?? []) await db.from('page_edits').delete().eq('page_id', r.id);
-  await db.from('pages').delete().eq('slug', slug);
-}
-
-/** Signs in through the sign-in page, which returns to the editor of the slug. */
-async function openEditor(page: Page, acct: E2EAccount, query: string): Promise<void> {
-  const next = 'page-edit.html' + query;
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/page-edit.html'));
-}
+import { createAccount, serviceClient } from './backend.ts';
+import { openEditor, seedRow, unseedRow } from './community-kit.ts';
 
 const edits = async (pageId: string) =>
   (await serviceClient().from('page_edits').select('id,title,status,content_html').eq('page_id', pageId).order('created_at')).data ?? [];
@@ -36,7 +12,7 @@ const tool = (page: Page, cmd: string) => page.locator(`#pe-toolbar .cm-tool[dat
 
 test('the toolbar inserts at the caret, the outline follows the body, and other views lock the toolbar', async ({ page }) => {
   const slug = 'e2e/pe-surface';
-  await seedRow(slug, '工具栏测试', '<p id="first">甲乙</p><p>丙丁</p>');
+  await seedRow({ slug, title: '工具栏测试', category: '系统攻略', content_html: '<p id="first">甲乙</p><p>丙丁</p>' }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
@@ -94,7 +70,7 @@ test('the toolbar inserts at the caret, the outline follows the body, and other 
 
 test('titles, empty and oversized bodies are refused with their texts', async ({ page }) => {
   const slug = 'e2e/pe-limits';
-  const pageId = await seedRow(slug, '限制测试', '<p>原有正文</p>');
+  const pageId = await seedRow({ slug, title: '限制测试', category: '系统攻略', content_html: '<p>原有正文</p>' }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
@@ -130,7 +106,7 @@ test('titles, empty and oversized bodies are refused with their texts', async ({
 
 test('submitting over a newer version asks first, and only once', async ({ page }) => {
   const slug = 'e2e/pe-version';
-  const pageId = await seedRow(slug, '版本测试', '<p>原文</p>');
+  const pageId = await seedRow({ slug, title: '版本测试', category: '系统攻略', content_html: '<p>原文</p>' }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
@@ -165,7 +141,7 @@ test('submitting over a newer version asks first, and only once', async ({ page 
 
 test('a continued draft becomes the submission; one deleted in another tab is inserted anew', async ({ page }) => {
   const slug = 'e2e/pe-drafts';
-  const pageId = await seedRow(slug, '草稿测试', '<p>原文</p>');
+  const pageId = await seedRow({ slug, title: '草稿测试', category: '系统攻略', content_html: '<p>原文</p>' }).then((r) => r.id);
   const player = await createAccount();
   const key = `tvrl-page-edit-draft:${player.userId}:${slug}`;
   try {
@@ -218,7 +194,7 @@ test('a continued draft becomes the submission; one deleted in another tab is in
 
 test('without a slug the picker lists the rows; a missing row and a bad slug get notices', async ({ page }) => {
   const slug = 'e2e/pe-picker';
-  await seedRow(slug, '选择器测试页', '');
+  await seedRow({ slug, title: '选择器测试页', category: '系统攻略', content_html: '' }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=%20%20');
@@ -256,7 +232,7 @@ test('without a slug the picker lists the rows; a missing row and a bad slug get
 
 test('leaving with unsaved changes asks the browser to confirm; a saved field leaves quietly', async ({ page }) => {
   const slug = 'e2e/pe-leave';
-  await seedRow(slug, '离开测试', '<p>原文</p>');
+  await seedRow({ slug, title: '离开测试', category: '系统攻略', content_html: '<p>原文</p>' }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));

@@ -3,7 +3,8 @@
 // sees the refusal text alone.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { createAccount, serviceClient, type E2EAccount } from './backend.ts';
+import { createAccount, serviceClient } from './backend.ts';
+import { signInVia } from './community-kit.ts';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -32,14 +33,6 @@ async function unseed(tag: string): Promise<void> {
     await db.from('page_history').delete().eq('page_id', r.id);
   }
   await db.from('pages').delete().like('slug', `e2e/rows-${tag}-%`);
-}
-
-async function signInVia(page: Page, acct: E2EAccount, next: string): Promise<void> {
-  await page.goto('/login.html?next=' + encodeURIComponent(next));
-  await page.fill('#cm-login-email', acct.email);
-  await page.fill('#cm-login-password', acct.password);
-  await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => u.pathname.endsWith('/' + next.split('?')[0]));
 }
 
 interface RowBox {
