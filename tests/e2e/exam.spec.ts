@@ -34,7 +34,8 @@ test('ships the status and progress lines the script writes', async ({ page }) =
   await page.goto('/exam.html');
   await expect(page.locator('#exam-search')).toBeFocused();
   await expectShippedFirstScreen(page, '/exam.html', ['exam-status', 'exam-quiz-progress']);
-  await expect(status(page)).toHaveText(/^题库共 \d+ 题 · 输入题干、选项或拼音即可检索$/);
+  // Counts carry zh-CN grouping.
+  await expect(status(page)).toHaveText(/^题库共 \d{1,3}(,\d{3})* 题 · 输入题干、选项或拼音即可检索$/);
 });
 
 test('finds by pinyin with or without blanks and marks the right options', async ({ page }) => {
@@ -157,6 +158,29 @@ test('Escape clears the field and the results at once', async ({ page }) => {
   await expect(page.locator('#exam-search')).toHaveValue('');
   await expect(page.locator('.exam-card')).toHaveCount(0);
   await expect(status(page)).toHaveText(/^题库共/);
+});
+
+test('a clear in quiz mode leaves no old results behind: back in the query the page matches the field', async ({ page }) => {
+  await page.goto('/exam.html');
+  await page.fill('#exam-search', '咏柳');
+  await expect(status(page)).toHaveText('命中 8 题');
+  await expect(page.locator('.exam-card')).toHaveCount(8);
+  await page.click('#exam-mode-quiz');
+  await expect(page.locator('.exam-quiz-question')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.click('#exam-mode-query');
+  await expect(page.locator('#exam-search')).toHaveValue('');
+  await expect(status(page)).toHaveText('题库共 1,995 题 · 输入题干、选项或拼音即可检索');
+  await expect(page.locator('.exam-card')).toHaveCount(0);
+  await expect(page.locator('#exam-hint')).toBeVisible();
+  // Results already matching the field are kept as they are.
+  await page.fill('#exam-search', '咏柳');
+  await expect(page.locator('.exam-card')).toHaveCount(8);
+  const first = await page.locator('.exam-card').first().elementHandle();
+  await page.click('#exam-mode-quiz');
+  await page.click('#exam-mode-query');
+  await expect(status(page)).toHaveText('命中 8 题');
+  expect(await first!.evaluate((n) => n.isConnected)).toBe(true);
 });
 
 test('writes the header height for the sticky toolbar', async ({ page }) => {

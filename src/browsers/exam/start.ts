@@ -4,7 +4,7 @@ import { debounce, fetchJson } from '../dom.ts';
 import { MAX_RENDER, needleOf, search } from './match.ts';
 import { prepareBank, type Item } from './prepare.ts';
 import { answer, freshCounters, pickIndex, progressText } from './quiz.ts';
-import { LOAD_FAILED, bankLine, feedbackText, quizQuestion, resultCards } from './render.ts';
+import { LOAD_FAILED, bankLine, feedbackText, hitLine, quizQuestion, resultCards } from './render.ts';
 
 type Mode = 'query' | 'quiz';
 
@@ -34,6 +34,8 @@ export async function startExam(win: Window = window, random: () => number = Mat
   let bank: Item[] | null = null;
   let mode: Mode = 'query';
   let matchCount = 0;
+  // The needle the results on the page were built for (a clear in quiz mode leaves them behind).
+  let shownNeedle = '';
   let counters = freshCounters();
   let last: number | null = null;
   let current: Item | null = null;
@@ -42,6 +44,7 @@ export async function startExam(win: Window = window, random: () => number = Mat
   const runSearch = () => {
     if (!bank) return;
     const n = needleOf(field.value);
+    shownNeedle = n.needle;
     if (!n.needle) {
       results.replaceChildren();
       show(more, false);
@@ -54,7 +57,7 @@ export async function startExam(win: Window = window, random: () => number = Mat
     show(hint, false);
     const found = search(bank, n);
     matchCount = found.length;
-    say(`命中 ${found.length} 题`);
+    say(hitLine(found.length));
     show(empty, found.length === 0);
     show(more, found.length > MAX_RENDER);
     results.replaceChildren(resultCards(doc, found.slice(0, MAX_RENDER), n));
@@ -123,7 +126,9 @@ export async function startExam(win: Window = window, random: () => number = Mat
     show(form, mode === 'query');
     show(quizPanel, mode === 'quiz');
     if (mode === 'query') {
-      say(field.value.trim() ? `命中 ${matchCount} 题` : bankLine(bank!.length));
+      later.cancel();
+      if (needleOf(field.value).needle !== shownNeedle) runSearch();
+      else say(shownNeedle ? hitLine(matchCount) : bankLine(bank!.length));
       field.focus({ preventScroll: true });
     } else {
       say('自测模式：随机抽题，点击选项作答');
