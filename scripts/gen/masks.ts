@@ -44,6 +44,9 @@ const CREATURES = [
   '猴',
 ];
 export const MASK_COUNT = 285;
+/** The sum of all title points, and the game's whole collection total above it, as the game ships them. */
+export const MASK_POINT_TOTAL = 9985;
+export const GAME_SCORE_TOTAL = 10405;
 /** Masks whose picture is left out, to show the placeholder. */
 export const MISSING_PICTURES = new Set(['mianju1007', 'mianju1142', 'mianju1280']);
 
@@ -101,15 +104,17 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
       .map((m) => m.maskId);
     for (let g = 0; g * 5 < ids.length; g++) {
       const part = ids.slice(g * 5, g * 5 + 5);
-      title(`${CREATURES[k]}面图·${['上', '中', '下'][g]}`, 50 + part.length * 10, part, 'combo');
+      title(`${CREATURES[k]}面图·${['上', '中', '下'][g]}`, 20 + part.length * 5, part, 'combo');
     }
   }
   for (let k = 0; k < 20; k++) {
     const ids = r.some(samples.slice(0, MASK_COUNT - 1), r.int(2, 4)).map((m) => m.maskId);
-    title(`江湖奇面·${k + 1}`, r.int(3, 12) * 10, ids, 'combo');
+    title(`江湖奇面·${k + 1}`, r.int(3, 12) * 5, ids, 'combo');
   }
-  // A combination title that names no masks never completes.
-  title('传说之面', 80, [], 'combo');
+  // A combination title that names no masks never completes; its points bring the sum to the game's.
+  const legend = title('传说之面', 0, [], 'combo');
+  legend.point = MASK_POINT_TOTAL - achievements.reduce((n, a) => n + a.point, 0);
+  if (legend.point <= 0) throw new Error(`mask titles exceed ${MASK_POINT_TOTAL} points`);
 
   const masks = samples.map((m, i) => {
     const own = direct.get(m.maskId) ?? null;
@@ -144,7 +149,6 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
       rec.desc = `${m.maskName}，江湖中${r.pick(['易容', '夜行', '庆典', '戏台', '祭祀'])}所用的面具，${r.pick(['纹饰古朴', '做工精巧', '传自西域', '相传出自名匠之手'])}。`;
     return rec;
   });
-  const pointSum = achievements.reduce((n, a) => n + a.point, 0);
   const data = {
     meta: {
       maskCount: MASK_COUNT,
@@ -152,10 +156,10 @@ export function makeMasks(): { data: unknown; masks: MaskSample[] } {
       scoreAchievementCount: achievements.length,
       tokenAchievementCount: 12,
       appearanceAchievementCount: 8,
-      maskAchievementTotal: pointSum,
+      maskAchievementTotal: MASK_POINT_TOTAL,
       tokenAchievementTotal: 240,
       appearanceAchievementTotal: 180,
-      gameMaskScoreTotal: pointSum + 420,
+      gameMaskScoreTotal: GAME_SCORE_TOTAL,
       gameVersion: '2.6.0',
       source: '游戏配置表整理',
       sourceFiles: { masks: 'mask_config', achievements: 'mask_achievement' },

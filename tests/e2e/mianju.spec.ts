@@ -73,6 +73,8 @@ test('ships the summary, count and first cards the script draws', async ({ page 
   await page.goto('/mianju.html');
   await redrawn(page, 'mask-grid');
   await expect(page.locator('#mask-grid .mask-card')).toHaveCount(285);
+  // The shipped totals, with zh-CN grouping.
+  await expect(summary(page)).toHaveText(['285', '0', '0 / 9,985', '0 / 306', '10,405']);
   await expectShippedFirstScreen(
     page,
     '/mianju.html',

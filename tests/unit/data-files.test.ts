@@ -47,7 +47,10 @@ const FILES: { file: string; count: (d: any) => number; expected: number | [numb
   ] },
   {
     file: 'masks.json', count: (d) => d.masks.length, expected: 285,
-    cases: [['title points add up', (d) => d.meta.maskAchievementTotal > 0]],
+    cases: [
+      ['title points add up to the stated total', (d) => d.meta.maskAchievementTotal === 9985 && d.achievements.reduce((n: number, a: any) => n + a.point, 0) === 9985],
+      ['the game total', (d) => d.meta.gameMaskScoreTotal === 10405],
+    ],
   },
   {
     file: 'exam.json', count: (d) => d.length, expected: [1900, 2100],

@@ -5,9 +5,13 @@ import { LETTERS, type Item } from './prepare.ts';
 
 export const LOAD_FAILED = '题库加载失败，请检查网络连接后刷新页面重试。';
 
+const GROUPED = new Intl.NumberFormat('zh-CN');
+
 export function bankLine(count: number): string {
-  return `题库共 ${count} 题 · 输入题干、选项或拼音即可检索`;
+  return `题库共 ${GROUPED.format(count)} 题 · 输入题干、选项或拼音即可检索`;
 }
+
+export const hitLine = (count: number): string => `命中 ${GROUPED.format(count)} 题`;
 
 /** `text` as text nodes, the needle's stretches inside `mark` elements. */
 export function highlighted(doc: Document, parent: HTMLElement, text: string, n: Needle): HTMLElement {

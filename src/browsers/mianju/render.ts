@@ -55,9 +55,12 @@ export function findEls(doc: Document): MaskEls | null {
   };
 }
 
+const GROUPED = new Intl.NumberFormat('zh-CN');
+const n = (v: number) => GROUPED.format(v);
+
 export function renderSummary(e: MaskEls, data: MaskData, favs: ReadonlySet<string>): void {
   const done = collection(data.achievements, favs);
-  if (e.total) e.total.textContent = String(data.masks.length);
+  if (e.total) e.total.textContent = n(data.masks.length);
   if (!e.summary) return;
   const item = (label: string, value: string) => {
     const box = el(e.doc, 'div', 'mask-summary-item');
@@ -65,11 +68,11 @@ export function renderSummary(e: MaskEls, data: MaskData, favs: ReadonlySet<stri
     return box;
   };
   e.summary.replaceChildren(
-    item('面具总数', String(data.masks.length)),
-    item('已收藏', String(favs.size)),
-    item('收藏图鉴分', `${done.score} / ${data.achievementTotal}`),
-    item('已完成称号', `${done.completed} / ${data.achievements.length}`),
-    item('游戏图鉴总分上限', String(data.gameTotal)),
+    item('面具总数', n(data.masks.length)),
+    item('已收藏', n(favs.size)),
+    item('收藏图鉴分', `${n(done.score)} / ${n(data.achievementTotal)}`),
+    item('已完成称号', `${n(done.completed)} / ${n(data.achievements.length)}`),
+    item('游戏图鉴总分上限', n(data.gameTotal)),
   );
 }
 
@@ -172,7 +175,7 @@ export function renderGrid(
   limit = Infinity,
 ): Mask[] {
   const shown = sortMasks(filterMasks(data.masks, f, favs), f.sort);
-  if (e.count) e.count.textContent = `显示 ${shown.length} / ${data.masks.length} 张面具`;
+  if (e.count) e.count.textContent = `显示 ${n(shown.length)} / ${n(data.masks.length)} 张面具`;
   if (e.empty) e.empty.hidden = shown.length > 0;
   const frag = e.doc.createDocumentFragment();
   shown.slice(0, limit).forEach((m, i) => frag.appendChild(card(e.doc, m, favs, i === 0)));
