@@ -1,47 +1,19 @@
 // The divine-weapon simulator's page: loads data/shenbing.json, then binds the forge, quench and
 // reforge steps. Nothing is bound before the data has arrived and passed its check.
-import {
-  ATTRS,
-  applyCounts,
-  autoAllocate,
-  checkData,
-  count,
-  countsText,
-  fmt,
-  FUEL_KEYS,
-  num,
-  pushUndo,
-  qCaps,
-  quenchNote,
-  reforgeOf,
-  reforgeOfValues,
-  ruleCoefText,
-  rulesOf,
-  type QuenchRule,
-  type SbData,
-  type Stats,
-  type UndoEntry,
-} from './model.ts';
+import { ATTRS, checkData, count, fmt, FUEL_KEYS, qCaps, quenchNote, ruleCoefText, type SbData, type Stats } from './model.ts';
+import { fieldsOf } from './fields.ts';
+import { reforgeStep } from './reforge.ts';
+import { applyQuench, autoQuench, clearQuench, newQuench, startQuench as startFrom, undoQuench, zeroStats, type Step } from './quench.ts';
 import { forgeView, materialOptions, stateOptions, weaponOptions, type ForgeResult } from './view.ts';
 
 export const LOAD_FAILED = '模拟器数据加载失败：';
 export const NO_PAIR = '缺少该武器/材料的锻造数据。';
 
-const zero = (): Stats => ({ power: 0, weight: 0, hardness: 0, tenacity: 0 });
-
 export async function initShenbingSim(doc: Document = document): Promise<void> {
   const tabs = doc.getElementById('sb-tabs');
   if (!tabs || !doc.getElementById('sb-forge')) return;
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const input = (id: string) => byId<HTMLInputElement>(id);
-  // Writes only what differs: every written field or text is laid out and painted again.
-  const setText = (id: string, t: string) => {
-    const el = byId(id);
-    if (el && el.textContent !== t) el.textContent = t;
-  };
-  const setValue = (f: HTMLInputElement | null, v: string) => {
-    if (f && f.value !== v) f.value = v;
-  };
+  const fields = fieldsOf(doc);
+  const { byId, input, setText, setValue, fieldNum, fieldCount, selectValue, on } = fields;
   const errorLine = byId('sb-error');
   const fail = (t: string) => {
     if (!errorLine) return;
@@ -75,10 +47,6 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     return;
   }
 
-  const on = (id: string, types: string[], fn: () => void) => {
-    const el = byId(id);
-    for (const t of types) el?.addEventListener(t, fn);
-  };
   const fillOptions = (select: HTMLSelectElement | null, html: string) => {
     if (!select) return;
     select.innerHTML = html;
@@ -97,9 +65,6 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
 
   // ---- forge ----
   let forgeResult: ForgeResult | null = null;
-  const selectValue = (id: string) => byId<HTMLSelectElement>(id)?.value ?? '';
-  const fieldNum = (id: string, fallback = 0) => num(input(id)?.value ?? '', fallback);
-  const fieldCount = (id: string) => count(input(id)?.value ?? '');
 
   const calcForge = () => {
     const level = fieldNum('sb-level', 1);
@@ -129,21 +94,23 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   };
 
   // ---- quench ----
-  let quenchWeapon = '';
-  let qBase: Stats | null = null;
-  let qNow: Stats = zero();
-  let rules: QuenchRule[] = [];
-  let undoStack: UndoEntry[] = [];
+  const q = newQuench();
   const countField = (i: number) => input(`sb-q-c${i}`);
-  const currentCounts = () => rules.map((_, i) => count(countField(i)?.value ?? ''));
-  const setCounts = (counts: number[]) => rules.forEach((_, i) => setValue(countField(i), String(counts[i] ?? 0)));
+  const currentCounts = () => q.rules.map((_, i) => count(countField(i)?.value ?? ''));
+  const setCounts = (counts: number[]) => q.rules.forEach((_, i) => setValue(countField(i), String(counts[i] ?? 0)));
   const setQuenchInputs = (s: Stats) => {
     for (const a of ATTRS) setValue(input(`sb-q-${a}`), fmt(s[a], 2));
   };
-  const refreshQuenchNote = (prefix = '') => setText('sb-q-note', quenchNote(qNow, qCaps(rules), prefix));
+  const refreshQuenchNote = (prefix = '') => setText('sb-q-note', quenchNote(q.now, qCaps(q.rules), prefix));
+  const show = (step: Step | null) => {
+    if (!step) return;
+    if (step.counts) setCounts(step.counts);
+    if (step.changed) setQuenchInputs(q.now);
+    refreshQuenchNote(step.note);
+  };
 
   const renderQuench = () => {
-    rules = rulesOf(data, quenchWeapon);
+    const { rules } = q;
     const caps = qCaps(rules);
     for (const a of ATTRS) setText(`sb-q-cap-${a}`, `/${fmt(caps[a], a === 'power' ? 0 : 1)}`);
     setText(
@@ -181,132 +148,26 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
         return span;
       }),
     );
-    setQuenchInputs(qNow);
+    setQuenchInputs(q.now);
   };
 
+  const statsOf = (r: ForgeResult): Stats => ({ power: r.power, weight: r.weight, hardness: r.hardness, tenacity: r.tenacity });
   const startQuench = () => {
     if (!forgeResult) return;
-    quenchWeapon = forgeResult.weaponKey;
-    qBase = { power: forgeResult.power, weight: forgeResult.weight, hardness: forgeResult.hardness, tenacity: forgeResult.tenacity };
-    qNow = { ...qBase };
-    undoStack = [];
+    startFrom(q, data, forgeResult.weaponKey, statsOf(forgeResult));
     renderQuench();
     refreshQuenchNote('已带入锻造结果');
     switchTab('quench');
   };
 
-  const doQuench = () => {
-    const counts = currentCounts();
-    if (!counts.some((c) => c > 0)) {
-      refreshQuenchNote('请先填写淬炼次数');
-      return;
-    }
-    pushUndo(undoStack, { set: { ...qNow }, counts });
-    qNow = applyCounts(rules, qNow, counts);
-    setQuenchInputs(qNow);
-    setCounts(rules.map(() => 0));
-    refreshQuenchNote(`本次：${countsText(rules, counts)}`);
-  };
-
-  const undo = () => {
-    const entry = undoStack.pop();
-    if (!entry) {
-      refreshQuenchNote('没有可撤回的操作');
-      return;
-    }
-    qNow = { ...entry.set };
-    setCounts(entry.counts);
-    setQuenchInputs(qNow);
-    refreshQuenchNote('已撤回一步');
-  };
-
-  const clear = () => {
-    qNow = qBase ? { ...qBase } : zero();
-    undoStack = [];
-    setCounts(rules.map(() => 0));
-    setQuenchInputs(qNow);
-    refreshQuenchNote('已清空');
-  };
-
-  const auto = (kind: 'hard' | 'ten') => {
-    if (!rules.length) return;
-    pushUndo(undoStack, { set: { ...qNow }, counts: currentCounts() });
-    const r = autoAllocate(rules, qNow, kind, input('sb-opt-power')?.checked ?? false, input('sb-opt-weight')?.checked ?? false);
-    qNow = r.set;
-    setQuenchInputs(qNow);
-    setCounts(r.counts);
-    refreshQuenchNote(r.steps ? `自动分配：${countsText(rules, r.counts)}` : '已经到上限');
-  };
+  const stopAt = () => [input('sb-opt-power')?.checked ?? false, input('sb-opt-weight')?.checked ?? false] as const;
+  const auto = (kind: 'hard' | 'ten') => show(autoQuench(q, kind, ...stopAt(), currentCounts()));
 
   // ---- reforge ----
   const rWeapon = byId<HTMLSelectElement>('sb-r-weapon');
-  const calcReforge = () => {
-    const range = reforgeOf(data, rWeapon?.value ?? '');
-    if (!range) return;
-    const out = reforgeOfValues(
-      range,
-      { hardness: fieldNum('sb-r-hardness'), tenacity: fieldNum('sb-r-tenacity'), weight: fieldNum('sb-r-weight') },
-      {
-        hardness: fieldNum('sb-r-max-hardness', range.max_hardness),
-        tenacity: fieldNum('sb-r-max-tenacity', range.max_tenacity),
-        weight: fieldNum('sb-r-max-weight', range.reforging_weight),
-      },
-    );
-    setText('sb-r-out-hardness', fmt(out.hardness, 2));
-    setText('sb-r-out-tenacity', fmt(out.tenacity, 2));
-    setText('sb-r-out-weight', fmt(out.weight, 2));
-  };
-  const setReforgeTargets = () => {
-    const range = reforgeOf(data, rWeapon?.value ?? '');
-    if (!range) return;
-    const set = (id: string, v: number) => {
-      const f = input(id);
-      if (f) f.value = String(v);
-    };
-    set('sb-r-max-hardness', range.max_hardness);
-    set('sb-r-max-tenacity', range.max_tenacity);
-    set('sb-r-max-weight', range.reforging_weight);
-    setText(
-      'sb-r-info',
-      `标准区间 硬 ${fmt(range.min_hardness, 0)}\u2013${fmt(range.max_hardness, 0)} · 韧 ${fmt(range.min_tenacity, 0)}\u2013${fmt(range.max_tenacity, 0)}`,
-    );
-    calcReforge();
-  };
-  const renderReforgeTable = () => {
-    byId('sb-r-table')?.replaceChildren(
-      ...data.weapons.flatMap((w) => {
-        const r = reforgeOf(data, w.key);
-        if (!r) return [];
-        const tr = doc.createElement('tr');
-        const cells = [
-          w.name,
-          `${fmt(r.min_hardness, 0)}\u2013${fmt(r.max_hardness, 0)}`,
-          `${fmt(r.min_tenacity, 0)}\u2013${fmt(r.max_tenacity, 0)}`,
-          fmt(r.reforging_weight, 2),
-          fmt(r.reforging_power, 2),
-        ];
-        for (const t of cells) {
-          const td = doc.createElement('td');
-          td.textContent = t;
-          tr.append(td);
-        }
-        return [tr];
-      }),
-    );
-  };
+  const reforge = reforgeStep(fields, doc, data);
   const carryToReforge = () => {
-    if (rWeapon) {
-      const key = quenchWeapon || forgeResult?.weaponKey;
-      if (key && [...rWeapon.options].some((o) => o.value === key)) rWeapon.value = key;
-    }
-    const set = (id: string, v: number) => {
-      const f = input(id);
-      if (f) f.value = fmt(v, 2);
-    };
-    set('sb-r-hardness', qNow.hardness);
-    set('sb-r-tenacity', qNow.tenacity);
-    set('sb-r-weight', qNow.weight);
-    setReforgeTargets();
+    reforge.carry(q.weapon || forgeResult?.weaponKey, q.now);
     switchTab('reforge');
   };
 
@@ -315,7 +176,7 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   fillOptions(byId<HTMLSelectElement>('sb-state'), stateOptions(data));
   fillWeaponSelect(byId<HTMLSelectElement>('sb-weapon'));
   fillWeaponSelect(rWeapon);
-  renderReforgeTable();
+  reforge.renderTable();
 
   tabs.addEventListener('click', (e) => {
     const tab = (e.target as Element).closest<HTMLElement>('[data-tab]');
@@ -326,31 +187,29 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   on('sb-to-quench', ['click'], startQuench);
   // Any typed field takes all four as shown: the others' hidden decimals are dropped too.
   const readQuenchInputs = () => {
-    qNow = Object.fromEntries(ATTRS.map((a) => [a, fieldNum(`sb-q-${a}`)])) as Stats;
+    q.now = Object.fromEntries(ATTRS.map((a) => [a, fieldNum(`sb-q-${a}`)])) as Stats;
     refreshQuenchNote();
   };
   for (const a of ATTRS) on(`sb-q-${a}`, ['input'], readQuenchInputs);
-  on('sb-q-apply', ['click'], doQuench);
-  on('sb-q-undo', ['click'], undo);
-  on('sb-q-clear', ['click'], clear);
+  on('sb-q-apply', ['click'], () => show(applyQuench(q, currentCounts())));
+  on('sb-q-undo', ['click'], () => show(undoQuench(q)));
+  on('sb-q-clear', ['click'], () => show(clearQuench(q)));
   on('sb-q-auto-hard', ['click'], () => auto('hard'));
   on('sb-q-auto-ten', ['click'], () => auto('ten'));
   on('sb-to-reforge', ['click'], carryToReforge);
-  on('sb-r-weapon', ['change'], setReforgeTargets);
+  on('sb-r-weapon', ['change'], reforge.setTargets);
   for (const id of ['sb-r-hardness', 'sb-r-tenacity', 'sb-r-weight', 'sb-r-max-hardness', 'sb-r-max-tenacity', 'sb-r-max-weight']) {
-    on(id, ['input', 'change'], calcReforge);
+    on(id, ['input', 'change'], reforge.calc);
   }
 
   // The build drew the first pair of the shipped data; fetched data without it keep none of that.
   if (!calcForge()) blankForge();
-  setReforgeTargets();
+  reforge.setTargets();
 
-  quenchWeapon = selectValue('sb-weapon');
   // Set by calcForge above; the compiler cannot see through the closure.
   const first = forgeResult as ForgeResult | null;
-  qBase = first ? { power: first.power, weight: first.weight, hardness: first.hardness, tenacity: first.tenacity } : zero();
-  qNow = { ...qBase };
-  undoStack = [];
+  startFrom(q, data, selectValue('sb-weapon'), first ? statsOf(first) : null);
+  q.base ??= zeroStats();
   renderQuench();
   refreshQuenchNote();
 }
