@@ -30,8 +30,8 @@ export default tseslint.config(
       // no-floating-promises, and a promise used as a condition by this rule's other checks.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      // The back-end client is untyped until the community layer gets its row types; until then the
-      // unsafe-any family would flag every call through it.
+      // Answers read with res.json() or JSON.parse are `any`: the tests read hundreds of them, and
+      // the code that ships checks what it reads as `unknown` through its own guards.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
