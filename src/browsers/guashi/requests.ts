@@ -1,5 +1,6 @@
 // Play requests: each one prepares the stage at once, loads what its clip needs, and starts only
 // while it is still the latest; an overtaken request writes nothing, not even its failure.
+import { latest } from '../../shared/latest.ts';
 
 export interface PlaySteps<T> {
   /** Stop the loop, size the canvas, show the loading status. */
@@ -19,20 +20,18 @@ export interface PlayRequests {
 export const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function playRequests<T>(steps: PlaySteps<T>): PlayRequests {
-  let latest = 0;
+  const tickets = latest();
   return {
     async play(clipName, label) {
-      const me = ++latest;
+      const current = tickets.take();
       steps.prepare();
       try {
         const loaded = await steps.load(clipName);
-        if (me === latest) steps.start(clipName, label, loaded);
+        if (current()) steps.start(clipName, label, loaded);
       } catch (e) {
-        if (me === latest) steps.fail(messageOf(e));
+        if (current()) steps.fail(messageOf(e));
       }
     },
-    overtake() {
-      latest++;
-    },
+    overtake: tickets.overtake,
   };
 }

@@ -1,6 +1,7 @@
 // The faction data editor: an administrator edits one faction's whole record as JSON; saving
 // stores it as the faction's override ("faction_" + id in site_data), resetting deletes it.
 import { factionDataKey } from '../../shared/site-data.ts';
+import { latest } from '../../shared/latest.ts';
 import { oneWrite } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
@@ -27,15 +28,15 @@ export async function startFactionEditor(doc: Document = document): Promise<void
   let current = '';
   let overridden = false;
   const gate = { busy: false };
-  // Each load takes a new token; an answer for an earlier one is dropped.
-  let loadToken = 0;
+  // Each load takes a ticket; an answer for an earlier one is dropped.
+  const loads = latest();
 
   const setStatus = (s: string) => {
     if (status) status.textContent = s;
   };
 
   async function load(id: string): Promise<void> {
-    const token = ++loadToken;
+    const isLatest = loads.take();
     box.hideError();
     if (flashBox) flashBox.hidden = true;
     current = id;
@@ -54,19 +55,19 @@ export async function startFactionEditor(doc: Document = document): Promise<void
     } catch {
       // A failed read counts as no override.
     }
-    if (token !== loadToken) return;
+    if (!isLatest()) return;
     if (source === '默认') {
       try {
         const res = await fetch(`data/menpai/${encodeURIComponent(id)}.json`, { cache: 'no-store' });
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         record = await res.json();
       } catch (e) {
-        if (token !== loadToken) return;
+        if (!isLatest()) return;
         box.error('门派数据加载失败：' + messageOf(e));
         setStatus('');
         return;
       }
-      if (token !== loadToken) return;
+      if (!isLatest()) return;
     }
     overridden = source === '线上';
     text.value = pretty(record);
