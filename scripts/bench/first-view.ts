@@ -12,7 +12,9 @@
 // compressed as the page's own copy is (answered from a route, it would skip the throttle and arrive
 // a round trip early) and with the host's headers for that address (its security policy is work
 // the browser does for the page too).
-import { execFileSync } from 'node:child_process';
+// The browser sees the phone's CJK fonts (Android's Noto CJK) and no installed copy of the web font's
+// face, whatever this machine has; the CLS of each page type is then measured again with no CJK
+// system font and with WenQuanYi Micro Hei (figures only: those cases have no budget).
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -22,6 +24,8 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { staticHandler } from '../../server/static.ts';
 import { sendWebResponse, toWebRequest } from '../../server/node-http.ts';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { fontCaseEnv, fontCaseLabel, localFaces, type FontCase } from '../../tests/e2e/system-fonts.ts';
+import { missingLine } from '../../tests/machine.ts';
 import { median } from './interaction.ts';
 import { blockingBytes } from './pages.ts';
 import { readManifest } from '../fonts/manifest.ts';
@@ -176,14 +180,40 @@ export function sendFloor(accept: string | undefined, res: import('node:http').S
   res.end(body);
 }
 
-/** Whether the machine has the web font's own face installed, which the kai stack names after the
- *  web font: without it, the first paint (before the face rules come) looks up every family of the
- *  stack for each font size, and on Linux each lookup is a round trip to the browser's font service. */
-function ownFaceInstalled(): boolean | undefined {
+/** Rounds of the CLS-only views with the other system fonts. */
+const OTHER_FONT_ROUNDS = 3;
+const OTHER_FONTS: FontCase[] = ['none', 'wqy'];
+
+const launch = (c: FontCase) => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'], env: fontCaseEnv(c) });
+
+/** The system fonts that drew the page's CJK text before the web font came (its files refused),
+ *  most glyphs first, from the browser's own account of the fonts it used. */
+async function firstPaintFonts(browser: Browser, url: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
   try {
-    return execFileSync('fc-list', ['LXGW WenKai', 'family'], { encoding: 'utf8' }).trim() !== '';
-  } catch {
-    return undefined;
+    const page = await context.newPage();
+    await page.route(/\.woff2(\?|$)/, (r) => r.abort());
+    await page.goto(url, { waitUntil: 'load' });
+    const found = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (/[\u4e00-\u9fff]/.test(n.nodeValue ?? '') && n.parentElement?.getClientRects().length) {
+          n.parentElement.setAttribute('data-bench-probe', '');
+          return true;
+        }
+      }
+      return false;
+    });
+    if (!found) return '?';
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-bench-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.sort((a, b) => b.glyphCount - a.glyphCount).map((f) => `${f.familyName} (${f.glyphCount})`).join(', ');
+  } finally {
+    await context.close();
   }
 }
 
@@ -208,13 +238,25 @@ export async function firstView(): Promise<boolean> {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launch('noto');
   const manifest = readManifest();
   let ok = true;
   const b = FIRST_VIEW_BUDGET;
+  const clsByCase = new Map<string, Partial<Record<FontCase, number>>>();
   console.log(`375 px, 4× CPU, ${MOBILE.latency} ms, 1.6 Mbps, cache off; medians of ${b.rounds}; bytes in KB as sent (compressed)`);
-  const face = ownFaceInstalled();
-  if (face !== undefined) console.log(`first paint before the web font: ${face ? 'the installed LXGW WenKai (the web font\'s face)' : 'system fallback (LXGW WenKai not installed: Debian fonts-lxgw-wenkai)'}`);
+  const seen = await browser.newPage().then(async (p) => {
+    await p.goto(`${base}/login.html`);
+    const faces = await localFaces(p, ['Noto Sans CJK SC', 'Noto Serif CJK SC', 'LXGW WenKai']);
+    await p.close();
+    return faces;
+  });
+  if (!seen['Noto Sans CJK SC'] || !seen['Noto Serif CJK SC']) {
+    console.log(missingLine(['cjk-font']) ?? '[bench] the browser does not see Noto CJK');
+    await browser.close();
+    server.close();
+    return false;
+  }
+  console.log(`system CJK fonts: ${fontCaseLabel('noto')}; an installed LXGW WenKai ${seen['LXGW WenKai'] ? 'IS seen (figures depend on it)' : 'is not seen'}`);
   console.log(`budgets: CLS ≤ ${b.cls}; LCP ≤ ${b.lcpRatio}× floor; blocking ≤ ${kb(b.blockingBytes)} KB beyond the HTML (content pages); font bytes ≤ ${b.fontRatio}× exact subset in ≤ ${b.fontRequests} files`);
   console.log(`${'page type'.padEnd(18)} ${'CLS'.padStart(6)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'floor'.padStart(6)} ${'ratio'.padStart(5)}  ${'block'.padStart(5)}  ${'load'.padStart(11)}  ${'idle 5 s'.padStart(11)}  ${'font/limit (files)'.padStart(20)}`);
   try {
@@ -249,16 +291,37 @@ export async function firstView(): Promise<boolean> {
       ];
       const pass = checks.every(Boolean);
       ok &&= pass;
+      clsByCase.set(type, { noto: figures.cls });
       console.log(
         `${type.padEnd(18)} ${figures.cls.toFixed(3).padStart(6)} ${m(page, 'fcp').toFixed(0).padStart(6)} ${figures.lcp.toFixed(0).padStart(6)} ${figures.floorLcp.toFixed(0).padStart(6)} ${(figures.lcp / figures.floorLcp).toFixed(2).padStart(5)}  ${kb(blocking).padStart(5)}  ` +
           `${`${m(page, 'loadRequests')} / ${kb(m(page, 'loadBytes'))}`.padStart(11)}  ${`${m(page, 'idleRequests')} / ${kb(m(page, 'idleBytes'))}`.padStart(11)}  ` +
           `${`${kb(figures.font)}/${kb(limit)} (${figures.fontFiles})`.padStart(20)}  ${pass ? 'ok' : `OVER (${['CLS', 'LCP', 'blocking', 'font bytes', 'font files'].filter((_, i) => !checks[i]).join(', ')})`}`,
       );
     }
-  } finally {
+    console.log('columns: CLS; FCP, LCP and the floor page\'s LCP in ms; blocking KB; requests / KB at load and after the idle time; web-font KB against the limit (files)');
+    const painted: Partial<Record<FontCase, string>> = { noto: await firstPaintFonts(browser, `${base}/${PAGE_TYPES[0][1]}`) };
     await browser.close();
+    for (const c of OTHER_FONTS) {
+      const other = await launch(c);
+      try {
+        painted[c] = await firstPaintFonts(other, `${base}/${PAGE_TYPES[0][1]}`);
+        for (const [type, path] of PAGE_TYPES) {
+          const views: Figures[] = [];
+          for (let i = 0; i < OTHER_FONT_ROUNDS; i++) views.push(await view(other, `${base}/${path}`));
+          clsByCase.get(type)![c] = median(views.map((f) => f.cls));
+        }
+      } finally {
+        await other.close();
+      }
+    }
+    const cases: FontCase[] = ['noto', ...OTHER_FONTS];
+    console.log(`\nCLS by the device's CJK font (${cases.map(fontCaseLabel).join(' / ')}; medians of ${b.rounds} / ${OTHER_FONT_ROUNDS} / ${OTHER_FONT_ROUNDS}; the budget holds for Noto CJK only)`);
+    console.log(`${'page type'.padEnd(18)} ${cases.map((c) => c.padStart(6)).join(' ')}`);
+    for (const [type] of PAGE_TYPES) console.log(`${type.padEnd(18)} ${cases.map((c) => (clsByCase.get(type)![c] ?? NaN).toFixed(3).padStart(6)).join(' ')}`);
+    for (const c of cases) console.log(`first paint (${fontCaseLabel(c)}): ${painted[c]}`);
+  } finally {
+    if (browser.isConnected()) await browser.close();
     server.close();
   }
-  console.log('columns: CLS; FCP, LCP and the floor page\'s LCP in ms; blocking KB; requests / KB at load and after the idle time; web-font KB against the limit (files)');
   return ok;
 }

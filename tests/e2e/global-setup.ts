@@ -8,8 +8,11 @@ import { join } from 'node:path';
 import { prepareLocalStack } from '../../server/prepare.ts';
 import { startStack } from '../../server/stack.ts';
 import { buildTempSite } from '../build-site.ts';
+import { ensureMachine } from '../machine.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const missing = ensureMachine(['chromium', 'cjk-font']);
+  if (missing) throw new Error(missing);
   const [site] = await Promise.all([buildTempSite('e2e'), prepareLocalStack()]);
   const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-e2e-data-'));
   // Lets the search tests make /api/search slow, failed or malformed with a cookie.

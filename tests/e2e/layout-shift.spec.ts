@@ -1,8 +1,27 @@
 // Nothing moves after the first paint: each page type, loaded with the download banner due, adds up
 // its layout shifts (PerformanceObserver 'layout-shift', input-driven ones excluded) through load,
-// web-font swap and the page scripts' start; the sum stays within 0.02.
+// web-font swap and the page scripts' start; the sum stays within 0.02. The browser sees the phone's
+// CJK fonts (Android's Noto CJK) and no installed copy of the web font's face, whatever this machine has.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
+import { fontCaseEnv, localFaces } from './system-fonts.ts';
+import { missingLine } from '../machine.ts';
+
+test.use({ launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS, env: fontCaseEnv('noto') } });
+
+// Fourteen page types in four views each, some with hundreds of rows to draw, on a shared machine.
+test.describe.configure({ timeout: 60_000 });
+
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  try {
+    const seen = await localFaces(page, ['Noto Sans CJK SC', 'Noto Serif CJK SC', 'LXGW WenKai']);
+    expect(seen, missingLine(['cjk-font']) ?? 'the browser should see Noto CJK and no installed LXGW WenKai').toEqual({ 'Noto Sans CJK SC': true, 'Noto Serif CJK SC': true, 'LXGW WenKai': false });
+  } finally {
+    await page.close();
+  }
+});
 
 const CLS_BUDGET = 0.02;
 
@@ -24,6 +43,11 @@ const TYPES: PageType[] = [
   { name: 'guide', path: '/xinren-jichu.html' },
   { name: 'update list', path: '/updates.html' },
   { name: 'pendant viewer', path: '/guashi.html', ready: async (p) => { await expect(p.locator('#gs-status')).toHaveText('入场动作演示中', { timeout: 15_000 }); } },
+  { name: 'catalog', path: '/jiaju.html', ready: async (p) => { await expect(p.locator('#jj-body > tr')).toHaveCount(450, { timeout: 15_000 }); } },
+  { name: 'mask grid', path: '/mianju.html', ready: async (p) => { await expect(p.locator('#mask-grid .mask-card')).toHaveCount(285, { timeout: 15_000 }); } },
+  { name: 'question bank', path: '/exam.html', ready: async (p) => { await expect(p.locator('#exam-status')).toHaveText(/^题库共/); } },
+  { name: 'misc calculators', path: '/zaxiang.html', ready: async (p) => { await expect(p.locator('article.zx-card')).toHaveCount(36); } },
+  { name: 'article', path: '/wenzhang/3b9e7c41-5d2a-4f86-9c1e-7a4d2b8f6e03.html', ready: async (p) => { await expect(p.locator('h1').first()).not.toBeEmpty(); } },
 ];
 
 async function layoutShift(page: Page, t: PageType): Promise<{ sum: number; sources: string[] }> {
@@ -56,6 +80,23 @@ async function layoutShift(page: Page, t: PageType): Promise<{ sum: number; sour
   });
 }
 
+/** What would let the swap move lines on another device's fonts: CJK text whose line height is
+ *  "normal" (the tallest font drawn in it sets it), and trimmed full-width punctuation (its width
+ *  follows the font's own features). */
+function fontDependentLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = new Set<string>();
+    if (getComputedStyle(document.documentElement).getPropertyValue('text-spacing-trim') !== 'space-all') out.add('html: text-spacing-trim is not space-all');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !/[\u2e80-\u9fff\uf900-\ufaff\uff01-\uff60]/.test(n.nodeValue ?? '') || !el.getClientRects().length) continue;
+      if (getComputedStyle(el).lineHeight === 'normal') out.add(`${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ').join('.')}` : ''}: line-height normal`);
+    }
+    return [...out];
+  });
+}
+
 for (const width of [375, 1280]) {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${width} px, ${theme}`, () => {
@@ -65,6 +106,7 @@ for (const width of [375, 1280]) {
           if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('tvrl-theme-v1', 'dark'));
           const { sum, sources } = await layoutShift(page, t);
           expect(sum, sources.join('\n')).toBeLessThanOrEqual(CLS_BUDGET);
+          expect(await fontDependentLines(page)).toEqual([]);
         });
       }
     });
