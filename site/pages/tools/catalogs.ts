@@ -174,7 +174,7 @@ export function shell(c: Catalog): string {
     '</div>',
     '</section>',
     `<p id="${p}-result-count" class="${k}-result-count"></p>`,
-    `<div class="${k}-table-wrap"><table class="${k}-table">${headRow(c.head)}<tbody id="${p}-body"></tbody></table></div>`,
+    `<div class="${k}-table-wrap"><table id="${p}-table" class="${k}-table">${headRow(c.head)}<tbody id="${p}-body"></tbody></table></div>`,
     `<p id="${p}-empty" class="chip-note" hidden>${c.empty}</p>`,
     c.diff
       ? `<details class="jj-diff"><summary id="${p}-diff-summary">校对明细</summary><div id="${p}-diff-body" class="jj-diff-body"></div></details>`
