@@ -8,6 +8,7 @@ import { lineDiffBench } from './bench/line-diff.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
 import { hostileBench } from './bench/hostile.ts';
+import { sessionHoldBench } from './bench/session-hold.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
 import { gongsuBench } from './bench/gongsu.ts';
 import { catalogRedraw } from './bench/catalogs.ts';
@@ -32,6 +33,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'back end', run: backendBench },
   { name: 'line diff at its cap', run: lineDiffBench },
   { name: 'one caller at the REST body cap', run: hostileBench },
+  { name: 'callers holding the database', run: sessionHoldBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
   { name: 'frame calculator keystroke', run: gongsuBench },
   { name: 'catalog redraw', run: catalogRedraw },

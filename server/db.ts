@@ -56,6 +56,51 @@ export interface DbOptions {
   log?: (msg: string) => void;
   /** PGlite: the set-up files a new database may start with applied (see pglite-template.ts). */
   supabaseDir?: string;
+  /** PGlite: how often tables with many dead rows are vacuumed (ms; 0: never). */
+  vacuumEveryMs?: number;
+}
+
+/** How often PGlite's tables are checked for dead rows. */
+export const VACUUM_EVERY_MS = 10_000;
+
+// Tables (with their TOAST part) whose dead rows pass what PostgreSQL's autovacuum waits for by
+// default: 50 rows and a fifth of the live ones.
+const DEAD_TABLES = `
+  select format('%I.%I', n.nspname, c.relname) as rel
+  from pg_class c
+  join pg_namespace n on n.oid = c.relnamespace
+  left join pg_stat_all_tables s on s.relid = c.oid
+  left join pg_stat_all_tables ts on ts.relid = c.reltoastrelid
+  where c.relkind in ('r', 'm') and n.nspname <> 'pg_toast'
+    and coalesce(s.n_dead_tup, 0) + coalesce(ts.n_dead_tup, 0)
+        > 50 + 0.2 * (coalesce(s.n_live_tup, 0) + coalesce(ts.n_live_tup, 0))`;
+
+/**
+ * PGlite has no autovacuum: every saved draft would leave its old row (and the old body's TOAST
+ * chunks) on disk for good. Now and then the tables with many dead rows are vacuumed, so their
+ * space is used again; each VACUUM holds the one session while it runs, so only those tables.
+ */
+function vacuumDeadRows(pool: pg.Pool, everyMs: number, log: (msg: string) => void): () => Promise<void> {
+  if (everyMs <= 0) return async () => undefined;
+  let stopped = false;
+  let running: Promise<void> = Promise.resolve();
+  const timer = setInterval(() => {
+    running = running.then(async () => {
+      if (stopped) return;
+      try {
+        const { rows } = await pool.query<{ rel: string }>(DEAD_TABLES);
+        for (const { rel } of rows) if (!stopped) await pool.query(`vacuum ${rel}`);
+      } catch (err) {
+        if (!stopped) log(`[database] vacuuming dead rows failed: ${(err as Error).message}`);
+      }
+    });
+  }, everyMs);
+  timer.unref();
+  return async () => {
+    stopped = true;
+    clearInterval(timer);
+    await running;
+  };
 }
 
 /** Default bound of one REST statement on the shared database (ms). */
@@ -275,11 +320,13 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     const wire = started.value;
     const pool = new pg.Pool({ host: wire.host, port: wire.port, user: 'postgres', password: opts.authenticatorPassword, database: 'postgres', max: 4 });
     pool.on('error', () => undefined);
+    const stopVacuum = vacuumDeadRows(pool, opts.vacuumEveryMs ?? VACUUM_EVERY_MS, log);
     const rest = new URL('postgres://authenticator@localhost/postgres');
     rest.password = opts.authenticatorPassword;
     rest.searchParams.set('host', wire.host);
     rest.searchParams.set('port', String(wire.port));
     return makeDb('pglite', pool, withTimeout(rest, timeoutMs), async () => {
+      await stopVacuum();
       await wire.stop().catch(() => undefined);
       unlock();
     });

@@ -66,6 +66,8 @@ export interface StackOptions {
   restStatementTimeoutMs?: number;
   /** PostgREST's database connections; default: 8 on PGlite, 10 on Postgres. */
   restPool?: number;
+  /** PGlite: how often tables with many dead rows are vacuumed (ms); default 10 s. */
+  vacuumEveryMs?: number;
 }
 
 function envMs(name: string): number | undefined {
@@ -214,6 +216,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       restStatementTimeoutMs: opts.restStatementTimeoutMs ?? envMs('REST_STATEMENT_TIMEOUT_MS'),
       log,
       supabaseDir,
+      vacuumEveryMs: opts.vacuumEveryMs,
     });
     const applied = await runMigrations(db, supabaseDir);
     if (db.kind === 'postgres') {
@@ -294,7 +297,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         const back = theRest.retryAfter();
         if (back > 0) return withCors(restUnavailable(back));
         const restUrl = `${theRest.url}${mount(path, '/rest/v1')}${u.search}`;
-        return withCors(await paced(restPace, restCaller(checked, remote), () => proxy(checked, restUrl, theRest.fetch)));
+        const caller = restCaller(await claimsOf(checked), remote);
+        return withCors(await paced(restPace, caller, () => proxy(checked, restUrl, theRest.fetch)));
       }
       if (under('/api')) return api(req);
       if (path === '/_local/make-admin') {

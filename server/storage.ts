@@ -147,6 +147,8 @@ export function storageService(opts: StorageOptions): StorageService {
       const code = pgCode(err);
       if (code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
       if (code === '42501') return storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      // A quota of the set-up SQL (the player's upload total): its own words.
+      if (code === 'P0001') return storageError(400, 'QuotaExceeded', err instanceof Error ? err.message : 'quota exceeded');
       throw err;
     }
     await rename(tmp, fileOf(bucket, id));

@@ -2,10 +2,16 @@
 -- notifications and the article-images bucket.
 --
 -- Runs before the 2026-11 scripts (name order): their row rules call
--- public.is_admin(), which reads public.profiles.
+-- private.is_admin(), which reads public.profiles.
 -- Safe to run again on a project that already has it.
 
 grant usage on schema public to anon, authenticated, service_role;
+
+-- The row rules' and guards' helpers live outside the schema the REST interface serves, so that
+-- nobody calls them through /rpc; the rules run them as the caller, hence the usage grant.
+create schema if not exists private;
+revoke all on schema private from public;
+grant usage on schema private to anon, authenticated, service_role;
 
 -- ---------------------------------------------------------------------------
 -- profiles
@@ -33,7 +39,7 @@ create policy profiles_read on public.profiles
 -- The one source of the administrator role. It reads profiles only: token
 -- claims (user or app metadata) are never trusted for it. Security definer so
 -- that row rules of any table can call it without reading rights of their own.
-create or replace function public.is_admin()
+create or replace function private.is_admin()
 returns boolean
 language sql
 stable
@@ -46,14 +52,14 @@ as $$
   );
 $$;
 
-revoke all on function public.is_admin() from public;
-grant execute on function public.is_admin() to anon, authenticated, service_role;
+revoke all on function private.is_admin() from public;
+grant execute on function private.is_admin() to anon, authenticated, service_role;
 
 -- Nickname from the sign-up's user data: its `username` text trimmed (also of
 -- full-width and no-break spaces), at most 20 characters like the sign-up
 -- field; '玩家' when it is missing, not text, or blank.
 drop function if exists public.profile_username(text);
-create or replace function public.profile_username(user_data jsonb)
+create or replace function private.profile_username(user_data jsonb)
 returns text
 language sql
 immutable
@@ -76,7 +82,7 @@ set search_path = ''
 as $$
 begin
   insert into public.profiles (id, username, role)
-  values (new.id, public.profile_username(new.raw_user_meta_data), 'user')
+  values (new.id, private.profile_username(new.raw_user_meta_data), 'user')
   on conflict (id) do nothing;
   return new;
 end;
@@ -91,14 +97,14 @@ create trigger on_auth_user_created
 
 -- Accounts made before this script get their profile too.
 insert into public.profiles (id, username, role)
-select u.id, public.profile_username(u.raw_user_meta_data), 'user'
+select u.id, private.profile_username(u.raw_user_meta_data), 'user'
 from auth.users u
 on conflict (id) do nothing;
 
 -- True for requests of the REST interface's API roles. The review guards bind
 -- those; server-side roles (service role, maintenance in the SQL editor) are
 -- trusted like the row rules they bypass.
-create or replace function public.is_api_caller()
+create or replace function private.is_api_caller()
 returns boolean
 language sql
 stable
@@ -109,7 +115,7 @@ $$;
 
 -- Whether an update changed nothing but the `allowed` columns. Used by the
 -- before-update guards of the review tables.
-create or replace function public.only_columns_changed(old_row jsonb, new_row jsonb, allowed text[])
+create or replace function private.only_columns_changed(old_row jsonb, new_row jsonb, allowed text[])
 returns boolean
 language sql
 immutable
@@ -169,7 +175,7 @@ $$;
 drop policy if exists articles_read on public.articles;
 create policy articles_read on public.articles
   for select to anon, authenticated
-  using (status = 'approved' or author_id = (select auth.uid()) or (select public.is_admin()));
+  using (status = 'approved' or author_id = (select auth.uid()) or (select private.is_admin()));
 
 drop policy if exists articles_insert_own on public.articles;
 create policy articles_insert_own on public.articles
@@ -183,17 +189,17 @@ create policy articles_update on public.articles
   for update to authenticated
   using (
     (author_id = (select auth.uid()) and status in ('draft', 'rejected'))
-    or (select public.is_admin()))
+    or (select private.is_admin()))
   with check (
     (author_id = (select auth.uid()) and status in ('draft', 'pending'))
-    or (select public.is_admin()));
+    or (select private.is_admin()));
 
 drop policy if exists articles_delete on public.articles;
 create policy articles_delete on public.articles
   for delete to authenticated
   using (
     (author_id = (select auth.uid()) and status in ('draft', 'rejected'))
-    or (select public.is_admin()));
+    or (select private.is_admin()));
 
 -- Review fields (note, publication time, and the featured flag and order once
 -- they exist) belong to administrators; authors change only their text.
@@ -203,7 +209,7 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  if public.is_api_caller() and not public.is_admin() and not public.only_columns_changed(
+  if private.is_api_caller() and not private.is_admin() and not private.only_columns_changed(
        to_jsonb(old), to_jsonb(new),
        array['title', 'summary', 'category', 'content', 'cover_url', 'status', 'updated_at']) then
     raise exception 'only administrators may change review fields of an article'
@@ -249,12 +255,12 @@ grant all on table public.notifications to service_role;
 drop policy if exists notifications_read on public.notifications;
 create policy notifications_read on public.notifications
   for select to authenticated
-  using (user_id = (select auth.uid()) or (select public.is_admin()));
+  using (user_id = (select auth.uid()) or (select private.is_admin()));
 
 drop policy if exists notifications_insert_admin on public.notifications;
 create policy notifications_insert_admin on public.notifications
   for insert to authenticated
-  with check ((select public.is_admin()));
+  with check ((select private.is_admin()));
 
 drop policy if exists notifications_mark_read on public.notifications;
 create policy notifications_mark_read on public.notifications
@@ -265,7 +271,7 @@ create policy notifications_mark_read on public.notifications
 drop policy if exists notifications_delete_admin on public.notifications;
 create policy notifications_delete_admin on public.notifications
   for delete to authenticated
-  using ((select public.is_admin()));
+  using ((select private.is_admin()));
 
 -- ---------------------------------------------------------------------------
 -- bucket article-images

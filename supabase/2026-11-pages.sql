@@ -1,6 +1,6 @@
 -- Live pages and faction guides, with the players' proposals and their review.
 --
--- Needs 2026-10-community.sql (public.is_admin, public.only_columns_changed).
+-- Needs 2026-10-community.sql (private.is_admin, private.only_columns_changed).
 -- Drafts of page edits and the kept versions come with 2026-11-review-upgrade.sql.
 -- Safe to run again.
 
@@ -36,16 +36,16 @@ create policy pages_read on public.pages
 
 drop policy if exists pages_insert_admin on public.pages;
 create policy pages_insert_admin on public.pages
-  for insert to authenticated with check ((select public.is_admin()));
+  for insert to authenticated with check ((select private.is_admin()));
 
 drop policy if exists pages_update_admin on public.pages;
 create policy pages_update_admin on public.pages
   for update to authenticated
-  using ((select public.is_admin())) with check ((select public.is_admin()));
+  using ((select private.is_admin())) with check ((select private.is_admin()));
 
 drop policy if exists pages_delete_admin on public.pages;
 create policy pages_delete_admin on public.pages
-  for delete to authenticated using ((select public.is_admin()));
+  for delete to authenticated using ((select private.is_admin()));
 
 -- ---------------------------------------------------------------------------
 -- page_edits
@@ -83,7 +83,7 @@ grant all on table public.page_edits to service_role;
 drop policy if exists page_edits_read on public.page_edits;
 create policy page_edits_read on public.page_edits
   for select to authenticated
-  using (editor_id = (select auth.uid()) or (select public.is_admin()));
+  using (editor_id = (select auth.uid()) or (select private.is_admin()));
 
 drop policy if exists page_edits_insert_own on public.page_edits;
 create policy page_edits_insert_own on public.page_edits
@@ -100,10 +100,10 @@ create policy page_edits_update on public.page_edits
   for update to authenticated
   using (
     (editor_id = (select auth.uid()) and status = 'draft')
-    or ((select public.is_admin()) and status = 'pending'))
+    or ((select private.is_admin()) and status = 'pending'))
   with check (
     (editor_id = (select auth.uid()) and status in ('draft', 'pending'))
-    or ((select public.is_admin()) and status in ('approved', 'rejected')));
+    or ((select private.is_admin()) and status in ('approved', 'rejected')));
 
 -- Withdrawing deletes: there is no withdrawn status.
 drop policy if exists page_edits_delete_own on public.page_edits;
@@ -121,7 +121,7 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  if not public.is_api_caller() then
+  if not private.is_api_caller() then
     return new;
   end if;
   if old.status in ('approved', 'rejected') then
@@ -130,13 +130,13 @@ begin
   end if;
   if old.status = 'draft' and old.editor_id = auth.uid()
      and new.status in ('draft', 'pending')
-     and public.only_columns_changed(to_jsonb(old), to_jsonb(new),
+     and private.only_columns_changed(to_jsonb(old), to_jsonb(new),
            array['title', 'content_html', 'note', 'status']) then
     return new;
   end if;
   if old.status = 'pending' and new.status in ('approved', 'rejected')
-     and public.is_admin()
-     and public.only_columns_changed(to_jsonb(old), to_jsonb(new),
+     and private.is_admin()
+     and private.only_columns_changed(to_jsonb(old), to_jsonb(new),
            array['status', 'review_note', 'reviewed_at']) then
     return new;
   end if;
@@ -162,7 +162,7 @@ as $$
 declare
   recent integer;
 begin
-  if not public.is_api_caller() or new.status <> 'pending'
+  if not private.is_api_caller() or new.status <> 'pending'
      or (tg_op = 'UPDATE' and old.status = 'pending') then
     return new;
   end if;
@@ -219,16 +219,16 @@ create policy faction_guides_read on public.faction_guides
 
 drop policy if exists faction_guides_insert_admin on public.faction_guides;
 create policy faction_guides_insert_admin on public.faction_guides
-  for insert to authenticated with check ((select public.is_admin()));
+  for insert to authenticated with check ((select private.is_admin()));
 
 drop policy if exists faction_guides_update_admin on public.faction_guides;
 create policy faction_guides_update_admin on public.faction_guides
   for update to authenticated
-  using ((select public.is_admin())) with check ((select public.is_admin()));
+  using ((select private.is_admin())) with check ((select private.is_admin()));
 
 drop policy if exists faction_guides_delete_admin on public.faction_guides;
 create policy faction_guides_delete_admin on public.faction_guides
-  for delete to authenticated using ((select public.is_admin()));
+  for delete to authenticated using ((select private.is_admin()));
 
 -- ---------------------------------------------------------------------------
 -- faction_guide_edits
@@ -265,7 +265,7 @@ grant all on table public.faction_guide_edits to service_role;
 drop policy if exists faction_guide_edits_read on public.faction_guide_edits;
 create policy faction_guide_edits_read on public.faction_guide_edits
   for select to authenticated
-  using (editor_id = (select auth.uid()) or (select public.is_admin()));
+  using (editor_id = (select auth.uid()) or (select private.is_admin()));
 
 drop policy if exists faction_guide_edits_insert_own on public.faction_guide_edits;
 create policy faction_guide_edits_insert_own on public.faction_guide_edits
@@ -275,8 +275,8 @@ create policy faction_guide_edits_insert_own on public.faction_guide_edits
 drop policy if exists faction_guide_edits_review on public.faction_guide_edits;
 create policy faction_guide_edits_review on public.faction_guide_edits
   for update to authenticated
-  using ((select public.is_admin()) and status = 'pending')
-  with check ((select public.is_admin()) and status in ('approved', 'rejected'));
+  using ((select private.is_admin()) and status = 'pending')
+  with check ((select private.is_admin()) and status in ('approved', 'rejected'));
 
 drop policy if exists faction_guide_edits_delete_own on public.faction_guide_edits;
 create policy faction_guide_edits_delete_own on public.faction_guide_edits
@@ -289,12 +289,12 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  if not public.is_api_caller() then
+  if not private.is_api_caller() then
     return new;
   end if;
   if old.status = 'pending' and new.status in ('approved', 'rejected')
-     and public.is_admin()
-     and public.only_columns_changed(to_jsonb(old), to_jsonb(new),
+     and private.is_admin()
+     and private.only_columns_changed(to_jsonb(old), to_jsonb(new),
            array['status', 'review_note', 'reviewed_at']) then
     return new;
   end if;

@@ -34,7 +34,7 @@ grant all on table public.page_history to service_role;
 
 drop policy if exists page_history_read_admin on public.page_history;
 create policy page_history_read_admin on public.page_history
-  for select to authenticated using ((select public.is_admin()));
+  for select to authenticated using ((select private.is_admin()));
 
 -- Security definer: the writer of the page has no rights on the history.
 -- It keeps the row and leaves updated_at alone (the concurrency token).
@@ -82,7 +82,7 @@ grant all on table public.faction_guide_history to service_role;
 
 drop policy if exists faction_guide_history_read_admin on public.faction_guide_history;
 create policy faction_guide_history_read_admin on public.faction_guide_history
-  for select to authenticated using ((select public.is_admin()));
+  for select to authenticated using ((select private.is_admin()));
 
 create or replace function public.faction_guides_keep_history()
 returns trigger

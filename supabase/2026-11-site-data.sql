@@ -1,7 +1,7 @@
 -- Site data: the home navigation lists (home_factions, home_chapters) and the
 -- faction data overrides ("faction_" + faction id), written by administrators.
 --
--- Needs 2026-10-community.sql (public.is_admin). Safe to run again.
+-- Needs 2026-10-community.sql (private.is_admin). Safe to run again.
 
 create table if not exists public.site_data (
   key text primary key check (btrim(key) <> ''),
@@ -25,15 +25,15 @@ create policy site_data_read on public.site_data
 
 drop policy if exists site_data_insert_admin on public.site_data;
 create policy site_data_insert_admin on public.site_data
-  for insert to authenticated with check ((select public.is_admin()));
+  for insert to authenticated with check ((select private.is_admin()));
 
 drop policy if exists site_data_update_admin on public.site_data;
 create policy site_data_update_admin on public.site_data
   for update to authenticated
-  using ((select public.is_admin())) with check ((select public.is_admin()));
+  using ((select private.is_admin())) with check ((select private.is_admin()));
 
 drop policy if exists site_data_delete_admin on public.site_data;
 create policy site_data_delete_admin on public.site_data
-  for delete to authenticated using ((select public.is_admin()));
+  for delete to authenticated using ((select private.is_admin()));
 
 notify pgrst, 'reload schema';

@@ -50,7 +50,7 @@ as $$
 declare
   recent integer;
 begin
-  if not public.is_api_caller() or new.status <> 'pending'
+  if not private.is_api_caller() or new.status <> 'pending'
      or (tg_op = 'UPDATE' and old.status = 'pending') then
     return new;
   end if;
@@ -82,7 +82,7 @@ as $$
 declare
   held integer;
 begin
-  if not public.is_api_caller() or new.status not in ('draft', 'pending')
+  if not private.is_api_caller() or new.status not in ('draft', 'pending')
      or (tg_op = 'UPDATE' and old.status = new.status) then
     return new;
   end if;
@@ -124,7 +124,7 @@ declare
   recent integer;
   held integer;
 begin
-  if not public.is_api_caller() or new.status <> 'pending' then
+  if not private.is_api_caller() or new.status <> 'pending' then
     return new;
   end if;
   perform pg_advisory_xact_lock(hashtextextended('faction_guide_edits_rate:' || new.editor_id::text, 0));
@@ -176,7 +176,7 @@ as $$
 declare
   held integer;
 begin
-  if not public.is_api_caller() or public.is_admin() or new.status not in ('draft', 'pending')
+  if not private.is_api_caller() or private.is_admin() or new.status not in ('draft', 'pending')
      or (tg_op = 'UPDATE' and old.status in ('draft', 'pending')) then
     return new;
   end if;
