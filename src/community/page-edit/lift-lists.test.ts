@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
-import { liftLists } from './surface.ts';
+import { liftLists } from './lift-lists.ts';
 
 describe('liftLists', () => {
   it.each([
