@@ -123,8 +123,16 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
       const before = kbOnDisk(db);
       await saves();
       const grown = kbOnDisk(db) - before;
-      // Let the dead rows be vacuumed (every 10 s), then save again into their space.
-      await new Promise((r) => setTimeout(r, 12_000));
+      // Let the dead rows be vacuumed (checked every 10 s), then save again into their space.
+      const until = Date.now() + 60_000;
+      while (Date.now() < until) {
+        const { rows } = await stack.db.query<{ dead: number }>(
+          `select coalesce(sum(n_dead_tup), 0)::int as dead from pg_stat_all_tables
+           where relid in (select oid from pg_class where relname = 'articles' or oid = (select reltoastrelid from pg_class where relname = 'articles'))`,
+        );
+        if (rows[0].dead < 50) break;
+        await new Promise((r) => setTimeout(r, 500));
+      }
       await stack.db.query("update private.write_bytes set since = now() - interval '2 hours'");
       const mid = kbOnDisk(db);
       await saves();
