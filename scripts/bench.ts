@@ -7,6 +7,7 @@ import { firstView } from './bench/first-view.ts';
 import { lineDiffBench } from './bench/line-diff.ts';
 import { homeWeight, localSearch } from './bench/home.ts';
 import { backendBench } from './bench/backend.ts';
+import { keystrokesBench } from './bench/keystrokes.ts';
 import { hostileBench } from './bench/hostile.ts';
 import { sessionHoldBench } from './bench/session-hold.ts';
 import { queryTablesBench } from './bench/query-tables.ts';
@@ -35,6 +36,7 @@ export const SECTIONS: BenchSection[] = [
   { name: 'one caller at the REST body cap', run: hostileBench },
   { name: 'callers holding the database', run: sessionHoldBench },
   { name: 'fragment table keystroke', run: queryTablesBench },
+  { name: 'table, grid and list keystrokes on a phone', run: keystrokesBench },
   { name: 'frame calculator keystroke', run: gongsuBench },
   { name: 'catalog redraw', run: catalogRedraw },
   { name: 'miscellaneous calculators keystroke', run: zaxiangForge },

@@ -13,6 +13,8 @@ export interface PgCluster {
   url: string;
   /** Makes a fresh database and answers its superuser URL. */
   createDatabase(): Promise<string>;
+  /** The process the server runs under (its guard): the server's processes are below it. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -65,6 +67,7 @@ export async function startPgCluster(): Promise<PgCluster> {
   let n = 0;
   return {
     url,
+    pid: proc.child.pid,
     createDatabase: async () => {
       const name = `veyrahold_${process.pid}_${++n}_${Date.now().toString(36)}`;
       const client = new pg.Client({ connectionString: url });

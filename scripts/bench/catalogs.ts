@@ -1,5 +1,6 @@
-// Catalog redraw speed in Chromium at 4× CPU slowdown: the debounced search of each built catalog
-// page, from the timer's callback to its painted frame, split into script, style and layout, and
+// Catalog redraw speed in Chromium at 4× CPU slowdown in a 375 px phone context: the debounced
+// search of each built catalog page, from the timer's callback to its first painted frame (the
+// first screenful; the rest of a long list follows in small tasks), and the longest task of a round, split into script, style and layout, and
 // paint (main-thread trace events). Beside it a floor page: the same built page whose own script is
 // replaced by one that swaps in the same rows as clones of ready templates after the same 120 ms
 // debounce, the two taking turns round by round. The budget is the furniture page: each keystroke's median cost (script + style and
@@ -88,7 +89,13 @@ interface Frame {
 const LAYOUT = new Set(['UpdateLayoutTree', 'Layout']);
 const PAINT = new Set(['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLayer', 'Commit']);
 
-/** One frame per debounce callback: its script, then style/layout and paint up to the commit. */
+/** The longest task on the page's main thread in a trace, ms. */
+function longestTask(events: TraceEvent[]): number {
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return Math.max(0, ...events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000));
+}
+
+/** One frame per debounce callback (the first screenful): its script, then style/layout and paint up to the commit. */
 function framesOf(events: TraceEvent[]): Frame[] {
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
@@ -120,6 +127,8 @@ const median = (xs: number[]): number => {
 interface Series {
   narrow: Frame;
   all: Frame;
+  /** The longest task of any round (both keystrokes and the rest of the list arriving), ms. */
+  longest: number;
 }
 
 interface Tab {
@@ -129,7 +138,7 @@ interface Tab {
 }
 
 async function openTab(browser: Browser, url: string, b: Bench, rows: number): Promise<Tab> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await page.goto(url, { waitUntil: 'load' });
   const p = b.page.prefix;
   await page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n, [`${p}-body`, rows] as const, { timeout: 30_000 });
@@ -168,6 +177,7 @@ const medianFrame = (list: Frame[]): Frame => ({
 async function measurePair(browser: Browser, urls: [string, string], b: Bench, rows: number): Promise<[Series, Series]> {
   const tabs = [await openTab(browser, urls[0], b, rows), await openTab(browser, urls[1], b, rows)];
   const frames: Frame[][] = [[], []];
+  const longest = [0, 0];
   try {
     for (const t of tabs) {
       await t.page.bringToFront();
@@ -180,7 +190,10 @@ async function measurePair(browser: Browser, urls: [string, string], b: Bench, r
         await browser.startTracing(t.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
         await t.type(b.narrow);
         await t.type('');
+        // The rest of the full list arrives before the trace ends.
+        await t.page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n && !document.querySelector('[aria-busy="true"]'), [`${b.page.prefix}-body`, rows] as const, { timeout: 60_000 });
         const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+        longest[k] = Math.max(longest[k], longestTask(trace.traceEvents));
         const got = framesOf(trace.traceEvents);
         if (got.length !== 2) throw new Error(`[bench] ${urls[k]}: found ${got.length} redraw frames in a round's trace, expected 2`);
         frames[k].push(...got);
@@ -189,11 +202,12 @@ async function measurePair(browser: Browser, urls: [string, string], b: Bench, r
   } finally {
     for (const t of tabs) await t.page.close();
   }
-  const series = (list: Frame[]): Series => ({
+  const series = (list: Frame[], k: number): Series => ({
     narrow: medianFrame(list.filter((_, i) => i % 2 === 0)),
     all: medianFrame(list.filter((_, i) => i % 2 === 1)),
+    longest: longest[k],
   });
-  return [series(frames[0]), series(frames[1])];
+  return [series(frames[0], 0), series(frames[1], 1)];
 }
 
 const ms = (n: number) => `${n.toFixed(1).padStart(6)} ms`;
@@ -210,7 +224,8 @@ export async function catalogRedraw(): Promise<boolean> {
       const rows = data.rows.length * perItem;
       const narrowRows = filteredRows({ page: b.page, rows: readData(data).rows, state: { ...defaultState(b.page), query: b.narrow } }).length;
       const [page, floor] = await measurePair(browser, [`http://127.0.0.1:${port}/${b.slug}.html`, `http://127.0.0.1:${port}/floor-${b.slug}.html`], b, rows);
-      console.log(`${b.slug} (${data.rows.length} rows; "${b.narrow}" shows ${narrowRows})`);
+      console.log(`${b.slug} (${data.rows.length} rows; "${b.narrow}" shows ${narrowRows}; at 375 px; longest task of any round: page ${ms(page.longest)}, floor ${ms(floor.longest)}; budget 200 ms)`);
+      if (page.longest > 200) ok = false;
       for (const [label, key] of [[`narrowing to ${narrowRows}`, 'narrow'], [`back to all ${data.rows.length}`, 'all']] as const) {
         const a = page[key];
         const f = floor[key];

@@ -31,7 +31,8 @@ export async function withThrottledPage<T>(
   const port = (server.address() as { port: number }).port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    // A phone's width: rows wrap and stack as a visitor's phone lays them out.
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (before) await before(page);
@@ -41,6 +42,27 @@ export async function withThrottledPage<T>(
     await browser.close();
     server.close();
   }
+}
+
+/** Records the page's long tasks into `window.__longTasks` (run before it navigates). */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The longest task recorded since the last call, ms (0: none over 50 ms). */
+export function takeLongestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const max = Math.max(0, ...w.__longTasks);
+    w.__longTasks = [];
+    return max;
+  });
 }
 
 /** Milliseconds from setting a field's value (and its input event) to the next painted frame. */

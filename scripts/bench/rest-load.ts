@@ -1,6 +1,11 @@
-// The back-end bench's load client, run in a process of its own so that the server's event loop
+// The back-end bench's load client, run in processes of their own so that the server's event loop
 // and the client's do not share one thread (inside the server's process the rates read low).
-// Usage: node --import tsx scripts/bench/rest-load.ts '<job as JSON>'; prints the figures as JSON.
+// Two clients: `http`, light (node:http with keep-alive sockets, one per caller; the bench spreads a
+// load step over several such processes, which start together), and `fetch`, the former one (one
+// process, fetch), which saturates before PostgreSQL does. Each reports the processor time it used.
+// Usage: node --import tsx scripts/bench/rest-load.ts '<job as JSON>'; prints the figures as JSON
+// (with "sync": true it first prints "ready" and waits for a line on stdin).
+import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 export interface Target {
@@ -10,9 +15,11 @@ export interface Target {
   pages: number;
 }
 
+export type Client = 'http' | 'fetch';
+
 export type Job =
   | { kind: 'warm'; reads: number; writes: number }
-  | { kind: 'load'; op: 'read' | 'write'; clients: number; total: number }
+  | { kind: 'load'; op: 'read' | 'write'; clients: number; total: number; client?: Client }
   | { kind: 'victims'; attacked: boolean; ms: number }
   | { kind: 'attack' };
 
@@ -24,7 +31,15 @@ export interface LoadFigures {
 
 export interface JobResult {
   failures: number;
-  load?: LoadFigures;
+  load?: LoadFigures & {
+    /** Each request's time, ms (for figures over several processes). */
+    times: number[];
+    /** When the load began and ended, ms since the epoch. */
+    startAt: number;
+    endAt: number;
+    /** Processor time this client process used during the load, ms. */
+    cpuMs: number;
+  };
   victims?: { rate: number; attacks: number };
 }
 
@@ -32,36 +47,74 @@ export const ATTACK = `/rest/v1/pages?select=slug&content_html=${encodeURICompon
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
-function ops(t: Target, figures: { failures: number }) {
+interface Answer {
+  status: number;
+  body: string;
+}
+
+type Send = (method: string, path: string, headers: Record<string, string>, body?: string) => Promise<Answer>;
+
+/** Requests over node:http with keep-alive sockets (as many as callers). */
+function httpSender(base: string, sockets: number): Send {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  const origin = new URL(base);
+  return (method, path, headers, body) =>
+    new Promise((resolve, reject) => {
+      const req = request(
+        { host: origin.hostname, port: origin.port, path, method, headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) }, agent },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+}
+
+function fetchSender(base: string): Send {
+  return async (method, path, headers, body) => {
+    const res = await fetch(`${base}${path}`, { method, headers, body });
+    return { status: res.status, body: await res.text() };
+  };
+}
+
+function ops(t: Target, figures: { failures: number }, send: Send) {
   const anon = { apikey: t.anonKey };
   const service = { apikey: t.serviceKey, 'content-type': 'application/json', prefer: 'return=minimal' };
   // Unique across the bench's client processes, whose ids the system may reuse.
-  const run = `${process.pid}_${Date.now().toString(36)}`;
+  const run = `${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
   let n = 0;
   return {
     read: async (i: number): Promise<void> => {
       const slug = `bench/${(i % t.pages) + 1}`;
-      const res = await fetch(`${t.url}/rest/v1/pages?select=id,slug,title,category,content_html,updated_at&slug=eq.${encodeURIComponent(slug)}`, { headers: anon });
-      const rows = (await res.json()) as { slug: string }[];
-      if (res.status !== 200 || rows[0]?.slug !== slug) figures.failures++;
+      const res = await send('GET', `/rest/v1/pages?select=id,slug,title,category,content_html,updated_at&slug=eq.${encodeURIComponent(slug)}`, anon);
+      let ok = res.status === 200;
+      try {
+        ok &&= (JSON.parse(res.body) as { slug: string }[])[0]?.slug === slug;
+      } catch {
+        ok = false;
+      }
+      if (!ok) figures.failures++;
     },
     write: async (): Promise<void> => {
       const key = `bench_${run}_${++n}`;
-      const res = await fetch(`${t.url}/rest/v1/site_data`, { method: 'POST', headers: service, body: JSON.stringify({ key, value: { n } }) });
-      await res.arrayBuffer();
+      const res = await send('POST', '/rest/v1/site_data', service, JSON.stringify({ key, value: { n } }));
       if (res.status !== 201) figures.failures++;
     },
     attack: async (): Promise<boolean> => {
-      const res = await fetch(`${t.url}${ATTACK}`, { headers: anon });
-      await res.arrayBuffer();
+      const res = await send('GET', ATTACK, anon);
       return res.status >= 400;
     },
   };
 }
 
-async function load(clients: number, total: number, op: (i: number) => Promise<void>): Promise<LoadFigures> {
+async function load(clients: number, total: number, op: (i: number) => Promise<void>): Promise<NonNullable<JobResult['load']>> {
   const times: number[] = [];
   let next = 0;
+  const cpu0 = process.cpuUsage();
   const t1 = performance.now();
   await Promise.all(
     Array.from({ length: clients }, async () => {
@@ -73,9 +126,19 @@ async function load(clients: number, total: number, op: (i: number) => Promise<v
       }
     }),
   );
-  const wall = performance.now() - t1;
-  times.sort((a, b) => a - b);
-  return { rps: (total / wall) * 1000, p50: pct(times, 50), p95: pct(times, 95) };
+  const t2 = performance.now();
+  const cpu = process.cpuUsage(cpu0);
+  const wall = t2 - t1;
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    rps: (total / wall) * 1000,
+    p50: pct(sorted, 50),
+    p95: pct(sorted, 95),
+    times,
+    startAt: performance.timeOrigin + t1,
+    endAt: performance.timeOrigin + t2,
+    cpuMs: (cpu.user + cpu.system) / 1000,
+  };
 }
 
 /** Writes per second of 8 clients for a while, optionally with one caller sending failing filters. */
@@ -104,7 +167,8 @@ async function victimRate(o: ReturnType<typeof ops>, attacked: boolean, ms: numb
 
 export async function runJob(t: Target, job: Job): Promise<JobResult> {
   const out: JobResult = { failures: 0 };
-  const o = ops(t, out);
+  const light = job.kind === 'load' && job.client === 'http';
+  const o = ops(t, out, light ? httpSender(t.url, job.clients) : fetchSender(t.url));
   if (job.kind === 'warm') {
     for (let i = 0; i < job.reads; i++) await o.read(i);
     for (let i = 0; i < job.writes; i++) await o.write();
@@ -119,6 +183,12 @@ export async function runJob(t: Target, job: Job): Promise<JobResult> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { target, job } = JSON.parse(process.argv[2] ?? '{}') as { target: Target; job: Job };
+  const { target, job, sync } = JSON.parse(process.argv[2] ?? '{}') as { target: Target; job: Job; sync?: boolean };
+  if (sync) {
+    // Started with others: all begin at once, when the bench says so.
+    process.stdout.write('ready\n');
+    await new Promise<void>((resolve) => process.stdin.once('data', () => resolve()));
+    process.stdin.pause();
+  }
   process.stdout.write(`${JSON.stringify(await runJob(target, job))}\n`);
 }
