@@ -1,4 +1,5 @@
-// Anchored sections of the home page clear the sticky header, at desktop and phone width.
+// Anchored sections of the home page clear the sticky header, at desktop and phone width (the
+// other in-page targets: in-page-links.spec.ts).
 import { test, expect } from './fixtures.ts';
 
 const WIDTHS = [1280, 375];
@@ -9,14 +10,19 @@ for (const width of WIDTHS) {
     test(`index.html#${id} at ${width} px shows its heading below the header`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.goto(`/index.html#${id}`);
+      const heading = page.locator(`#${id} h2`).first();
       await page.waitForFunction((target) => {
-        const el = document.getElementById(target);
-        return !!el && Math.abs(el.getBoundingClientRect().top - parseFloat(getComputedStyle(el).scrollMarginTop)) < 2;
+        const el = document.querySelector(`#${target} h2`);
+        return (
+          !!el &&
+          scrollY > 0 &&
+          Math.abs(
+            el.getBoundingClientRect().top - document.querySelector('.site-header')!.getBoundingClientRect().bottom,
+          ) < 40
+        );
       }, id);
-      const { top, headerBottom } = await page.evaluate((target) => ({
-        top: document.getElementById(target)!.getBoundingClientRect().top,
-        headerBottom: document.querySelector('.site-header')!.getBoundingClientRect().bottom,
-      }), id);
+      const top = await heading.evaluate((el) => el.getBoundingClientRect().top);
+      const headerBottom = await page.locator('.site-header').evaluate((el) => el.getBoundingClientRect().bottom);
       expect(top).toBeGreaterThanOrEqual(headerBottom);
     });
   }
