@@ -48,7 +48,7 @@ function touxi(): PageDef {
           ])}</select></label>`,
           '<button type="button" id="tx-reset" class="cm-btn small">重置</button>',
           '</section>',
-          '<div id="tx-tabs" class="tx-tabs" role="tablist" aria-label="头衔分类"></div>',
+          '<div id="tx-tabs" class="tx-tabs" role="tablist" aria-label="头衔分类" data-early></div>',
           '<p id="tx-count" class="tx-count"></p>',
           '<div class="table-wrap tx-table-wrap"><table class="tx-table"><thead><tr><th>头衔</th><th>分类</th><th><span class="tx-src-prefix">门派 / </span>来源</th><th>性别</th><th>获得条件</th></tr></thead><tbody id="tx-body"></tbody></table></div>',
           '<p id="tx-empty" class="chip-note" hidden>没有匹配的头衔。</p>',
@@ -68,7 +68,7 @@ function paihang(): PageDef {
       paihangFirstScreen(
         [
           intro(),
-          '<div id="ph-tabs" class="tab-bar"></div>',
+          '<div id="ph-tabs" class="tab-bar" data-early></div>',
           '<article id="ph-board"><p class="chip-note">排行榜数据加载中…</p></article>',
         ].join('\n'),
       ),
@@ -86,7 +86,7 @@ function buff(): PageDef {
       buffFirstScreen(
         [
           intro(),
-          '<div id="bf-tabs" class="tab-bar"></div>',
+          '<div id="bf-tabs" class="tab-bar" data-early></div>',
           '<div id="bf-content"><p class="chip-note">BUFF 数据加载中…</p></div>',
         ].join('\n'),
       ),

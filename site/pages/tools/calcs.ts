@@ -53,7 +53,7 @@ function gongsu(): PageDef {
         '<section class="gs-panel">',
         '<div class="gs-panel-head">',
         '<h2 class="gs-panel-title">攻击间隔变化表</h2>',
-        `<div id="gs-metric" class="gs-seg">${gs.metric}</div>`,
+        `<div id="gs-metric" class="gs-seg" data-early>${gs.metric}</div>`,
         '<label class="gs-check"><input type="checkbox" id="gs-show-all"> 显示全部</label>',
         '<button type="button" id="gs-copy" class="gs-btn">复制表格</button>',
         '</div>',

@@ -92,7 +92,7 @@ export function pages(): PageDef[] {
             '</section>',
             '<div id="mask-summary" class="mask-summary"></div>',
             '<p id="mask-result-count" class="tx-count"></p>',
-            '<div id="mask-grid" class="mask-grid"></div>',
+            '<div id="mask-grid" class="mask-grid" data-early></div>',
             '<p id="mask-empty" class="chip-note" hidden>没有匹配的面具。</p>',
             '<div id="mask-modal" class="mask-modal" hidden>',
             '<div class="mask-modal-panel" role="dialog" aria-modal="true" aria-labelledby="mask-modal-title">',

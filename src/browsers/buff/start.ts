@@ -1,6 +1,7 @@
 // Buff page start: read the file once, show the board the fragment names (else the positive one),
 // follow tab clicks and fragment changes; the game board's search and filter last the visit.
 import { el, fetchJson } from '../dom.ts';
+import { dropEarly, goLive } from '../../shared/first-screen.ts';
 import { readHash, replaceHash } from '../hash.ts';
 import { boardOf, readBuff, type BoardId, type BuffData } from './buffs.ts';
 import { renderBoard, renderList, renderTabs, type BuffView } from './render.ts';
@@ -17,6 +18,7 @@ export async function startBuff(win: Window = window): Promise<void> {
     data = null;
   }
   if (!data) {
+    dropEarly(tabs, win);
     tabs.replaceChildren();
     content.replaceChildren(el(doc, 'p', 'chip-note', 'BUFF 数据加载失败，请刷新重试。'));
     return;
@@ -50,4 +52,6 @@ export async function startBuff(win: Window = window): Promise<void> {
     const board = boardOf(readHash(win.location.hash));
     if (board && board !== view.board) show(board);
   });
+  // A tab tapped while the file came is the tab shown.
+  goLive(tabs, win);
 }

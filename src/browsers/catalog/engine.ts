@@ -3,6 +3,7 @@
 // keeps the state, and redraws the count line and the whole table body on every change.
 import { el, list } from './dom.ts';
 import { queryFromUrl } from './prefill.ts';
+import { fieldChanged, onRestored } from '../../shared/first-screen.ts';
 import { matchesTerms, searchText, terms, type Row } from './search.ts';
 import type { Compare } from './sort.ts';
 
@@ -72,13 +73,22 @@ export function defaultState(page: CatalogPage): State {
 export function filteredRows(ctx: Pick<Ctx, 'page' | 'rows' | 'state'>): Row[] {
   const { page, state } = ctx;
   const list = terms(state.query);
-  const out = ctx.rows.filter((r) => page.filter(r, state) && (list.length === 0 || matchesTerms(searchText(r, page.searchFields), list)));
+  const out = ctx.rows.filter(
+    (r) => page.filter(r, state) && (list.length === 0 || matchesTerms(searchText(r, page.searchFields), list)),
+  );
   const compare = page.sorts[state.sort] ?? page.sorts[page.defaults.sort];
   return compare ? out.sort(compare) : out;
 }
 
 function makeCtx(page: CatalogPage, doc: Document, data: Data): Ctx {
-  return { doc, page, byId: (id) => doc.getElementById(id), meta: data.meta, rows: data.rows, state: defaultState(page) };
+  return {
+    doc,
+    page,
+    byId: (id) => doc.getElementById(id),
+    meta: data.meta,
+    rows: data.rows,
+    state: defaultState(page),
+  };
 }
 
 function bodyOf(ctx: Ctx): HTMLElement {
@@ -240,11 +250,24 @@ export async function startCatalog(page: CatalogPage, env: StartEnv): Promise<vo
     showFailure(page, doc);
     return;
   }
+  const search = byId(`${page.prefix}-search`) as HTMLInputElement;
+  // What the visitor typed and chose on the shipped controls while the data came (or what the
+  // browser put back on a history navigation) is the state the first render shows.
+  const typed = fieldChanged(search) ? search.value.trim() : '';
+  const chosen = Object.entries(page.selects).flatMap(([key, id]) => {
+    const s = byId(id) as HTMLSelectElement | null;
+    return s && fieldChanged(s) ? [[key, s.value] as const] : [];
+  });
   const ctx = makeCtx(page, doc, readData(json));
   page.setup(ctx);
+  for (const [key, value] of chosen) {
+    const s = byId(page.selects[key]) as HTMLSelectElement;
+    if (!Array.from(s.options).some((o) => o.value === value)) continue;
+    ctx.state[key] = value;
+    page.onSelect?.(key, ctx);
+  }
   for (const key of Object.keys(page.selects)) setSelect(ctx, key);
-  const search = byId(`${page.prefix}-search`) as HTMLInputElement;
-  const q = queryFromUrl(env.location.search, env.location.hash);
+  const q = queryFromUrl(env.location.search, env.location.hash) || typed;
   if (q) {
     ctx.state.query = q;
     search.value = q;
@@ -253,6 +276,11 @@ export async function startCatalog(page: CatalogPage, env: StartEnv): Promise<vo
   render(ctx, true);
   if (page.rowTitle) wireRows(ctx, body);
   wireControls(ctx, search, env.timers);
+  // A history navigation may put earlier values back after this start: they are applied then.
+  const fields = [search, ...Object.values(page.selects).map(byId)].filter((f): f is HTMLElement => !!f);
+  onRestored(doc.defaultView ?? window, doc, () => {
+    for (const f of fields) if (fieldChanged(f)) f.dispatchEvent(new Event(f === search ? 'input' : 'change'));
+  });
 }
 
 /** The browser entry's call: the page's own document, address, fetch and timers. */

@@ -2,6 +2,7 @@
 // the dialog that "#mask=<id>" names.
 import { debounce, el, fetchJson } from '../dom.ts';
 import { replaceHash } from '../hash.ts';
+import { dropEarly, goLive } from '../../shared/first-screen.ts';
 import { loadFavorites, saveFavorites } from './favorites.ts';
 import { defaultFilters, readMasks, type Choice, type Mask, type MaskData, type SortKey } from './masks.ts';
 import { findEls, markMissing, renderDialog, renderGrid, renderSummary, type MaskEls } from './render.ts';
@@ -17,6 +18,7 @@ export async function startMianju(win: Window = window): Promise<void> {
     data = null;
   }
   if (!data) {
+    dropEarly(e.grid, win);
     e.grid.replaceChildren(el(doc, 'p', 'chip-note', '面具数据加载失败，请刷新重试。'));
     if (e.count) e.count.textContent = '';
     if (e.summary) e.summary.replaceChildren();
@@ -104,6 +106,8 @@ class MaskPage {
     const wanted = new URLSearchParams(this.win.location.hash.slice(1)).get('mask');
     const m = wanted === null ? undefined : this.byId.get(wanted);
     if (m) this.openDialog(m, null);
+    // A star or card tapped while the file came is served now.
+    goLive(e.grid, this.win);
   }
 
   private readControls(): void {

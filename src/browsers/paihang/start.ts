@@ -1,6 +1,7 @@
 // Ranking page start: read the file once, show the board the fragment names (else the first),
 // and follow tab clicks and fragment changes.
 import { el, fetchJson } from '../dom.ts';
+import { dropEarly, goLive } from '../../shared/first-screen.ts';
 import { readHash, replaceHash } from '../hash.ts';
 import { boardById, readBoards, renderBoard, renderTabs, type Board } from './board.ts';
 
@@ -18,12 +19,14 @@ export async function startPaihang(win: Window = window): Promise<void> {
     boards = null;
   }
   if (!boards) {
+    dropEarly(tabs, win);
     tabs.replaceChildren();
     area.replaceChildren(el(doc, 'p', 'chip-note', '排行榜数据加载失败，请刷新重试。'));
     return;
   }
   if (!boards.length) {
     // Nothing to show: the page stands as shipped, with its loading note.
+    dropEarly(tabs, win);
     tabs.replaceChildren();
     area.replaceChildren(el(doc, 'p', 'chip-note', LOADING));
     return;
@@ -48,4 +51,6 @@ export async function startPaihang(win: Window = window): Promise<void> {
     const b = boardById(list, readHash(win.location.hash));
     if (b && b !== active) show(b);
   });
+  // A tab tapped while the file came is the tab shown.
+  goLive(tabs, win);
 }

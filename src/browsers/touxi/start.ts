@@ -1,5 +1,6 @@
 // Titles page start: read the file once, draw, then wire tabs, filters, search and reset.
 import { debounce, fetchJson } from '../dom.ts';
+import { dropEarly, goLive } from '../../shared/first-screen.ts';
 import { initialState, readTouxi } from './filter.ts';
 import { buildFamilies, buildTabs, drawAll, drawFailure, findEls, render } from './render.ts';
 
@@ -13,6 +14,7 @@ export async function startTouxi(doc: Document = document): Promise<void> {
     data = null;
   }
   if (!data) {
+    dropEarly(e.tabs, doc.defaultView ?? window);
     drawFailure(e);
     return;
   }
@@ -51,4 +53,6 @@ export async function startTouxi(doc: Document = document): Promise<void> {
     if (e.sex) e.sex.value = 'all';
     drawAll(e, d, s);
   });
+  // A tab tapped while the file came is the tab shown.
+  goLive(e.tabs, doc.defaultView ?? window);
 }

@@ -2,8 +2,19 @@
 import { chartHtml, moveCurrent } from './chart.ts';
 import { GS_DEFAULTS, GS_STORAGE_KEY, lookupText, parseConfig, scan, type GsSettings, type Metric } from './model.ts';
 import {
-  chartCaption, copyText, exampleHtml, formHtml, lookupLabel, metricHtml, subText, summaryHtml, tableCells, tableHint, tableHtml,
+  chartCaption,
+  copyText,
+  exampleHtml,
+  formHtml,
+  lookupLabel,
+  metricHtml,
+  subText,
+  summaryHtml,
+  tableCells,
+  tableHint,
+  tableHtml,
 } from './view.ts';
+import { adoptOrDraw, fieldChanged, goLive, onRestored, replayFields } from '../../shared/first-screen.ts';
 
 function readStored(): GsSettings {
   try {
@@ -32,7 +43,10 @@ export function answer(btn: HTMLElement, text: string): void {
   if (btn.dataset.label === undefined) btn.dataset.label = btn.textContent ?? '';
   btn.textContent = text;
   clearTimeout(timers.get(btn));
-  timers.set(btn, setTimeout(() => (btn.textContent = btn.dataset.label ?? ''), 1500));
+  timers.set(
+    btn,
+    setTimeout(() => (btn.textContent = btn.dataset.label ?? ''), 1500),
+  );
 }
 
 async function copy(text: string, doc: Document): Promise<boolean> {
@@ -176,6 +190,28 @@ export function initGongsuPage(doc: Document = document): void {
     answer(reset, '已恢复默认');
   });
 
-  syncControls();
+  // The shipped form keeps what the visitor typed before this script came (the stored settings
+  // fill only the fields left as shipped); those values, the boxes beside it and a metric tapped
+  // meanwhile then count like any later change.
+  const all = $('gs-show-all') as HTMLInputElement | null;
+  const target = $('gs-target') as HTMLInputElement | null;
+  const replay = () => {
+    replayFields(form);
+    for (const box of [all, target])
+      if (box && fieldChanged(box)) box.dispatchEvent(new Event(box === all ? 'change' : 'input'));
+  };
+  const shipped = new Map(Array.from(form.querySelectorAll('input')).map((i) => [i.name, i.value !== i.defaultValue]));
+  adoptOrDraw(form, formHtml(GS_DEFAULTS));
+  for (const input of Array.from(form.querySelectorAll('input'))) {
+    if (!shipped.get(input.name) && input.name in s)
+      input.value = String((s as unknown as Record<string, number>)[input.name]);
+  }
+  if (all && !fieldChanged(all)) all.checked = s.showAll;
+  if (target && !fieldChanged(target)) target.value = String(s.targetFrames);
+  drawMetric();
   renderAll();
+  replay();
+  const metric = $('gs-metric');
+  if (metric) goLive(metric);
+  onRestored(doc.defaultView ?? window, doc, replay);
 }

@@ -1,6 +1,7 @@
 // The hit calculator's page: one form built once, results rebuilt on every change; nothing stored.
 import { compute, DEFAULTS, type MzInput } from './model.ts';
 import { formHtml, resultsHtml } from './view.ts';
+import { adoptOrDraw, onRestored, replayFields } from '../../shared/first-screen.ts';
 
 export function initMingzhongPage(doc: Document = document): void {
   const form = doc.getElementById('mz-inputs');
@@ -18,7 +19,7 @@ export function initMingzhongPage(doc: Document = document): void {
     }
     update();
   };
-  form.innerHTML = formHtml(state);
+  adoptOrDraw(form, formHtml(state));
   form.addEventListener('input', (e) => {
     if (e.target instanceof HTMLInputElement) store(e.target);
   });
@@ -27,4 +28,8 @@ export function initMingzhongPage(doc: Document = document): void {
   });
   form.addEventListener('submit', (e) => e.preventDefault());
   update();
+  // Values typed on the shipped form before this script came, and those a history navigation
+  // puts back, count like any other change.
+  replayFields(form);
+  onRestored(doc.defaultView ?? window, form, () => replayFields(form));
 }

@@ -25,6 +25,11 @@ export function bind(ids: string[], event: 'input' | 'change', update: () => voi
   for (const id of ids) $(id)?.addEventListener(event, update);
 }
 
+/** Every card redrawn from what its fields hold now. */
+export function updateCards(cards: CardDef[]): void {
+  for (const card of cards) apply(card.update(domReader));
+}
+
 export function bindCards(cards: CardDef[]): void {
   for (const card of cards) {
     const update = () => apply(card.update(domReader));

@@ -58,3 +58,13 @@ it('skips missing fields and still fills the card', () => {
   expect($('zx-sv-ancient').textContent).toBe('40');
   expect($('zx-sv-total').textContent).toBe('420');
 });
+
+it('reads the fields again once the browser has put back an earlier visit’s values', () => {
+  mount();
+  start();
+  // Restored without events, as a history navigation does.
+  $<HTMLInputElement>('zx-tili-before').value = '0.7';
+  expect($('zx-tili-cost').textContent).not.toBe('30');
+  window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+  expect($('zx-tili-cost').textContent).toBe('30');
+});

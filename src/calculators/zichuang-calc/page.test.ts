@@ -71,12 +71,29 @@ describe('score calculator page', () => {
     ['a 404', null],
     ['a body that is not JSON', '{"rows":'],
     ['a file without rows', '{"note":"x"}'],
-  ])('replaces the results with the failure line on %s', async (_name, body) => {
+  ])('replaces the results with the failure line and takes the shipped cards away on %s', async (_name, body) => {
     page('<p>form</p>', '<p>old</p>');
     serve(body);
     await initZichuangCalcPage();
     expect($('#zcc-output').textContent).toBe('基础数据加载失败，请刷新重试。');
-    expect($('#zcc-inputs').innerHTML).toBe('<p>form</p>');
+    expect($('#zcc-inputs').innerHTML).toBe('');
+  });
+
+  it('keeps the shipped cards with what the visitor chose and typed before the table came', async () => {
+    const shipped = firstScreen(SHIPPED);
+    page(shipped.inputs, shipped.output);
+    const select = $('.zc-row select') as HTMLSelectElement;
+    const field = $('.zc-row input[data-f="dmgFlat"]') as HTMLInputElement;
+    select.value = '拳法600';
+    field.value = '12';
+    serve(readFileSync(SHIPPED, 'utf8'));
+    await initZichuangCalcPage();
+    // The very nodes, with their values.
+    expect($('.zc-row select')).toBe(select);
+    expect(select.value).toBe('拳法600');
+    expect(field.value).toBe('12');
+    expect($('.zc-row .calc-note').textContent).toMatch(/^基础：力道 /);
+    expect($('#zcc-output .stat-pairs dd').textContent).toBe('1');
   });
 
   it('does nothing without its two elements', async () => {

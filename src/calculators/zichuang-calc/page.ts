@@ -1,6 +1,24 @@
 // The score calculator's page: loads the template table, keeps the move rows and redraws.
-import { computeZc, DEFAULT_MAIN_AFT, fileTemplates, MAX_ROWS, MIN_ROWS, templateGroups, type Template } from './compute.ts';
-import { emptyRow, formHtml, hint, LOAD_FAILED, resultsHtml, selectOptions, type MoveRow } from './view.ts';
+import {
+  computeZc,
+  DEFAULT_MAIN_AFT,
+  fileTemplates,
+  MAX_ROWS,
+  MIN_ROWS,
+  templateGroups,
+  type Template,
+} from './compute.ts';
+import {
+  emptyRow,
+  formHtml,
+  hint,
+  LOAD_FAILED,
+  MODIFIER_FIELDS,
+  resultsHtml,
+  selectOptions,
+  type MoveRow,
+} from './view.ts';
+import { sameMarkup, onRestored } from '../../shared/first-screen.ts';
 
 const toNumber = (text: string): number => {
   const n = Number(text);
@@ -18,6 +36,8 @@ export async function initZichuangCalcPage(doc: Document = document): Promise<vo
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     templates = fileTemplates(((await res.json()) as { rows?: unknown } | null)?.rows);
   } catch {
+    // The shipped cards would look usable and do nothing: they go.
+    inputs.replaceChildren();
     output.innerHTML = LOAD_FAILED;
     return;
   }
@@ -35,6 +55,20 @@ export async function initZichuangCalcPage(doc: Document = document): Promise<vo
   const rebuild = () => {
     inputs.innerHTML = formHtml(rows, mainAft, options, templates);
     compute();
+  };
+  // What the cards on the page hold now: the shipped cards as the visitor has filled them while
+  // the table came, or the fields a history navigation put back.
+  const readForm = () => {
+    const main = inputs.querySelector<HTMLInputElement>('input[data-f="mainAft"]');
+    if (main) mainAft = toNumber(main.value);
+    inputs.querySelectorAll<HTMLElement>('.zc-row').forEach((card, i) => {
+      const row = rows[i];
+      if (!row) return;
+      const key = card.querySelector<HTMLSelectElement>('select[data-f="key"]')?.value ?? '';
+      row.key = templates.has(key) ? key : '';
+      for (const [f] of MODIFIER_FIELDS)
+        row[f] = toNumber(card.querySelector<HTMLInputElement>(`input[data-f="${f}"]`)?.value ?? '');
+    });
   };
 
   const rowOf = (el: Element): number => Number(el.closest<HTMLElement>('.zc-row')?.dataset.row ?? -1);
@@ -76,5 +110,19 @@ export async function initZichuangCalcPage(doc: Document = document): Promise<vo
     } else return;
     rebuild();
   });
-  rebuild();
+  // The shipped form stays when it is the one this script draws, else the script's own is drawn
+  // with what the visitor entered.
+  readForm();
+  if (sameMarkup(inputs, formHtml(Array.from({ length: MIN_ROWS }, emptyRow), DEFAULT_MAIN_AFT, options, templates))) {
+    for (const card of inputs.querySelectorAll<HTMLElement>('.zc-row')) {
+      const note = card.querySelector('.calc-note');
+      const text = hint(templates.get(rows[rowOf(card)]?.key ?? ''));
+      if (note && note.textContent !== text) note.textContent = text;
+    }
+    compute();
+  } else rebuild();
+  onRestored(doc.defaultView ?? window, inputs, () => {
+    readForm();
+    rebuild();
+  });
 }

@@ -9,6 +9,7 @@ import { mountSwitch } from './switch.ts';
 import { initAuthHeader } from './auth-header.ts';
 import { addLateSheets, afterLateSheets } from './late-sheets.ts';
 import { PROMO_DUE_CLASS, PROMO_PAGE_ATTR, promoDue } from '../promo/due.ts';
+import { noteEarlyClicks } from '../../shared/first-screen.ts';
 
 /** Runs fn once the document is parsed (at once if it is). */
 const whenParsed = (fn: () => void) => (doc.readyState == 'loading' ? on(doc, 'DOMContentLoaded', fn) : fn());
@@ -18,6 +19,8 @@ const whenParsed = (fn: () => void) => (doc.readyState == 'loading' ? on(doc, 'D
 export function startFrameHead(): string {
   setRoot('font', storedFont());
   setRoot('theme', storedTheme());
+  // Taps on a pre-drawn first screen before its script has come are kept for it.
+  noteEarlyClicks(window);
   // document.currentScript is only known while this script runs synchronously.
   const base = assetBase(doc.currentScript as HTMLScriptElement | null, doc.scripts);
   const root = doc.documentElement;
