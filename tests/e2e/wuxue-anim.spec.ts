@@ -283,9 +283,10 @@ plain('a missing skeleton shows the player message and leaves the controls disab
   });
   await open(page);
   await pick(page, 'wx_missingfile');
-  await expect(page.locator('#wa-placeholder')).toHaveText(/^动画加载失败：.*Assets could not be loaded/, {
-    timeout: 15_000,
-  });
+  // The reason is the status alone: neither the 404 page's markup nor the player's own overlay shows.
+  await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：HTTP 404', { timeout: 15_000 });
+  await expect(page.locator('#wa-player .spine-player-error')).toHaveCount(0);
+  await expect(page.locator('#wa-placeholder')).toBeInViewport();
   for (const id of ['wa-play', 'wa-replay', 'wa-loop', 'wa-speed', 'wa-move-select']) {
     await expect(page.locator(`#${id}`)).toBeDisabled();
   }
@@ -297,4 +298,16 @@ plain('a missing skeleton shows the player message and leaves the controls disab
   await pick(page, 'wx_spear');
   await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
   expect(unexpected).toEqual([]);
+});
+
+plain('a skeleton answering 404 with a long page names only the status', async ({ page }) => {
+  page.on('pageerror', () => undefined);
+  const notFound = `<!doctype html><html><head><style>${'.x{color:red}'.repeat(1600)}</style></head><body>页面不存在</body></html>`;
+  await page.route('**/data/anim/sk_qiang.json', (r) => r.fulfill({ status: 404, contentType: 'text/html', body: notFound }));
+  await open(page);
+  await pick(page, 'wx_spear');
+  await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：HTTP 404', LOADED);
+  await expect(page.locator('#wa-placeholder')).toBeInViewport();
+  await expect(page.locator('#wa-player .spine-player-error')).toHaveCount(0);
+  await expect(page.locator('#wa-play')).toBeDisabled();
 });

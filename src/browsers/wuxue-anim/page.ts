@@ -4,6 +4,7 @@ import type { Slot } from '@esotericsoftware/spine-core';
 import { debounce } from '../dom.ts';
 import { buildHay, countLine, filterSkills, metaLine, moveLabel } from './catalogue.ts';
 import { drawFilterOptions, drawList } from './draw.ts';
+import { failureReason } from './failure.ts';
 import { pickFactionValue } from './labels.ts';
 import { animsOf, listedSkills, movesOf, relatedOf, type Skill } from './records.ts';
 import { applyWeaponVisibility, computeViewport, relaxWeaponCurves, setupDefaultWeapon } from './rig.ts';
@@ -215,8 +216,10 @@ export function startViewer(doc: Document): void {
         },
         error: (_p, message) => {
           if (token !== state.token) return;
+          // The player also writes the message over the stage, markup of a failed answer and all.
+          for (const n of host.querySelectorAll('.spine-player-error')) n.remove();
           host.style.visibility = '';
-          showError(message);
+          showError(failureReason(message));
           settled(token);
         },
       });
