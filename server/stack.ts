@@ -125,7 +125,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   let inFlight = 0;
   let draining = false;
   let drained: (() => void) | null = null;
-  let handler: ((req: Request, remote: string | undefined) => Promise<Response>) | null = null;
+  let handler: ((req: Request, remote: string | undefined, target: string) => Promise<Response>) | null = null;
   // What may be refused from the headers alone, before a body is read: a missing or wrong key, an
   // upload without a signed-in player's token.
   let admit: ((req: Request) => Promise<Response | null>) | null = null;
@@ -160,7 +160,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       }
       const request = toWebRequest(req, host, body, target);
       const response = handler
-        ? await handler(request, req.socket.remoteAddress)
+        ? await handler(request, req.socket.remoteAddress, req.url ?? '/')
         : json(503, { message: 'The server is starting; try again in a moment' });
       await sendWebResponse(res, response);
     } catch (err) {
@@ -278,7 +278,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
 
     const restPace = makeRestPace({ maxWaitMs: limits.restFailurePaceMs });
     const mount = (path: string, prefix: string) => (path === prefix ? '/' : path.slice(prefix.length));
-    handler = async (req, remote) => {
+    handler = async (req, remote, target) => {
       const u = new URL(req.url);
       const path = u.pathname;
       const under = (p: string) => path === p || path.startsWith(`${p}/`);
@@ -315,7 +315,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           return apiError(400, 'make_admin_failed', msg);
         }
       }
-      return site(req);
+      return site(req, target);
     };
     admit = async (req) => {
       const path = new URL(req.url).pathname;

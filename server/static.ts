@@ -38,8 +38,18 @@ async function isFile(p: string): Promise<boolean> {
   }
 }
 
+/**
+ * Whether a path spells a separator or a dot segment in percent escapes (`%2F`, `%5C`, `%2E%2E`):
+ * such an address names no file, and is not resolved into another one.
+ */
+export function encodedStructure(path: string): boolean {
+  if (/%(2f|5c)/i.test(path)) return true;
+  return path.split('/').some((seg) => seg.includes('%') && /^(\.|%2e){1,2}$/i.test(seg));
+}
+
 /** Resolves a URL path to a file under root, or null. Never leaves root. */
 export async function resolveStatic(root: string, pathname: string): Promise<string | null> {
+  if (encodedStructure(pathname)) return null;
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -85,14 +95,15 @@ function headerRules(root: string): () => Promise<HeaderRule[]> {
   };
 }
 
-export function staticHandler(root: string, opts: StaticOptions = {}): (req: Request) => Promise<Response> {
+/** `target` is the request target as sent, before the address parser resolved its dot segments. */
+export function staticHandler(root: string, opts: StaticOptions = {}): (req: Request, target?: string) => Promise<Response> {
   const rules = headerRules(root);
-  const serve = async (req: Request, url: URL): Promise<Response> => {
+  const serve = async (req: Request, url: URL, sentPath: string): Promise<Response> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return new Response('Method Not Allowed', { status: 405, headers: { allow: 'GET, HEAD' } });
     }
     // Compared on the file the address resolves to, so no spelling of it (%5F, //, /./) reaches it.
-    const found = await resolveStatic(root, url.pathname);
+    const found = encodedStructure(sentPath) ? null : await resolveStatic(root, url.pathname);
     const file = found && HIDDEN.has('/' + relative(root, found).split(sep).join('/')) ? null : found;
     const dyn = opts.dynamic?.[url.pathname];
     if (dyn) {
@@ -125,9 +136,9 @@ export function staticHandler(root: string, opts: StaticOptions = {}): (req: Req
     headers['content-length'] = String(body.length);
     return new Response(req.method === 'HEAD' ? null : new Uint8Array(body), { status, headers });
   };
-  return async (req) => {
+  return async (req, target) => {
     const url = new URL(req.url);
-    const res = await serve(req, url);
+    const res = await serve(req, url, target === undefined ? url.pathname : target.split(/[?#]/, 1)[0]);
     for (const [name, value] of headersFor(await rules(), url.pathname, url.host)) {
       if (name === 'content-length') continue;
       res.headers.set(name, value);

@@ -130,6 +130,26 @@ describe('addresses', () => {
     },
   );
 
+  it.each([
+    '/data/menpai/x%2F..%2Fwudang.json',
+    '/data/menpai/x%2f..%2fwudang.json',
+    '/data%2Fmenpai%2Fwudang.json',
+    '/data/menpai%5Cwudang.json',
+    '/data/%2E%2E/data/menpai/wudang.json',
+    '/data/menpai/x/%2e%2e/wudang.json',
+    '/data/menpai/x/.%2E/wudang.json',
+    '/data/menpai/%2E/wudang.json',
+  ])('answers an encoded separator or dot segment with 404 instead of resolving it: %s', async (path) => {
+    const res = await raw(path);
+    expect(res.status).toBe(404);
+    expect(res.body).toContain('找不到');
+    expect(res.body).not.toContain('wudang');
+  });
+
+  it('still serves the plain spelling of the same file', async () => {
+    expect((await raw('/data/menpai/wudang.json')).body).toBe('{"id":"wudang"}');
+  });
+
   it('serves the back-end record for this origin instead of the empty built one', async () => {
     const res = await fetch(`${t.url}/assets/supabase-config.js`);
     expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
