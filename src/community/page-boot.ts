@@ -38,6 +38,8 @@ export interface PageOptions {
   sanitiser?: string;
   /** Selector of the page's panels, hidden when the page stops with a reason (no client or sanitiser, refused), so the reason stands alone. */
   panels?: string;
+  /** The return address of a page whose gate is the sign-in page: without a client it sends the visitor there (which says why) instead of stopping. */
+  signIn?: string;
 }
 
 export interface Player {
@@ -89,6 +91,10 @@ export function openPage(opts: PageOptions, doc: Document = document): Community
     return null;
   };
   const SB = C.SB;
+  if (!SB && opts.signIn !== undefined) {
+    void C.requireUser(opts.signIn);
+    return null;
+  }
   if (!SB) return stop(NO_SERVICE);
   if (opts.sanitiser && typeof window.DOMPurify?.sanitize !== 'function') return stop(opts.sanitiser);
   const isAdmin = async (id: string): Promise<boolean> => {

@@ -202,6 +202,30 @@ test('the dialog closes by ×, backdrop and Escape; approve features with an ord
   expect(rd).toEqual({ status: 'draft', sort_order: -3 });
 });
 
+test.describe('an order past the column', () => {
+  // The back end's refusal is a 400 the browser logs.
+  test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
+  test('is refused in words that name the range, and nothing is stored', async ({ page }) => {
+    const author = await createAccount();
+    const admin = await createAccount({ admin: true });
+    const [d] = await seedArticles(author, [{ title: '丁稿', status: 'draft' }]);
+    await only(page, 'articles', [d]);
+    await only(page, 'page_edits', []);
+    await only(page, 'faction_guide_edits', []);
+    await signInVia(page, admin, 'admin.html', { exact: true });
+    await page.click('#cm-tabs [data-tab="draft"]');
+    await row(page, '丁稿').locator('[data-view]').click();
+    for (const order of ['3000000000', '-2147483649', '1'.repeat(400)]) {
+      await page.fill('#cm-sort', order);
+      await page.click('#cm-save-meta');
+      await expect(page.locator('#cm-error')).toHaveText('保存失败：排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。');
+    }
+    await expect(page.locator('#cm-modal')).toBeVisible();
+    const { data } = await serviceClient().from('articles').select('sort_order').eq('id', d).single();
+    expect(data).toEqual({ sort_order: 0 });
+  });
+});
+
 test('an administrator demoted before approving gets the failure text, and the dialog stays open', async ({ page }) => {
   const author = await createAccount();
   const admin = await createAccount({ admin: true });

@@ -146,6 +146,7 @@ test.describe('uploads', () => {
       buffer: Buffer.alloc(5 * 1024 * 1024 + 1),
     });
     await expect(page.locator('#cm-error')).toHaveText('封面上传失败：图片不能超过 5MB');
+    await expect(page.locator('#cm-msg')).toBeHidden();
     await expect(page.locator('#cm-cover-preview')).toBeHidden();
     await page.setInputFiles('#cm-cover', {
       name: 'a.pdf',
@@ -188,4 +189,62 @@ test('my.html shows a flash only for the two known messages; without a session i
   await expect(page.locator('#cm-flash')).toBeHidden();
   await page.goto('/my.html?msg=submitted');
   await expect(page.locator('#cm-flash')).toHaveText('已提交审核，审核通过后会出现在社区首页。');
+});
+
+test.describe("a body over the back end's cap", () => {
+  // The back end's refusal is a 400 the browser logs.
+  test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
+  test('fails to save with the limit in Chinese, keeping the text', async ({ page }) => {
+    const player = await createAccount();
+    await signInVia(page, player, 'submit.html', { exact: true });
+    await page.fill('#cm-title', '很长的正文');
+    const body = '长'.repeat(200_001);
+    await page.locator('#cm-content').evaluate((el, v) => {
+      (el as HTMLTextAreaElement).value = v;
+    }, body);
+    await page.click('#cm-save');
+    await expect(page.locator('#cm-error')).toHaveText('保存失败：正文不能超过 200,000 个字。');
+    expect(await page.locator('#cm-content').inputValue()).toHaveLength(200_001);
+    await expect(page.locator('#cm-save')).toBeEnabled();
+  });
+});
+
+test('my.html reads on past the back end\'s 1,000 rows: 1,119 own articles are all listed', async ({ page }) => {
+  test.setTimeout(90_000);
+  const player = await createAccount();
+  const db = serviceClient();
+  const rows = Array.from({ length: 1119 }, (_, i) => ({
+    title: `第 ${i + 1} 篇`,
+    category: '其他',
+    summary: '',
+    content: '被驳回的一篇投稿正文',
+    // Not public: the shared back end's other lists stay as their tests expect.
+    status: 'rejected',
+    author_id: player.userId,
+  }));
+  for (let i = 0; i < rows.length; i += 500) {
+    const { error } = await db.from('articles').insert(rows.slice(i, i + 500));
+    expect(error).toBeNull();
+  }
+  await signInVia(page, player, 'my.html', { exact: true });
+  await expect(page.locator('#cm-count')).toHaveText('共 1,119 篇投稿', { timeout: 20_000 });
+  await expect(page.locator('#cm-rows .cm-row')).toHaveCount(1119);
+  const titles = await page.locator('#cm-rows .cm-row h3').allTextContents();
+  expect(new Set(titles).size).toBe(1119);
+});
+
+test.describe('without the back-end client', () => {
+  test.use({ allowConsoleErrors: [/net::ERR_FAILED/] });
+  for (const [path, next] of [
+    ['submit.html?id=7', 'submit.html%3Fid%3D7'],
+    ['submit.html', 'submit.html'],
+    ['my.html?msg=saved', 'my.html'],
+  ]) {
+    test(`${path} sends the player to the sign-in page, which says why`, async ({ page }) => {
+      await page.route('**/assets/vendor/supabase.js*', (r) => r.abort());
+      await page.goto(`/${path}`);
+      await page.waitForURL(`**/login.html?next=${next}`);
+      await expect(page.locator('#cm-login-msg')).toHaveText('账号服务未加载，请检查网络或站点配置。');
+    });
+  }
 });

@@ -8,6 +8,12 @@ import { messageOf } from '../page-kit.ts';
 
 export const UNCHANGED = '没有投稿被更新：它可能已被删除，或当前账号已没有审核权限。';
 
+// `sort_order` is a 4-byte integer: a value past it (written out, or in exponent form once it is
+// past what a double writes in full) comes back as the database's English error.
+export const SORT_RANGE = '排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。';
+const OUT_OF_RANGE = new Set(['22003', '22P02']);
+const refusal = (e: unknown): string => (OUT_OF_RANGE.has(String((e as { code?: unknown } | null)?.code)) ? SORT_RANGE : messageOf(e));
+
 /** The order field's leading whole number; 0 when there is none. */
 export function sortValue(text: string): number {
   const n = parseInt(text.trim(), 10);
@@ -38,7 +44,7 @@ export const metaPatch = (meta: Meta): Update<'articles'> => ({ is_featured: met
 export async function writeArticle(SB: SupabaseClient, id: string, patch: Update<'articles'>, failText: string): Promise<string | null> {
   try {
     const { data, error } = await SB.from('articles').update(patch).eq('id', id).select('id');
-    if (error) return failText + messageOf(error);
+    if (error) return failText + refusal(error);
     return data && data.length > 0 ? null : failText + UNCHANGED;
   } catch (e) {
     return failText + messageOf(e);

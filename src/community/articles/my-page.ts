@@ -5,6 +5,9 @@ import { messageOf } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
 import { deleteOwn, submitOwn } from './writes.ts';
 
+// At most the back end's row cap (1000 by default) a read: a page it cuts shorter is the last one.
+export const RANGE = 1000;
+
 export const FLASH: Record<string, string> = {
   submitted: '已提交审核，审核通过后会出现在社区首页。',
   saved: '草稿已保存。',
@@ -22,7 +25,7 @@ interface OwnRow {
 }
 
 export async function startMy(doc: Document = document): Promise<void> {
-  const page = openPage({ key: 'my', prefix: 'cm', roots: ['cm-rows'] }, doc);
+  const page = openPage({ key: 'my', prefix: 'cm', roots: ['cm-rows'], signIn: 'my.html' }, doc);
   if (!page) return;
   const { C, SB, box } = page;
   const esc = C.escapeHtml;
@@ -37,18 +40,24 @@ export async function startMy(doc: Document = document): Promise<void> {
   if (!player) return;
 
   async function load(): Promise<void> {
-    let rows: OwnRow[];
+    const rows: OwnRow[] = [];
     try {
-      const { data, error } = await SB.from('articles')
-        .select('id,title,summary,category,status,review_note,updated_at,created_at')
-        .eq('author_id', player!.id)
-        .order('updated_at', { ascending: false });
-      if (error) return box.error('加载失败：' + messageOf(error));
-      rows = (data ?? []) as OwnRow[];
+      for (let from = 0; ; from += RANGE) {
+        const { data, error } = await SB.from('articles')
+          .select('id,title,summary,category,status,review_note,updated_at,created_at')
+          .eq('author_id', player!.id)
+          .order('updated_at', { ascending: false })
+          .order('id', { ascending: true })
+          .range(from, from + RANGE - 1);
+        if (error) return box.error('加载失败：' + messageOf(error));
+        const page = (data ?? []) as OwnRow[];
+        rows.push(...page);
+        if (page.length < RANGE) break;
+      }
     } catch (e) {
       return box.error('加载失败：' + messageOf(e));
     }
-    if (countEl) countEl.textContent = `共 ${rows.length} 篇投稿`;
+    if (countEl) countEl.textContent = `共 ${rows.length.toLocaleString('zh-CN')} 篇投稿`;
     if (emptyEl) emptyEl.hidden = rows.length > 0;
     rowsEl.innerHTML = rows.map(rowHtml).join('');
   }

@@ -12,7 +12,7 @@ const IMAGE_TYPES = 'image/jpeg,image/png,image/webp,image/gif';
 const PREVIEW_DELAY_MS = 150;
 
 export async function startSubmit(doc: Document = document): Promise<void> {
-  const page = openPage({ key: 'submit', prefix: 'cm', roots: ['cm-content', 'cm-save', 'cm-submit'] }, doc);
+  const page = openPage({ key: 'submit', prefix: 'cm', roots: ['cm-content', 'cm-save', 'cm-submit'], signIn: 'submit.html' + location.search }, doc);
   if (!page) return;
   const { C, SB } = page;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
@@ -116,6 +116,7 @@ export async function startSubmit(doc: Document = document): Promise<void> {
       setCover(await C.uploadImage(file));
       message('封面已上传。');
     } catch (e) {
+      if (msgEl) msgEl.hidden = true;
       error('封面上传失败：' + messageOf(e));
     }
   }
