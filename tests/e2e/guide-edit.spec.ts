@@ -27,6 +27,10 @@ test.describe('refusals leave the writes off', () => {
   for (const [what, faction, title, text] of [
     ['a title the faction does not have', 'dali', '不存在的攻略', '这个门派没有「不存在的攻略」这个攻略条目。'],
     ['a faction without a data file', '../data/x', '玩法攻略', /^门派数据加载失败：.+/],
+    // Ids that are paths reach other files through the host; only ids of the faction index count.
+    ['a path to the faction index', '../factions-index', '玩法攻略', '门派数据加载失败：门派列表中没有「../factions-index」'],
+    ['a path through one faction to another', 'tangmen/../emei', '玩法攻略', '门派数据加载失败：门派列表中没有「tangmen/../emei」'],
+    ['an encoded path', 'tangmen%2F..%2Femei', '玩法攻略', '门派数据加载失败：门派列表中没有「tangmen%2F..%2Femei」'],
   ] as const) {
     test(`${what}: the error stands, submit and direct save stay disabled and store nothing`, async ({ page }) => {
       const admin = await createAccount({ admin: true });

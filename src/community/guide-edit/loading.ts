@@ -23,7 +23,10 @@ export async function readFaction(
     const entry = Array.isArray(index)
       ? (index as unknown[]).find((f) => !!f && typeof f === 'object' && String((f as { id?: unknown }).id) === factionId)
       : undefined;
-    const name = entry && typeof (entry as { name?: unknown }).name === 'string' && (entry as { name: string }).name ? (entry as { name: string }).name : factionId;
+    // Only a faction of the index: any other id (a path such as "../factions-index") names no
+    // faction file, and nothing may be stored under it.
+    if (!entry) throw new Error(`门派列表中没有「${factionId}」`);
+    const name = typeof (entry as { name?: unknown }).name === 'string' && (entry as { name: string }).name ? (entry as { name: string }).name : factionId;
     const record = await readJson(fetcher, factionDataPath(factionId));
     return { name, accepted: acceptedTitles(record) };
   } catch (e) {

@@ -180,10 +180,25 @@ describe('the faction data', () => {
     expect(read).toEqual({ name: '唐门', accepted: ['暗器心得', '武学详解', '玩法攻略', '扩展攻略', '门派定位简述'] });
   });
 
-  it('a faction missing from the index is named by its id', async () => {
-    const read = await readFaction('xinmen', files({ 'data/factions-index.json': '[]', 'data/menpai/xinmen.json': '{}' }));
+  it('an entry without a name is named by its id', async () => {
+    const read = await readFaction('xinmen', files({ 'data/factions-index.json': '[{"id":"xinmen"}]', 'data/menpai/xinmen.json': '{}' }));
     expect(read).toMatchObject({ name: 'xinmen' });
   });
+
+  it.each(['xinmen', '../factions-index', 'tangmen/../emei', 'tangmen%2F..%2Femei', ' tangmen', ''])(
+    'refuses the id %j that the index does not hold, before reading any faction file',
+    async (id) => {
+      const asked: string[] = [];
+      const fetcher = ((path: string) => {
+        asked.push(path);
+        if (path === 'data/factions-index.json') return Promise.resolve(new Response('[{"id":"tangmen","name":"唐门"},{"id":"emei","name":"峨眉"}]'));
+        return Promise.resolve(new Response('{"guides":[]}'));
+      }) as unknown as typeof fetch;
+      const read = await readFaction(id, fetcher);
+      expect(read).toEqual({ error: `门派数据加载失败：门派列表中没有「${id}」` });
+      expect(asked).toEqual(['data/factions-index.json']);
+    },
+  );
 
   it.each([
     ['an answer that is not JSON', { 'data/factions-index.json': '<!doctype html><p>hi', 'data/menpai/tangmen.json': '{}' }],
