@@ -73,9 +73,13 @@ test.describe('faction data editor', () => {
       await expect(visitor.locator('.mp-tagline')).toHaveText(['线上新简介']);
       await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8%E6%94%B9/);
 
-      // Reloading the editor shows the override.
+      // Reloading the editor shows the override, its keys (nested ones too) in the record's order
+      // although the back end hands them back reordered.
       await page.reload();
       await expect(page.locator('#fe-status')).toHaveText('当前：唐门改 · 线上数据');
+      const statics = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<string, unknown>;
+      expect(Object.keys(row!.value as object)).not.toEqual(Object.keys(statics));
+      expect(await text.inputValue()).toBe(JSON.stringify({ ...statics, name: '唐门改', tagline: '线上新简介' }, null, 2));
 
       page.once('dialog', (d) => void d.accept());
       await page.click('#fe-reset');

@@ -159,10 +159,10 @@ function factionGuideEdit(): PageDef {
 }
 
 const FE_HELP = [
-  '<code>name</code>、<code>campName</code>：门派名称与所属阵营。',
-  '<code>tagline</code>、<code>desc</code>、<code>story</code>：一句话简介、门派介绍与背景故事。',
+  '<code>name</code>、<code>camp</code>、<code>campName</code>：门派名称与所属阵营。',
+  '<code>tagline</code>、<code>familyDesc</code>、<code>bg</code>：门派标语、门派介绍（收徒师父及所在）与背景故事。',
   '<code>position</code>：门派定位，段落数组。',
-  '武学、人物与心法字段：门派武学、关键人物与心法列表。',
+  '<code>skills</code>、<code>npcs</code>、<code>xinfa</code>：门派武学、关键人物与心法列表。',
   '表格字段如 <code>tasks</code>、<code>coeff</code>、<code>prereq</code>、<code>heartTitles</code>、<code>repTitles</code>：各含 <code>headers</code> 与 <code>rows</code>。',
   '<code>guides</code>：攻略标题列表；<code>missing</code>：尚缺资料的说明。',
 ];

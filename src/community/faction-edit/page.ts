@@ -5,7 +5,7 @@ import { latest } from '../../shared/latest.ts';
 import { oneWrite } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
-import { hasValue, pickerGroups, pretty, readIndex, recordToSave, parseRecord, startFaction, statusLine, type Source } from './rules.ts';
+import { hasValue, orderLike, pickerGroups, pretty, readIndex, recordToSave, parseRecord, startFaction, statusLine, type Source } from './rules.ts';
 
 export const REFUSED = '当前账号没有编辑权限。';
 
@@ -46,6 +46,11 @@ export async function startFactionEditor(doc: Document = document): Promise<void
     setStatus('加载中…');
     let record: unknown = null;
     let source: Source = '默认';
+    const staticRecord = async (): Promise<unknown> => {
+      const res = await fetch(`data/menpai/${encodeURIComponent(id)}.json`, { cache: 'no-store' });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return res.json();
+    };
     try {
       const { data, error } = await SB.from('site_data').select('value').eq('key', keyOf(id)).maybeSingle();
       if (!error && data && hasValue(data.value)) {
@@ -56,11 +61,17 @@ export async function startFactionEditor(doc: Document = document): Promise<void
       // A failed read counts as no override.
     }
     if (!isLatest()) return;
-    if (source === '默认') {
+    if (source === '线上') {
+      // The override comes back with its keys reordered; the static file gives them their order.
       try {
-        const res = await fetch(`data/menpai/${encodeURIComponent(id)}.json`, { cache: 'no-store' });
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        record = await res.json();
+        record = orderLike(record, await staticRecord());
+      } catch {
+        // Without the file the override is shown in the order it came.
+      }
+      if (!isLatest()) return;
+    } else {
+      try {
+        record = await staticRecord();
       } catch (e) {
         if (!isLatest()) return;
         box.error('门派数据加载失败：' + messageOf(e));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { hasValue, parseRecord, pickerGroups, pretty, readIndex, recordToSave, startFaction, statusLine } from './rules.ts';
+import { hasValue, orderLike, parseRecord, pickerGroups, pretty, readIndex, recordToSave, startFaction, statusLine } from './rules.ts';
 
 const shipped = readIndex(JSON.parse(readFileSync(new URL('../../../site/public/data/factions-index.json', import.meta.url), 'utf8')));
 
@@ -100,5 +100,29 @@ describe('override rows and the status line', () => {
     [[1], '线上', '当前：tangmen · 线上数据'],
   ] as const)('%j from %s', (record, source, want) => {
     expect(statusLine(record, 'tangmen', source)).toBe(want);
+  });
+});
+
+describe('key order on load', () => {
+  const model = { id: 'x', name: 'n', tasks: { headers: ['a'], rows: [['1']] }, skills: [{ name: 's', type: 't', desc: 'd' }], bg: '' };
+  it('puts every object, nested ones and those in lists too, in the static record\'s order', () => {
+    // As jsonb hands it back: shorter keys first.
+    const stored = JSON.parse('{"bg":"b","id":"x","name":"改","tasks":{"rows":[["2"]],"headers":["a"]},"skills":[{"desc":"d1","name":"s1","type":"t1"},{"desc":"d2","name":"s2","type":"t2"}]}');
+    expect(pretty(orderLike(stored, model))).toBe(
+      pretty({ id: 'x', name: '改', tasks: { headers: ['a'], rows: [['2']] }, skills: [{ name: 's1', type: 't1', desc: 'd1' }, { name: 's2', type: 't2', desc: 'd2' }], bg: 'b' }),
+    );
+  });
+
+  it('keeps keys the static record lacks after the known ones, and a key named __proto__ as a key', () => {
+    const stored = JSON.parse('{"new":1,"__proto__":{"a":1},"name":"n","id":"x"}');
+    const out = orderLike(stored, model) as Record<string, unknown>;
+    expect(Object.keys(out)).toEqual(['id', 'name', 'new', '__proto__']);
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(pretty(out)).toBe('{\n  "id": "x",\n  "name": "n",\n  "new": 1,\n  "__proto__": {\n    "a": 1\n  }\n}');
+  });
+
+  it('leaves values that are no objects as they are', () => {
+    expect(orderLike([1, 'a', null], model)).toEqual([1, 'a', null]);
+    expect(orderLike('text', model)).toBe('text');
   });
 });

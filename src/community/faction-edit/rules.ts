@@ -83,6 +83,31 @@ export function recordToSave(text: string, currentId: string): Parsed {
 /** Two-space JSON, keys in their order. */
 export const pretty = (value: unknown): string => JSON.stringify(value, null, 2);
 
+const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * `value` with the keys of every object in the order of the matching object of `model` (the
+ * static record), at every depth; keys the model lacks follow in their own order. The back end
+ * keeps an override as jsonb, which hands keys back sorted by length, so a saved record is put
+ * back in its file's order on load; the stored row stays as it is.
+ */
+export function orderLike(value: unknown, model: unknown): unknown {
+  if (Array.isArray(value)) {
+    const m = Array.isArray(model) ? model : [];
+    const sample = m.find(isPlain);
+    return value.map((v, i) => orderLike(v, isPlain(m[i]) || Array.isArray(m[i]) ? m[i] : sample));
+  }
+  if (!isPlain(value)) return value;
+  const keys = [...(isPlain(model) ? Object.keys(model).filter((k) => Object.hasOwn(value, k)) : [])];
+  for (const k of Object.keys(value)) if (!keys.includes(k)) keys.push(k);
+  const out: Record<string, unknown> = {};
+  for (const k of keys) {
+    // defineProperty: a key named "__proto__" stays a key.
+    Object.defineProperty(out, k, { value: orderLike(value[k], isPlain(model) ? model[k] : undefined), enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
 /** An override row's value counts only when it holds something. */
 export function hasValue(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return false;
