@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { headersFor, parseHeaders } from '../../server/headers-rules.ts';
 import { settings } from '../../site/settings.ts';
-import { appConfig, contentSecurityPolicy, headersFile } from './host-files.ts';
+import { appConfig, CONSOLE_PATHS, consoleImagePolicy, contentSecurityPolicy, headersFile } from './host-files.ts';
 
 const rules = parseHeaders(headersFile(settings));
 const cache = (path: string) => headersFor(rules, path).get('cache-control');
@@ -45,6 +45,14 @@ describe('_headers', () => {
     expect(csp).toContain(`connect-src 'self' https://proj.backend.example wss://proj.backend.example ${new URL(settings.challengeHost).origin}`);
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("worker-src 'self' blob:");
+  });
+
+  it('gives the review consoles a second policy that loads images only from the site and its back end', () => {
+    for (const path of CONSOLE_PATHS) {
+      expect(headersFor(rules, path).get('content-security-policy')).toBe(`${contentSecurityPolicy(settings)}, ${consoleImagePolicy(settings)}`);
+    }
+    expect(headersFor(rules, '/article.html').get('content-security-policy')).toBe(contentSecurityPolicy(settings));
+    expect(consoleImagePolicy({ ...settings, supabaseUrl: 'https://proj.backend.example/' })).toBe("img-src 'self' data: blob: https://proj.backend.example");
   });
 
   it('app-config.json opens outside links in the app by default', () => {

@@ -35,6 +35,24 @@ export function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
+/** The review consoles' pages, in both spellings the host answers. */
+export const CONSOLE_PATHS = ['admin', 'admin-pages', 'admin-guides'].flatMap((p) => [`/${p}.html`, `/${p}`]);
+
+/**
+ * A second policy for the review consoles, enforced beside the first: images only from this site
+ * and its back end, so a submitted body or cover cannot make the reviewer's browser call elsewhere
+ * (telling the submitter the reviewer's address and the time of the review).
+ */
+export function consoleImagePolicy(s: Settings): string {
+  let backend = '';
+  try {
+    backend = s.supabaseUrl ? new URL(s.supabaseUrl).origin : '';
+  } catch {
+    /* no back end named */
+  }
+  return ['img-src', "'self'", 'data:', 'blob:', backend].filter(Boolean).join(' ');
+}
+
 const LONG = 'public, max-age=31536000, immutable';
 const HOUR = 'public, max-age=3600, stale-while-revalidate=86400';
 const SHORT = 'public, max-age=300, stale-while-revalidate=86400';
@@ -68,6 +86,7 @@ export function headersFile(s: Settings): string {
     rule('/assets/supabase-config.js', [['! Cache-Control', ''], ['Cache-Control', 'no-cache']]),
     ...SHORT_PATHS.map((p) => rule(p, [['Cache-Control', SHORT]])),
     rule('/*.html', [['Cache-Control', HTML]]),
+    ...CONSOLE_PATHS.map((p) => rule(p, [['Content-Security-Policy', consoleImagePolicy(s)]])),
     '',
   ].join('\n');
 }

@@ -42,6 +42,12 @@ describe('sanitised profiles', () => {
     expect(out).toBe('<div style="background: #fff; color: red">请点这里</div>');
   });
 
+  it.each([[PAGE_PROFILE], [GUIDE_PROFILE], [ARTICLE_PROFILE]])('keeps only the body classes (%#)', (profile) => {
+    expect(clean('<div class="cm-modal">盖住</div><p class="route-line cm-modal x">a</p><a class="image" href="a.png">i</a>', profile)).toBe(
+      '<div>盖住</div><p class="route-line">a</p><a class="image" href="a.png">i</a>',
+    );
+  });
+
   it('removes a style attribute with nothing harmless left', () => {
     expect(clean('<p style="position:absolute;top:-500px">x</p>')).toBe('<p>x</p>');
   });

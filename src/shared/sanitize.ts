@@ -5,7 +5,8 @@
 // may not reach outside its own region: form controls go (a body could mimic a password prompt),
 // as do style sheets (they restyle the whole page), and a `style` attribute keeps only
 // declarations of ordinary formatting, never positioning, stacking, transforms, filters or
-// `url(` values.
+// `url(` values. A `class` keeps only the classes the shipped bodies use for their own look (the
+// site's other classes, such as its full-window dialog, would lift a body out of its box).
 
 export interface Purifier {
   sanitize(html: string, cfg?: Record<string, unknown>): unknown;
@@ -97,20 +98,36 @@ export function safeStyle(style: string): string {
   return kept.join('; ');
 }
 
-function styleHook(_node: Element, data: AttrHookData): void {
-  if (data.attrName !== 'style') return;
-  const value = safeStyle(data.attrValue);
+/**
+ * Classes a stored body may carry: what the shipped pages, guides and walkthroughs use and the
+ * body styles or the body scripts (route steps, image links for the lightbox) read.
+ */
+export const BODY_CLASSES: ReadonlySet<string> = new Set([
+  'article-note', 'card', 'entry-grid', 'image', 'mw-headline', 'page-sub', 'plan-figure', 'rank-list',
+  'review-cat', 'review-items', 'review-sub', 'route-line', 'section-title', 'soon', 'sub-title',
+  'sw-card', 'sw-desc', 'sw-meta', 'table-wrap', 'wa-lead',
+]);
+
+/** The classes of a `class` attribute that a body may carry. */
+export function safeClass(value: string): string {
+  return [...new Set(value.split(/\s+/).filter((c) => BODY_CLASSES.has(c)))].join(' ');
+}
+
+function attrHook(_node: Element, data: AttrHookData): void {
+  const name = data.attrName;
+  if (name !== 'style' && name !== 'class') return;
+  const value = name === 'style' ? safeStyle(data.attrValue) : safeClass(data.attrValue);
   if (value) data.attrValue = value;
   else data.keepAttr = false;
 }
 
-/** Sanitises with a profile and keeps `style` attributes to harmless declarations. */
+/** Sanitises with a profile and keeps `style` attributes to harmless declarations and `class` to the body classes. */
 export function sanitizeWith(purify: Purifier, html: string, profile: Record<string, unknown>): string {
   if (typeof purify.addHook !== 'function') return String(purify.sanitize(html, profile));
-  purify.addHook('uponSanitizeAttribute', styleHook);
+  purify.addHook('uponSanitizeAttribute', attrHook);
   try {
     return String(purify.sanitize(html, profile));
   } finally {
-    purify.removeHook?.('uponSanitizeAttribute', styleHook);
+    purify.removeHook?.('uponSanitizeAttribute', attrHook);
   }
 }

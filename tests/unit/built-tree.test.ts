@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { settings } from '../../site/settings.ts';
+import { BODY_CLASSES } from '../../src/shared/sanitize.ts';
 
 const WWW = inject('builtWww');
 if (!WWW || !existsSync(join(WWW, 'index.html'))) throw new Error(`[built-tree] no built site at ${WWW}: the unit project's global setup builds one`);
@@ -712,6 +713,12 @@ describe('built tree', () => {
         expect(existsSync(join(WWW, decodeURIComponent(target))), `${p.path} → ${u}`).toBe(true);
       }
     }
+  });
+
+  it('gives the stored page bodies only classes a stored body may keep', () => {
+    const seed = JSON.parse(readFileSync(join(WWW, 'data', 'pages-seed.json'), 'utf8')) as { content_html: string }[];
+    const used = new Set(seed.flatMap((r) => [...r.content_html.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/))));
+    expect([...used].filter((c) => c && !BODY_CLASSES.has(c))).toEqual([]);
   });
 
   it('serves the not-found page with "/"-rooted addresses, the home body class and its three cards', () => {
