@@ -212,15 +212,17 @@ export function readCapped(req: IncomingMessage, cap: number, hold?: BodyHold, p
   });
 }
 
-/** How long a refused request's remaining body is read (and thrown away) so its sender gets to read the answer. */
+/** How long, and how much of, a refused request's remaining body is read (and thrown away) so its sender gets to read the answer. */
 export const LINGER_MS = 5000;
+export const LINGER_BYTES = 8 * 1024 * 1024;
 
 /**
- * Sends the refusal, then closes the connection. A body still coming is read and thrown away for
- * up to `lingerMs` first: a client that sends all of its body before reading would otherwise see
- * the connection reset instead of the answer. A body that stopped coming is not waited for.
+ * Sends the refusal, then closes the connection. With `linger`, a body still coming is read and
+ * thrown away first, for up to LINGER_MS and LINGER_BYTES: a client that sends all of its body
+ * before reading would otherwise see the connection reset instead of the answer. A body that
+ * stopped coming, or declares more than that, is not waited for.
  */
-export async function refuseBody(req: IncomingMessage, res: ServerResponse, refusal: Response, lingerMs = LINGER_MS): Promise<void> {
+export async function refuseBody(req: IncomingMessage, res: ServerResponse, refusal: Response, linger = true): Promise<void> {
   const body = Buffer.from(await refusal.arrayBuffer());
   res.statusCode = refusal.status;
   refusal.headers.forEach((value, key) => res.setHeader(key, value));
@@ -229,9 +231,11 @@ export async function refuseBody(req: IncomingMessage, res: ServerResponse, refu
   // The whole answer goes out now; ending the response (which closes the socket) waits for the body.
   res.write(body);
   const socket = req.socket;
+  const declared = Number(req.headers['content-length'] ?? 0);
   await new Promise<void>((resolve) => {
-    if (req.readableEnded || lingerMs <= 0) return resolve();
+    if (!linger || req.readableEnded || declared > LINGER_BYTES) return resolve();
     let idle: NodeJS.Timeout;
+    let read = 0;
     const done = () => {
       clearTimeout(all);
       clearTimeout(idle);
@@ -240,10 +244,12 @@ export async function refuseBody(req: IncomingMessage, res: ServerResponse, refu
       req.off('close', done);
       resolve();
     };
-    const all = setTimeout(done, lingerMs);
-    const onData = () => {
+    const all = setTimeout(done, LINGER_MS);
+    const onData = (chunk?: Buffer) => {
+      read += chunk?.length ?? 0;
       clearTimeout(idle);
-      idle = setTimeout(done, Math.min(1000, lingerMs));
+      if (read > LINGER_BYTES) return done();
+      idle = setTimeout(done, 1000);
     };
     onData();
     req.on('data', onData);

@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { startStack, DEFAULT_WWW, type Stack } from '../../server/stack.ts';
 import { startPgCluster, pgBinDir } from '../../server/pg-cluster.ts';
 import { DEFAULT_LIMITS } from '../../server/limits.ts';
+import { bodyBudgetBench } from './body-budget.ts';
 
 const READERS = 8;
 const READS = 1600;
@@ -171,5 +172,5 @@ export async function hostileBench(): Promise<boolean> {
       console.log(`${f.kind}: ${f.failures} requests did not answer as expected`);
     }
   }
-  return ok;
+  return (await bodyBudgetBench()) && ok;
 }
