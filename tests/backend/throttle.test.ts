@@ -5,10 +5,10 @@ import { rawRequest, uniqueEmail, useStack, type RawAnswer } from './helpers.ts'
 
 // Long enough that a burst fits in it even on a busy machine (scrypt per attempt, files in
 // parallel); the checks after it wait for the window to pass, asking again until it has.
-const WINDOW_MS = 5000;
+const WINDOW_MS = 10_000;
 
 /** Asks until `ok` holds, for at most `ms`; no fixed waits. */
-async function until<T>(ask: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+async function until<T>(ask: () => Promise<T>, ok: (v: T) => boolean, ms = 30_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await ask();

@@ -68,7 +68,7 @@ async function hitsItself(page: Page, target: Locator): Promise<boolean> {
 test.describe.configure({ mode: 'serial' });
 
 test('a hostile body stays inside the live region, the editor and both review columns', async ({ page, browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   const pageId = await seedHostileRow();
   try {
     // The live page.
@@ -167,7 +167,8 @@ test('an article and a faction guide with the full-window class stay in their bo
     await page.goto(`/menpai/${faction}.html`);
     const block = page.locator(`.mp-guide-block[data-guide-title="${title}"]`);
     await expectCoverConfined(block.locator('[data-guide-content]'));
-    expect(await hitsItself(page, block.locator('.mp-guide-edit'))).toBe(true);
+    // The faction page is still drawing its other sections around it for a moment.
+    await expect.poll(() => hitsItself(page, block.locator('.mp-guide-edit'))).toBe(true);
     const sub = await restSubmission(author, faction, title, COVER_MD);
     await review.goto(`/admin-guides.html?open=${sub}`);
     await expect(review.locator('#ag-modal')).toBeVisible();

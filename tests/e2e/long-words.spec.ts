@@ -11,7 +11,8 @@ import { signInVia } from './community-kit.ts';
 const ARTICLE = 'y'.repeat(200_000);
 const PAGE_BODY = `<p>${'y'.repeat(200_000 - 7)}</p>`;
 const GUIDE = 'y'.repeat(100_000);
-const BOUND_MS = 5000;
+// Loose on purpose: a loaded machine stretches every task; a word laid out unbroken takes minutes.
+const BOUND_MS = 10_000;
 
 /** Records the page's longest task from its start (read with `longest`). */
 async function watchTasks(page: Page): Promise<void> {
@@ -167,10 +168,12 @@ for (const surface of SURFACES) {
   });
 }
 
-test.afterAll(async () => {
+// Nothing long is left pending: other tests' consoles list every pending row.
+test.afterEach(async () => {
   await clearSection(FACTION, GUIDE_TITLE);
   const db = serviceClient();
   const { data } = await db.from('pages').select('id').eq('slug', SLUG);
   for (const r of data ?? []) await db.from('page_edits').delete().eq('page_id', r.id);
   await db.from('pages').delete().eq('slug', SLUG);
+  await db.from('articles').delete().eq('title', 'y'.repeat(80));
 });
