@@ -37,7 +37,8 @@ function watch(): void {
   w.__keys = [];
   w.__tasks = [];
   w.__frames = [];
-  addEventListener('keydown', (e) => w.__keys.push(e.timeStamp), true);
+  // A key with a key event, or text put in without one (a CJK character): whichever comes first.
+  for (const type of ['keydown', 'beforeinput', 'input']) addEventListener(type, (e) => w.__keys.push(e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -88,7 +89,7 @@ async function step(page: Page, c: Case, key: string, text: string, same: boolea
   return page.evaluate(() => {
     const w = window as unknown as { __keys: number[]; __tasks: { ms: number }[]; __frames: { work: number }[]; __painted: number };
     return {
-      toFrame: w.__painted - (w.__keys[0] ?? w.__painted),
+      toFrame: w.__painted - Math.min(w.__painted, ...w.__keys),
       longest: Math.max(0, ...w.__tasks.map((t) => t.ms)),
       work: Math.max(0, ...w.__frames.map((f) => f.work)),
     };
