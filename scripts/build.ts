@@ -13,6 +13,7 @@ import { settings } from '../site/settings.ts';
 import { publish } from './publish/index.ts';
 import { precompress } from './precompress.ts';
 import { faceSheets } from './fonts/faces.ts';
+import { withEditSlot } from '../site/pages/edit-slot.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,7 +61,7 @@ export async function buildSite(out = join(ROOT, 'www'), dist = join(ROOT, 'dist
   for (const page of pages) {
     const file = join(out, page.path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, faces.apply(page.path, layout(page, first)));
+    writeFileSync(file, faces.apply(page.path, withEditSlot(layout(page, first))));
   }
   await publish({ root: ROOT, out, dist, pages });
   // Last: the content pack (written by the publishing step) holds the files without their copies.

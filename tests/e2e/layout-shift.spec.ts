@@ -2,8 +2,12 @@
 // its layout shifts (PerformanceObserver 'layout-shift', input-driven ones excluded) through load,
 // web-font swap and the page scripts' start; the sum stays within 0.02. The browser sees the phone's
 // CJK fonts (Android's Noto CJK) and no installed copy of the web font's face, whatever this machine has.
+// Then the same on a stack of its own with the sample community, a signed-in player and an approved
+// faction guide: the live answers (featured articles, edit links, a live body, the guide, articles,
+// the header's name and bell) land without moving what is drawn.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { startSampleStack, type SampleStack } from './sample-stack.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 import { fontCaseEnv, localFaces } from './system-fonts.ts';
 import { missingLine } from '../machine.ts';
@@ -50,10 +54,10 @@ const TYPES: PageType[] = [
   { name: 'article', path: '/wenzhang/3b9e7c41-5d2a-4f86-9c1e-7a4d2b8f6e03.html', ready: async (p) => { await expect(p.locator('h1').first()).not.toBeEmpty(); } },
 ];
 
-async function layoutShift(page: Page, t: PageType): Promise<{ sum: number; sources: string[] }> {
+async function layoutShift(page: Page, t: PageType, base = ''): Promise<{ sum: number; sources: string[] }> {
   // Featured articles are the back end's rows, which other tests add and remove meanwhile; their
   // section shows only when there are rows, so this page sees none.
-  await page.route('**/rest/v1/articles?*', (r) => r.fulfill({ contentType: 'application/json', body: '[]' }));
+  if (!base) await page.route('**/rest/v1/articles?*', (r) => r.fulfill({ contentType: 'application/json', body: '[]' }));
   await page.addInitScript(() => {
     const w = window as unknown as { __shifts: { value: number; sources: string[] }[] };
     w.__shifts = [];
@@ -62,13 +66,15 @@ async function layoutShift(page: Page, t: PageType): Promise<{ sum: number; sour
         if (e.hadRecentInput) continue;
         const sources = (e.sources ?? []).map((s) => {
           const n = s.node as Element | undefined;
-          return n && n.nodeType === 1 ? `${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${n.className ? `.${String(n.className).split(' ').join('.')}` : ''}` : String(n?.nodeName ?? '?');
+          const name = n && n.nodeType === 1 ? `${n.tagName.toLowerCase()}${n.id ? `#${n.id}` : ''}${n.className ? `.${String(n.className).split(' ').join('.')}` : ''}` : String(n?.nodeName ?? '?');
+          const r = s as unknown as { previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
+          return `${name} ${Math.round(r.previousRect.y)}→${Math.round(r.currentRect.y)}`;
         });
         w.__shifts.push({ value: e.value, sources });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  await page.goto(t.path, { waitUntil: 'load' });
+  await page.goto(base + t.path, { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
   if (t.path !== '/login.html') await expect(page.locator('.site-header + .app-promo')).toBeVisible();
   if (t.ready) await t.ready(page);
@@ -112,3 +118,84 @@ for (const width of [375, 1280]) {
     });
   }
 }
+
+// ---------- With the sample community ----------
+
+/** An approved guide the sample community does not have: its block is on the faction page. */
+const GUIDE = { faction_id: 'tangmen', guide_title: '玩法攻略', content_md: '## 唐门玩法攻略\n\n唐门以暗器见长，前期推荐**暴雨梨花针**起手，配合回风身法拉开距离。\n\n- 心法升到 40 级即可\n- 潜能优先暗器' };
+
+const editLink = (p: Page) => expect(p.locator('.page-edit-action a')).toBeVisible({ timeout: 15_000 });
+
+const LIVE_TYPES: PageType[] = [
+  {
+    name: 'home with featured articles and its edit link',
+    path: '/index.html',
+    ready: async (p) => {
+      await expect(p.locator('#cm-home-list > *').first()).toBeAttached({ timeout: 15_000 });
+      await editLink(p);
+    },
+  },
+  {
+    name: 'faction page with an approved guide',
+    path: '/menpai/tangmen.html',
+    ready: async (p) => {
+      await expect(p.locator('[data-guide-title="玩法攻略"] [data-guide-content]')).toContainText('暴雨梨花针', { timeout: 15_000 });
+    },
+  },
+  { name: 'guide with its live body and edit link', path: '/xinren-jichu.html', ready: editLink },
+  { name: 'map guide with its live body and edit link', path: '/maps/changan.html', ready: editLink },
+  { name: 'article list', path: '/community.html', ready: async (p) => { await expect(p.locator('#cm-list > *').first()).toBeVisible({ timeout: 15_000 }); } },
+  { name: 'article page', path: '/article.html?id=', ready: async (p) => { await expect(p.locator('#cm-body')).not.toBeEmpty({ timeout: 15_000 }); } },
+];
+
+test.describe('with the sample community and a signed-in player', () => {
+  // One stack for the whole group: the tests run in this worker, one after another.
+  test.describe.configure({ mode: 'default' });
+  let sample: SampleStack;
+  let session: { key: string; value: string };
+  let articleId = '';
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    sample = await startSampleStack(process.env.E2E_WWW!);
+    const service = sample.stack.keys.serviceKey;
+    const headers = { apikey: service, authorization: `Bearer ${service}`, 'content-type': 'application/json' };
+    const res = await fetch(`${sample.url}/rest/v1/faction_guides`, { method: 'POST', headers, body: JSON.stringify(GUIDE) });
+    expect(res.status).toBe(201);
+    const featured = (await (await fetch(`${sample.url}/rest/v1/articles?select=id&is_featured=eq.true&order=sort_order.asc&limit=1`, { headers })).json()) as { id: string }[];
+    articleId = featured[0].id;
+    const { session: s } = await sample.signUp('听风的旅人');
+    const ss = s as { expires_in: number };
+    // As the client library keeps a sign-in for this origin.
+    session = { key: `sb-${new URL(sample.url).hostname.split('.')[0]}-auth-token`, value: JSON.stringify({ ...ss, expires_at: Math.floor(Date.now() / 1000) + ss.expires_in }) };
+  });
+
+  test.afterAll(async () => {
+    await sample?.stop();
+  });
+
+  for (const width of [375, 1280]) {
+    test.describe(`${width} px`, () => {
+      test.use({ viewport: { width, height: width < 640 ? 740 : 900 } });
+      for (const t of LIVE_TYPES) {
+        test(`${t.name} does not move as the live answers land`, async ({ page }) => {
+          // Known: at desktop widths the featured section begins inside the first screen, and its
+          // height is not held (a site without featured articles would show a hole instead).
+          test.fail(width >= 1280 && t.path === '/index.html', 'the featured section pushes the sections below it on a wide first screen');
+          await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [session.key, session.value]);
+          const path = t.path.endsWith('id=') ? t.path + articleId : t.path;
+          const { sum, sources } = await layoutShift(page, {
+            ...t,
+            path,
+            ready: async (p) => {
+              // The header's name and bell are live answers too.
+              await expect(p.locator('.site-nav a.nav-user-link')).toHaveText('听风的旅人', { timeout: 15_000 });
+              await t.ready?.(p);
+            },
+          }, sample.url);
+          expect(sum, sources.join('\n')).toBeLessThanOrEqual(CLS_BUDGET);
+        });
+      }
+    });
+  }
+});

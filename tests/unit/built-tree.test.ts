@@ -746,7 +746,8 @@ describe('built tree', () => {
 
   it('shows the tool index\'s five cards as the live-body region', () => {
     const doc = page('jisuanbiao.html').doc;
-    const sub = doc.querySelector('main > h1 + p.page-sub');
+    // The edit link's reserved place sits right after the heading, where the live-body loader fills it.
+    const sub = doc.querySelector('main > h1 + p.page-edit-slot + p.page-sub');
     expect(sub?.textContent).toBe('进阶资料 · 常用数值计算工具');
     expect(sub?.querySelector('a')?.getAttribute('href')).toBe('guide.html#advanced');
     const cards = [...doc.querySelectorAll('main > div.card-grid.tool-grid > a.card')];

@@ -74,3 +74,26 @@ describe('applyRow', () => {
     expect(document.querySelector('h1')!.nextElementSibling!.className).toBe('page-edit-action');
   });
 });
+
+describe('applyRow on a built page', () => {
+  it('fills the place the build keeps for the edit link instead of adding one', () => {
+    document.body.innerHTML = '<main><h1 class="page-title">T</h1><p class="page-edit-slot" aria-hidden="true"></p><div class="article-body"></div></main>';
+    applyRow(document, OPTS, { title: '', contentHtml: '' }, PASS);
+    const paras = document.querySelectorAll('main > p');
+    expect(paras.length).toBe(1);
+    expect(paras[0].className).toBe('page-edit-action');
+    expect(paras[0].hasAttribute('aria-hidden')).toBe(false);
+    expect(paras[0].querySelector('a.cm-btn.small')!.textContent).toBe('编辑本页');
+  });
+
+  it.each([
+    ['keeps the drawn nodes of a stored body equal to the shipped one', '<p>静态 <img src="a.webp" width="4" height="3"></p>', true],
+    ['replaces a changed body', '<p>改过</p>', false],
+  ])('%s', (_n, stored, kept) => {
+    document.body.innerHTML = '<main><h1 class="page-title">T</h1><article class="article-body"><p>静态 <img src="a.webp" width="4" height="3"></p></article></main>';
+    const img = document.querySelector('img');
+    applyRow(document, OPTS, { title: '', contentHtml: stored }, PASS);
+    expect(document.querySelector('img') === img).toBe(kept);
+    expect(document.querySelector('.article-body')!.innerHTML).toBe(stored);
+  });
+});

@@ -83,7 +83,11 @@ export function applyRow(doc: Document, opts: LiveOptions, row: LiveRow, purifie
   if (row.contentHtml !== '' && region && purifier && typeof purifier.sanitize === 'function') {
     // Sanitise first: a throwing sanitiser leaves the static body in place.
     const clean = sanitizeWith(purifier, row.contentHtml, PAGE_PROFILE);
-    region.innerHTML = clean;
+    // A stored body that is the shipped one (a seeded row) leaves the drawn nodes alone: nothing is
+    // laid out again and no image starts over.
+    const parsed = doc.createElement('template');
+    parsed.innerHTML = clean;
+    if (parsed.innerHTML !== region.innerHTML) region.innerHTML = clean;
     // Confined by the site sheet: a stored body never draws outside its region.
     region.classList.add('live-body');
   }
@@ -95,6 +99,14 @@ export function applyRow(doc: Document, opts: LiveOptions, row: LiveRow, purifie
 
   if (doc.querySelector('.page-edit-action')) return;
   const link = editLink(doc, opts);
+  // The build reserves the link's place on the page (of its height): fill that.
+  const slot = doc.querySelector('p.page-edit-slot');
+  if (slot) {
+    slot.className = 'page-edit-action';
+    slot.removeAttribute('aria-hidden');
+    slot.replaceChildren(...Array.from(link.childNodes));
+    return;
+  }
   if (heading) insertAfter(link, heading);
   else if (region) insertAfter(link, region);
   else {
