@@ -22,13 +22,23 @@ export interface FontManifest {
   /** Slices of the characters most pages show, shared by every page. */
   shared: Slice[];
   /** Each page's own slice: the characters its first view shows beyond the shared ones, with
-   *  those first-view characters (`view`) and the size of an exact subset of them. */
-  pages: Record<string, Slice & { exactBytes: number; view: string }>;
-  /** Every other character of the font, in code point order. */
+   *  those first-view characters (`view`) and the size of an exact subset of them; where the local
+   *  site's sample community adds text, its live slice (what it adds beyond the own and shared
+   *  slices), with the first view's characters then (`liveView`) and their exact subset's size. */
+  pages: Record<string, PageSlice>;
+  /** Every other character of the font: the common ones by frequency, then the rare by code point. */
   tail: Slice[];
   /** Estimated compressed bytes of one more character (for pages newer than the slices), and of a file. */
   charBytes: number;
   fileBytes: number;
+}
+
+export interface PageSlice extends Slice {
+  exactBytes: number;
+  view: string;
+  live?: Slice;
+  liveView?: string;
+  liveExactBytes?: number;
 }
 
 export function readManifest(file = MANIFEST_FILE): FontManifest {
@@ -39,7 +49,7 @@ export function readManifest(file = MANIFEST_FILE): FontManifest {
 export function unicodeRange(cps: Iterable<number>): string {
   const sorted = [...new Set(cps)].sort((a, b) => a - b);
   const out: string[] = [];
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
     const hex = (n: number) => n.toString(16);
@@ -62,18 +72,23 @@ function ruleText(s: Slice): string {
   return `@font-face{font-family:"${FAMILY}";src:url(../files/${s.file}) format("woff2");font-weight:400;font-display:swap;unicode-range:${unicodeRange(codePoints(s.chars))}}`;
 }
 
-/** The face rules of one page: the tail first, so that the shared slices and then the page's own
- *  slice, declared later, win for the characters they hold. */
+/** A page's own slices, its own first: the own slice and the live one. */
+function ownSlices(m: FontManifest, page: string | null): Slice[] {
+  const p = page ? m.pages[page] : undefined;
+  if (!p) return [];
+  return [...(p.file ? [p] : []), ...(p.live ? [p.live] : [])];
+}
+
+/** The face rules of one page: the tail first, so that the shared slices, the page's live slice and
+ *  then its own slice, declared later, win for the characters they hold. */
 export function faceSheet(m: FontManifest, page: string | null): string {
-  const own = page && m.pages[page]?.file ? m.pages[page] : undefined;
-  const rules = [...m.tail, ...m.shared, ...(own ? [own] : [])].map(faceRule);
+  const rules = [...m.tail, ...m.shared, ...ownSlices(m, page).reverse()].map(faceRule);
   return `/* ${m.font.name} ${m.font.version} (SIL Open Font License, ../OFL.txt), sliced for this site */\n${rules.join('\n')}\n`;
 }
 
 /** The files a page with these characters fetches (in the order they win), and their bytes. */
 export function slicesFor(m: FontManifest, page: string, chars: Set<number>): Slice[] {
-  const own = m.pages[page]?.file ? m.pages[page] : undefined;
-  const order = [...(own ? [own] : []), ...m.shared, ...m.tail];
+  const order = [...ownSlices(m, page), ...m.shared, ...m.tail];
   const sets = order.map((s) => new Set(codePoints(s.chars)));
   const used = new Set<number>();
   for (const cp of chars) {
