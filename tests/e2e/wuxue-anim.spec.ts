@@ -250,6 +250,23 @@ test.describe('playback', () => {
     await expect(page).toHaveURL(/skill=wx_spear/);
   });
 
+  test('two selections while the player script loads: the later one is the one started', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/vendor/spine-player.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page);
+    await pick(page, 'active_Yipan1');
+    await pick(page, 'wx_spear');
+    release();
+    await expect(page.locator('#wa-play')).toHaveText('暂停', LOADED);
+    await expect(page.locator('#wa-title')).toHaveText('岳家枪');
+    await expect(page.locator('#wa-player canvas')).toHaveCount(1);
+    await expect(page).toHaveURL(/skill=wx_spear/);
+  });
+
   test.describe('failures', () => {
     test.use({ allowConsoleErrors: [/status of 404/] });
 
