@@ -49,27 +49,31 @@ export const ARTICLES: SampleArticle[] = [
     summary: '唐门暗器的出手节奏、三套常用连招，以及心法前期该升到几层。',
     content: md(
       '## 为什么选暗器流', '', '唐门暗器射程远、起手快，单挑时可以先手压血线，团战里也能安全输出。', '',
-      '## 三套常用连招', '', '1. **起手压制**：暴雨梨花针 → 追魂镖 → 回风身法拉开。', '2. **控制收割**：寒冰要诀定身后接追魂镖两段。',
-      '3. **保命脱身**：回风身法后撤，再用暴雨梨花针逼退近身。', '', '## 心法取舍', '', '紫霞心经前期升到 40 级就够用，之后把潜能留给暗器本身。',
+      '## 三套常用连招', '', '1. **起手压制**：含沙射影 → 追魂镖 → 鬼影迷踪拉开。', '2. **控制收割**：蝎尾爪扣住手腕，接暴雨梨花针和追魂镖两段。',
+      '3. **保命脱身**：鬼影迷踪后撤，再用千手观音逼退近身的对手。', '', '## 心法取舍', '', '天罗心经前期升到 40 级就够用，之后把潜能留给暗器本身。',
     ),
   },
   {
     author: 'tiejiang', state: 'approved', category: '数据', age: 12, featured: 2,
     title: '淬炼上限实测：硬度和韧性到底能堆多高',
-    summary: '用三把剑、两把刀各淬炼五十次，记录硬度与韧性的实际上限。',
+    summary: '用两把剑、两把刀各淬炼五十次，记录硬度与韧性的实际上限。',
     content: md(
-      '## 测试方法', '', '五把神兵都从 47 级锻造结果起步，每次淬炼后记录四项属性，直到连续十次没有提升。', '',
-      '| 武器 | 硬度上限 | 韧性上限 |', '| --- | --- | --- |', '| 剑 | 150 | 120 |', '| 刀 | 165 | 110 |', '',
-      '## 结论', '', '- 硬度比韧性先到顶，先堆硬度再补韧性更省材料。', '- 重量一满就停，后面的淬炼几乎白做。',
+      '## 测试方法', '', '四把神兵都从 47 级锻造结果起步，每次淬炼后记录四项属性，直到连续十次没有提升。', '',
+      '| 武器 | 硬度上限 | 韧性上限 |', '| --- | --- | --- |', '| 长剑 | 145 | 155 |', '| 短剑 | 150 | 150 |', '| 单刀 | 150 | 150 |', '| 砍刀 | 155 | 145 |', '',
+      '## 结论', '', '- 每把武器的上限不同，先用模拟器查好再动手，别把材料浪费在已经到顶的属性上。', '- 重量一满就停，后面的淬炼几乎白做。',
     ),
   },
   {
     author: 'yunyou', state: 'approved', category: '任务', age: 3,
-    title: '洛阳风云第三章支线全收集',
-    summary: '洛阳城东到龙门石窟的七个支线，触发地点、前置条件和奖励一览。',
+    title: '襄阳城支线全收集',
+    summary: '襄阳城的四个支线：触发地点、要交的东西、注意事项和奖励一览。',
     content: md(
-      '## 支线一览', '', '1. **药铺的麻烦**：城东药铺找孙郎中，帮他送三份金疮药。', '2. **失落的镖旗**：龙门渡口的陈镖头，需要先完成主线第二步。',
-      '3. **石窟夜话**：夜里在龙门石窟和守窟老僧对话，错过要等下一夜。', '', '其余四个支线都在城西，顺路就能做完。',
+      '## 支线一览', '',
+      '1. **说书场的药方**：在药铺找捕头沈老七，收两份铁矿石交给他，路上会碰到武馆叛徒；对话时选第二项。',
+      '2. **说书场夜访**：在义庄找捕头沈老七，收五份木材，只在雨天出现。',
+      '3. **襄阳城头的古画**：在南门客栈找药铺掌柜傅阿秀，寻八份铁矿石，交完去镖局后院回报，奖励银两 530，四个里最多。',
+      '4. **义庄寻人**：在说书场找捕头沈老七，寻四份麦穗，额外送一块精铁。', '',
+      '沈老七一个人管三个支线，铁矿石和麦穗在城外顺手采够再去找他。',
     ),
   },
   {
@@ -87,7 +91,7 @@ export const ARTICLES: SampleArticle[] = [
     title: '新手最容易踩的十个坑',
     summary: '乱用元宝、过早洗点、忽视送信……这些弯路我都走过。',
     content: md(
-      '1. 元宝先留着，摘梦阁的外观可以等活动打折再买。', '2. 洗点道具很贵，前期别频繁换武学方向。', '3. 江湖送信收益高，别嫌麻烦。',
+      '1. 元宝先留着，外观等活动送的梦内呓语攒够了再去摘梦阁换。', '2. 洗点道具很贵，前期别频繁换武学方向。', '3. 江湖送信收益高，别嫌麻烦。',
       '4. 体力别溢出，下线前用完。', '5. 背包格子先用银两扩，别用元宝。', '', '剩下五条放在评论区慢慢补。',
     ),
   },
@@ -96,8 +100,8 @@ export const ARTICLES: SampleArticle[] = [
     title: '摘梦阁每周限购清单与性价比',
     summary: '哪些东西每周必买，哪些可以放一放。',
     content: md(
-      '## 每周必买', '', '- 强化石礼包：单价最低，每周限购 5 个。', '- 玄元丹：冲隐脉必备，限购 3 颗。', '',
-      '## 可以放一放', '', '外观类商品每月会轮换，除非特别喜欢，不必每周都盯。',
+      '## 每周必买', '', '- 锦鲤丹：40 梦内呓语一份 10 颗，每期限购 10 份，丹药里最划算。', '- 浮光糕：20 梦内呓语一份 20 块，每期限购 3 份，跑图回血够用。', '',
+      '## 可以放一放', '', '外观每周一早上五点随商店一起刷新，除非特别喜欢，不必每周都盯。',
     ),
   },
   {
@@ -106,7 +110,7 @@ export const ARTICLES: SampleArticle[] = [
     summary: '黄昏的渡口、雪夜的华山，整理了十处风景最好的取景点。',
     content: md(
       '## 推荐时辰', '', '大部分地方在黄昏和雪夜最好看，游戏内每两个小时一个昼夜。', '',
-      '1. 洛阳渡口：黄昏时分江面有金光。', '2. 华山之巅：下雪时云海最厚。', '3. 苏州园林：雨天荷塘有涟漪。',
+      '1. 扬州瘦西湖：黄昏时分湖面有金光。', '2. 华山之巅：下雪时云海最厚。', '3. 苏州园林：雨天荷塘有涟漪。',
     ),
   },
   {
@@ -114,7 +118,7 @@ export const ARTICLES: SampleArticle[] = [
     title: '少林坦克心得：站得住才打得赢',
     summary: '少林的减伤链、拉仇恨的节奏和团战站位。',
     content: md(
-      '## 减伤链', '', '金刚不坏体接罗汉拳的护体，再补一次般若掌的减伤，基本可以硬吃一轮爆发。', '',
+      '## 减伤链', '', '易筋经加满气血，开打先用罗汉拳稳住节奏，对面爆发时切达摩杖法守住身位，基本可以硬吃一轮爆发。', '',
       '## 站位', '', '团战里站在队伍前方偏左，给输出留出身位，不要追残血。',
     ),
   },
@@ -132,7 +136,7 @@ export const ARTICLES: SampleArticle[] = [
     title: '每周历练速通路线',
     summary: '六个历练任务的顺路走法，半小时做完。',
     content: md(
-      '1. 先在主城接完全部历练。', '2. 洛阳两项顺路完成，再坐船去苏州。', '3. 苏州做完最后两项，直接在驿站交任务。', '',
+      '1. 先在主城接完全部历练。', '2. 扬州两项顺路完成，再坐船去苏州。', '3. 苏州做完最后两项，直接在驿站交任务。', '',
       '全程不需要回城补给，带够金疮药即可。',
     ),
   },
@@ -144,9 +148,9 @@ export const ARTICLES: SampleArticle[] = [
   },
   {
     author: 'yunyou', state: 'pending', category: '武学', age: 1,
-    title: '轻功选择：回风身法还是凌云步',
-    summary: '两门轻功的闪避与攻速对比。',
-    content: md('回风身法攻速系数更高，凌云步闪避更强。', '', 'PVP 更看重先手，我建议输出门派选回风身法。'),
+    title: '武当轻功：梯云纵值不值得早练',
+    summary: '梯云纵和基本轻功的闪避与攻速对比。',
+    content: md('梯云纵的攻速系数和闪避都比基本轻功高，只是升级更贵。', '', 'PVP 更看重先手，我建议武当弟子拜师后尽早把梯云纵练到 40 级。'),
   },
   {
     author: 'xiaobai', state: 'pending', category: '新手', age: 0,
@@ -227,6 +231,48 @@ export const GUIDES: SampleGuide[] = [
     ),
   },
 ];
+
+export interface FactionRecord {
+  id: string;
+  name: string;
+  position?: string[];
+  skills?: { name: string; type: string; desc: string }[];
+  masters?: { name: string; title: string; room: string; teacher: boolean; conditions: string[] }[];
+  xinfa?: { name: string; desc: string };
+  tasks?: { headers: string[]; rows: (string | number)[][] };
+  gameTasks?: { headers: string[]; rows: (string | number)[][] } | null;
+}
+
+/**
+ * The sections an administrator wrote from a faction's own record: its positioning, its arts, how
+ * to join and learn, and its tasks. A faction whose record lacks a part keeps that block empty
+ * (the page's "内容待补。" case), as do the titles only some factions carry.
+ */
+export function factionGuideTexts(f: FactionRecord): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (f.position?.length) out['门派定位简述'] = f.position.join('\n\n');
+  const arts = (f.skills ?? []).filter((s) => s.type);
+  if (arts.length) {
+    out['武学详解'] = md(
+      `## ${f.name}武学`, '', '| 武学 | 类型 | 说明 |', '| --- | --- | --- |',
+      ...arts.map((s) => `| ${s.name} | ${s.type} | ${s.desc} |`),
+    );
+  }
+  const teachers = (f.masters ?? []).filter((m) => m.teacher);
+  if (teachers.length) {
+    out['玩法攻略'] = md(
+      '## 拜师', '',
+      ...teachers.map((m) => `- **${m.name}**${m.title ? `（${m.title}）` : ''}：${m.room.split('·').pop()}${m.conditions.length ? `，${m.conditions.join('、')}` : '，入门即可拜师'}`),
+      ...(f.xinfa?.name ? ['', '## 心法', '', `${f.xinfa.name}：${f.xinfa.desc}`] : []),
+    );
+  }
+  const tasks = f.tasks?.rows.length ? f.tasks : f.gameTasks;
+  const nameAt = tasks ? tasks.headers.indexOf('任务名称') : -1;
+  if (tasks && nameAt >= 0 && tasks.rows.length) {
+    out['扩展攻略'] = md('## 师门任务', '', ...tasks.rows.map((row) => `- ${String(row[nameAt])}`), '', '每天先把师门任务做完，门派贡献是换本门秘籍的主要来源。');
+  }
+  return out;
+}
 
 /** A guide proposal: a few changes to a section of GUIDES, under a title the faction page shows. */
 export interface SampleGuideEdit {

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import type { Db } from './db.ts';
 import type { ApiKeys } from './keys.ts';
 import { makeAdmin } from './admin.ts';
-import { applyChanges, ARTICLES, GUIDE_EDITS, GUIDES, NOTIFICATIONS, PAGE_EDITS, PLAYERS } from './sample-content.ts';
+import { applyChanges, ARTICLES, factionGuideTexts, GUIDE_EDITS, GUIDES, NOTIFICATIONS, PAGE_EDITS, PLAYERS, type FactionRecord } from './sample-content.ts';
+import { guideBaseTitle, guideTitles, POSITION_TITLE } from '../src/browsers/menpai/guide-titles.ts';
 
 const MARK = 'sample/community-1';
 const HOUR = 3_600_000;
@@ -99,9 +100,23 @@ export async function loadSampleCommunity(t: SampleTarget, wwwDir: string): Prom
       body: JSON.stringify({ page_id: page.id, title: live.title, content_html: applyChanges(live.content_html, e.changes), note: e.note }),
     });
   }
+  // Guide sections: the hand-written ones, and the rest written from each faction's own record
+  // under the block titles its page shows.
+  const sections = new Map<string, { faction_id: string; guide_title: string; content_md: string; updated_at: string }>();
+  const put = (faction: string, title: string, text: string) =>
+    sections.set(`${faction}/${title}`, { faction_id: faction, guide_title: title, content_md: text, updated_at: new Date(now - 10 * DAY).toISOString() });
+  const index = JSON.parse(readFileSync(join(wwwDir, 'data', 'factions-index.json'), 'utf8')) as { id: string }[];
+  for (const { id } of index) {
+    const record = JSON.parse(readFileSync(join(wwwDir, 'data', 'menpai', `${id}.json`), 'utf8')) as FactionRecord & { guides?: string[] };
+    const titles = guideTitles(record);
+    for (const [base, text] of Object.entries(factionGuideTexts(record))) {
+      const title = base === POSITION_TITLE ? base : titles.find((x) => guideBaseTitle(x) === base);
+      if (title) put(id, title, text);
+    }
+  }
+  for (const g of GUIDES) put(g.faction, g.title, g.md);
   await call(rest('faction_guides'), {
-    method: 'POST', key: anon, token: admin.token, prefer: 'return=minimal',
-    body: JSON.stringify(GUIDES.map((g) => ({ faction_id: g.faction, guide_title: g.title, content_md: g.md, updated_at: new Date(now - 10 * DAY).toISOString() }))),
+    method: 'POST', key: anon, token: admin.token, prefer: 'return=minimal', body: JSON.stringify([...sections.values()]),
   });
   for (const e of GUIDE_EDITS) {
     const live = GUIDES.find((g) => g.faction === e.faction && g.title === e.title);

@@ -392,18 +392,20 @@ const SYL = [
   '燕',
   '雷',
 ];
-const TAILS = ['掌', '拳', '刀法', '棍法', '指', '枪', '鞭', '功', '诀', '式', '手', '步'];
-const ACTIVE_NAMES = [
-  '一判生死',
-  '万象归一',
-  '千山暮雪',
-  '破军',
-  '惊雷',
-  '天外飞仙',
-  '回风拂柳',
-  '长河落日',
-  '孤星',
-  '夜雨',
+/** Name endings that say what kind of art it is, by category. */
+const TAILS: Record<string, string[]> = {
+  quanjiao: ['拳', '腿', '拳法'], jianfa: ['剑法', '剑'], daofa: ['刀法', '刀'], gunfa: ['棍法', '棍'], zhang: ['掌', '掌法'],
+  qiang: ['枪法', '枪'], zhi: ['指', '指法'], bianfa: ['鞭法', '鞭'], qin: ['琴曲', '琴谱'], anqi: ['镖', '针'],
+  shuangchi: ['双刺', '双刀'], jian: ['剑'], 'jian,jianfa': ['剑诀'],
+};
+// Active skills: an image and an action, as a move's name reads.
+const ACTIVE_HEADS = [
+  '惊鸿', '落日', '孤星', '长河', '夜雨', '千山', '万象', '破军', '回风', '寒江', '飞雪', '流云', '天外', '星河', '碧海',
+  '青锋', '残阳', '断岳', '苍龙', '白虹', '玄冰', '赤焰', '紫电', '狂澜', '秋水', '明月', '烈火', '怒涛', '疾风', '霜天',
+];
+const ACTIVE_ACTIONS = [
+  '一闪', '归一', '飞仙', '拂柳', '断魂', '破阵', '惊天', '斩月', '裂石', '追魂', '穿云', '无痕', '横江', '照影', '连环',
+  '问心', '贯日', '摘星', '镇岳', '回旋', '望月', '听雨', '归鞘', '燎原', '封喉', '逐浪', '啸天', '开山', '落雁', '分光',
 ];
 
 const SKELETONS = {
@@ -456,9 +458,7 @@ export function makeAnimIndex(skeletons: SkeletonFiles[]): Record<string, unknow
         return n;
       }
     }
-    const n = `${make()}${usedNames.size}`;
-    usedNames.add(n);
-    return n;
+    throw new Error('[gen] the name pools of the animation index are exhausted');
   };
   const skills: AnimRecord[] = [];
 
@@ -631,7 +631,10 @@ export function makeAnimIndex(skeletons: SkeletonFiles[]): Record<string, unknow
       : category.includes('jian')
         ? 'jian'
         : r.pick(['jian', 'qiang'] as const);
-    const name = uniqueName(() => `${r.pick(SYL)}${r.pick(SYL)}${r.pick(TAILS)}`);
+    const name = uniqueName(() => {
+      const [a, b] = r.some(SYL, 2);
+      return `${a}${b}${r.pick(TAILS[category])}`;
+    });
     const count = r.int(0, 6) === 0 ? 0 : r.int(1, 6);
     const moveNames = Array.from({ length: count }, (_, i) =>
       r.chance(0.05) ? '' : `${name.slice(0, 2)}${chineseNumber(i + 1)}式`,
@@ -653,7 +656,7 @@ export function makeAnimIndex(skeletons: SkeletonFiles[]): Record<string, unknow
   }
   let ac = 0;
   while (skills.length < 1121) {
-    const base = uniqueName(() => `${r.pick(ACTIVE_NAMES)}${r.pick(SYL)}`);
+    const base = uniqueName(() => `${r.pick(ACTIVE_HEADS)}${r.pick(ACTIVE_ACTIONS)}`);
     const sk: SkKey = r.pick(['dao', 'jian', 'qiang'] as const);
     active(
       `active_${String(++ac).padStart(4, '0')}`,

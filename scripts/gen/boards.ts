@@ -2,6 +2,8 @@
 // cope with (a "—" source, a title without sex, a board whose only value is 0, an empty buff
 // description) are placed on purpose, not left to chance.
 import { rand, chineseNumber } from './rand.ts';
+import { FACTIONS as FACTION_INDEX } from './menpai.ts';
+import { IDENTITY } from './menpai-identity.ts';
 
 const FACTIONS = [
   '唐门',
@@ -57,9 +59,16 @@ export function makeTouxi(): {
   }
   // Faction titles: per faction, male and female lines by heart-method level.
   const menpaiNames = ['弟子', '护法', '长老', '首座'];
+  // A faction that takes in only men or only women gives its titles to that sex alone.
+  const joinOf = (name: string) => IDENTITY[FACTION_INDEX.find(([, n]) => n === name)?.[0] ?? '']?.join ?? '不限';
   for (const f of FACTIONS) {
     menpaiNames.forEach((n, i) => {
-      const sex = i % 2 === 0 ? '男' : '女';
+      const only = joinOf(f);
+      const sex = only !== '不限' ? only : i % 2 === 0 ? '男' : '女';
+      if (only !== '不限') {
+        items.push({ name: `${f}${n}`, cat: 'menpai', source: f, sub: `${f}心法`, cond: `${f}心法达到 ${(i + 1) * 40} 级`, sex });
+        return;
+      }
       items.push({
         name: `${f}${n}`,
         cat: 'menpai',
@@ -95,7 +104,8 @@ export function makeTouxi(): {
   // Event titles: dates, some tied to a faction's event, some without a source.
   for (const e of EVENTS) {
     for (let i = 0; i < 5; i++) {
-      const sex = r.pick(SEXES);
+      const drawn = r.pick(SEXES);
+      const sex = i === 2 ? '女' : drawn; // 佳人 is a woman
       items.push({
         name: `${e}${['游侠', '雅客', '佳人', '豪杰', '看客'][i]}`,
         cat: 'huodong',
@@ -239,55 +249,88 @@ export function makePaihang(): { boards: { id: string; name: string; desc?: stri
   };
 }
 
-const BUFF_POSITIVE = [
-  '金刚',
-  '护体',
-  '疾行',
-  '回春',
-  '凝神',
-  '破甲',
-  '狂怒',
-  '坚守',
-  '聚气',
-  '灵动',
-  '不屈',
-  '清心',
-  '强攻',
-  '神速',
-  '反震',
-  '闪避',
-  '护盾',
-  '吸血',
-  '蓄力',
-  '战意',
-  '醒神',
-  '霸体',
-  '轻身',
-  '铁壁',
-  '归元',
-  '真气护体',
-  '剑意',
-  '刀势',
-  '拳劲',
+// Each effect as its name means it: a text with the strength {n} and the duration {t} drawn
+// from the given ranges (a range of 0 leaves the number out).
+type Effect = [name: string, text: string, n: [number, number], t: [number, number]];
+const BUFF_POSITIVE: Effect[] = [
+  ['金刚', '受到的外功伤害降低 {n}%', [10, 30], [5, 15]],
+  ['护体', '受到的内功伤害降低 {n}%', [10, 30], [5, 15]],
+  ['疾行', '移动速度提高 {n}%', [15, 40], [5, 12]],
+  ['回春', '每秒回复气血上限的 {n}%', [1, 4], [6, 12]],
+  ['凝神', '命中提高 {n}%', [8, 25], [8, 15]],
+  ['破甲', '攻击时无视目标 {n}% 的外功防御', [10, 30], [6, 12]],
+  ['狂怒', '外功攻击提高 {n}%，受到的伤害也略有提高', [15, 35], [6, 10]],
+  ['坚守', '防御提高 {n}%，移动速度略有降低', [15, 35], [8, 15]],
+  ['聚气', '内力回复速度提高 {n}%', [20, 50], [8, 15]],
+  ['灵动', '闪避与移动速度各提高 {n}%', [5, 15], [6, 10]],
+  ['不屈', '受到致命伤害时保留 1 点气血', [0, 0], [3, 6]],
+  ['清心', '免疫沉默与迷魂', [0, 0], [5, 10]],
+  ['强攻', '外功攻击与内功攻击各提高 {n}%', [8, 20], [8, 15]],
+  ['神速', '攻击速度提高 {n}%', [10, 25], [6, 12]],
+  ['反震', '将受到的外功伤害的 {n}% 反弹给攻击者', [10, 30], [6, 12]],
+  ['闪避', '闪避提高 {n}%', [10, 30], [5, 10]],
+  ['护盾', '生成一层护盾，吸收相当于气血上限 {n}% 的伤害', [10, 30], [8, 15]],
+  ['吸血', '造成伤害的 {n}% 转化为自身气血', [5, 20], [6, 12]],
+  ['蓄力', '下一次施展的招式伤害提高 {n}%', [20, 60], [5, 10]],
+  ['战意', '每次受击攻击提高 {n}%，最多叠加 5 层', [2, 6], [10, 20]],
+  ['醒神', '解除眩晕，并免疫眩晕', [0, 0], [3, 6]],
+  ['霸体', '免疫眩晕、定身与击退，仍受伤害', [0, 0], [3, 8]],
+  ['轻身', '施展轻功消耗的内力降低 {n}%', [20, 50], [10, 20]],
+  ['铁壁', '受到的所有伤害降低 {n}%', [10, 25], [4, 8]],
+  ['归元', '立即回复内力上限的 {n}%，之后每秒回复少量内力', [10, 30], [5, 10]],
+  ['真气护体', '受到伤害时以内力抵消其中的 {n}%', [15, 40], [8, 15]],
+  ['剑意', '剑法招式伤害提高 {n}%', [8, 25], [8, 15]],
+  ['刀势', '刀法招式伤害提高 {n}%', [8, 25], [8, 15]],
+  ['拳劲', '拳法与掌法招式伤害提高 {n}%', [8, 25], [8, 15]],
 ];
-const BUFF_NEGATIVE = [
-  '中毒',
-  '流血',
-  '眩晕',
-  '定身',
-  '减速',
-  '沉默',
-  '缴械',
-  '虚弱',
-  '破防',
-  '迷魂',
-  '灼烧',
-  '冰冻',
-  '点穴',
-  '封脉',
-  '内伤',
+const BUFF_NEGATIVE: Effect[] = [
+  ['中毒', '每秒损失气血上限的 {n}%', [1, 4], [5, 10]],
+  ['流血', '每秒损失气血上限的 {n}%，移动时损失加倍', [1, 3], [4, 8]],
+  ['眩晕', '无法移动、施展招式和使用物品', [0, 0], [1, 3]],
+  ['定身', '无法移动，仍可施展招式', [0, 0], [2, 4]],
+  ['减速', '移动速度降低 {n}%', [20, 50], [3, 8]],
+  ['沉默', '无法施展招式，仍可普通攻击和移动', [0, 0], [2, 4]],
+  ['缴械', '无法施展兵器招式，攻击降低 {n}%', [10, 25], [3, 6]],
+  ['虚弱', '造成的伤害降低 {n}%', [10, 30], [4, 8]],
+  ['破防', '外功防御与内功防御降低 {n}%', [10, 30], [4, 8]],
+  ['迷魂', '行动不受控制，受到攻击后解除', [0, 0], [2, 5]],
+  ['灼烧', '每秒损失气血上限的 {n}%，并降低气血回复', [1, 4], [3, 6]],
+  ['冰冻', '无法行动，受到的外功伤害提高 {n}%', [10, 30], [1, 3]],
+  ['点穴', '无法移动和施展招式，不可驱散', [0, 0], [2, 4]],
+  ['封脉', '内力无法回复，无法施展内功招式', [0, 0], [3, 6]],
+  ['内伤', '受到的治疗与气血回复效果降低 {n}%', [20, 50], [6, 12]],
 ];
-const BUFF_SPECIAL = ['无敌', '隐身', '变身', '易容', '醉酒', '护主', '同心'];
+const BUFF_SPECIAL: [string, string][] = [
+  ['无敌', '不受任何伤害和控制'],
+  ['隐身', '不可被选中，攻击或受击后现身'],
+  ['变身', '外形改变，招式换成变身后的招式'],
+  ['易容', '外形和名字改变，其他玩家认不出来'],
+  ['醉酒', '行动时而不受控制，攻击提高、命中降低'],
+  ['护主', '宠物替主人承受一部分伤害'],
+  ['同心', '与一名队友分担受到的伤害'],
+];
+// What each icon's one character stands for.
+const ICON_GOOD: Record<string, string> = {
+  盾: '生成护盾吸收伤害', 刚: '提高外功防御', 护: '提高内功防御', 疾: '提高移动速度', 春: '持续回复气血', 神: '提高命中',
+  甲: '', 怒: '提高外功攻击', 守: '提高招架', 气: '提高内力回复', 灵: '提高闪避与移动速度', 屈: '受到致命伤害时保留气血',
+  心: '免疫沉默与迷魂', 攻: '提高攻击', 速: '提高攻击速度', 震: '反弹部分外功伤害', 闪: '提高闪避', 力: '提高加力伤害',
+  意: '提高招式伤害', 醒: '免疫眩晕', 霸: '免疫眩晕、定身与击退', 轻: '降低轻功的内力消耗', 壁: '降低受到的所有伤害',
+  元: '回复内力', 剑: '提高剑法伤害', 刀: '提高刀法伤害', 拳: '提高拳掌伤害', 体: '提高气血上限', 强: '提高内功攻击',
+  凝: '提高暴击', 聚: '下一次招式伤害提高', 清: '驱散一个负面效果', 归: '回复气血与内力', 铁: '降低受到的外功伤害',
+  锐: '攻击无视部分防御', 敏: '提高身法', 勇: '受击时叠加攻击', 稳: '降低被击退的距离', 愈: '提高受到的治疗效果',
+  宁: '缩短受到的控制时间', 固: '提高气血上限与防御', 捷: '提高出手速度', 韧: '降低受到的暴击伤害', 锋: '提高兵器伤害',
+  罡: '以护体罡气提高内功防御', 御: '提高抵抗负面效果的几率', 佑: '受到致命伤害时回复气血', 福: '提高物品掉落',
+  寿: '提高气血上限', 康: '免疫中毒', 泰: '降低受到的持续伤害',
+};
+const ICON_BAD: Record<string, string> = {
+  毒: '持续损失气血', 血: '流血，持续损失气血', 晕: '无法行动', 定: '无法移动', 缓: '降低移动速度', 默: '无法施展招式',
+  械: '无法施展兵器招式', 弱: '降低造成的伤害', 破: '降低防御', 迷: '行动不受控制', 灼: '持续受到火焰伤害',
+  冰: '冻结，无法行动', 穴: '被点穴，无法移动和施展招式', 脉: '内力无法回复', 伤: '降低气血回复效果', 盲: '降低命中',
+  惧: '恐惧，不由自主地逃离', 乱: '招式目标随机', 衰: '降低攻击', 蚀: '持续降低防御', 缚: '无法施展轻功', 痹: '降低攻击速度',
+  惑: '被迷惑，攻击身边的人', 虚: '降低内力上限', 沉: '降低闪避', 滞: '延长招式冷却', 裂: '受到的暴击伤害提高',
+  腐: '降低受到的治疗效果', 萎: '降低气血上限', 盾: '破除目标护盾', 困: '无法离开当前区域', 锁: '无法施展位移招式',
+  噬: '持续吸取内力', 泣: '降低命中与攻击', 哀: '降低暴击', 疲: '降低内力回复', 倦: '降低攻击速度与移动速度',
+};
 const BUFF_NOTES = [
   ['叠加规则', '', '同名效果不叠加，以持续时间较长者为准。'],
   ['驱散说明', '', '驱散只移除可驱散的负面效果，点穴与封脉不可驱散。'],
@@ -297,25 +340,12 @@ const BUFF_NOTES = [
 export function makeBuff(): unknown {
   const r = rand('buff');
   const row = (name: string, effect: string): string[] => [name, r.chance(0.25) ? '' : name[0], effect];
+  const effect = ([name, text, n, t]: Effect): string[] =>
+    row(name, `${name}：${text.replace('{n}', String(r.int(n[0], n[1])))}，持续 ${r.int(t[0], t[1])} 秒。`);
   const wiki = {
-    positive: BUFF_POSITIVE.map((n) =>
-      row(
-        n,
-        `${n}：${r.pick(['外功攻击', '内功攻击', '防御', '移动速度', '气血回复', '命中', '闪避'])}提高 ${r.int(5, 30)}%，持续 ${r.int(5, 20)} 秒。`,
-      ),
-    ),
-    negative: BUFF_NEGATIVE.map((n) =>
-      row(
-        n,
-        `${n}：${r.pick(['每秒损失气血', '移动速度降低', '无法施展招式', '防御降低', '攻击降低'])} ${r.int(5, 30)}%，持续 ${r.int(3, 10)} 秒。`,
-      ),
-    ),
-    special: BUFF_SPECIAL.map((n) =>
-      row(
-        n,
-        `${n}：特殊状态，${r.pick(['不受任何伤害', '不可被选中', '外形改变', '行动不受控制', '替队友承受伤害'])}。`,
-      ),
-    ),
+    positive: BUFF_POSITIVE.map(effect),
+    negative: BUFF_NEGATIVE.map(effect),
+    special: BUFF_SPECIAL.map(([name, text]) => row(name, `${name}：特殊状态，${text}。`)),
     notes: BUFF_NOTES,
   };
   const unique = (text: string, n: number): string[] => {
@@ -339,24 +369,17 @@ export function makeBuff(): unknown {
     example += r.int(0, 5);
     types.push({ name, polarity, count, desc, classes: [`Buff${name.codePointAt(0)}`], examples });
   };
-  goodChars.forEach((c, i) =>
-    add(
-      c,
-      '增益',
-      i === 7
-        ? ''
-        : `${c}：${r.pick(['提高', '增加', '强化'])}${r.pick(['外功防御', '内功防御', '攻击', '气血上限', '招架'])}${c === '盾' ? '，生成护盾吸收伤害' : ''}。`,
-    ),
-  );
-  badChars.forEach((c) =>
-    add(
-      c,
-      '减益',
-      `${c}：${r.pick(['降低', '削弱', '封锁'])}${r.pick(['防御', '攻击', '移动', '内力回复', '命中'])}${c === '盾' ? '，破除目标护盾' : ''}。`,
-    ),
-  );
+  const meaning = (table: Record<string, string>, c: string): string => {
+    if (!(c in table)) throw new Error(`[gen] no meaning for the buff icon ${c}`);
+    return table[c];
+  };
+  goodChars.forEach((c) => {
+    const what = meaning(ICON_GOOD, c);
+    add(c, '增益', what ? `${c}：${what}。` : ''); // one type the sources leave undescribed
+  });
+  badChars.forEach((c) => add(c, '减益', `${c}：${meaning(ICON_BAD, c)}。`));
   // One reducing type mentions a shield only in its description.
-  (types[60] as { desc: string }).desc += '受击时护盾效果减半。';
+  (types.find((t) => (t as { name: string; polarity: string }).name === '蚀' && (t as { polarity: string }).polarity === '减益') as { desc: string }).desc += '受击时护盾效果减半。';
   const withIcon = types.reduce<number>((n, t) => n + (t as { count: number }).count, 0);
   return {
     meta: {

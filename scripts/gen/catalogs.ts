@@ -4,7 +4,7 @@
 // (ties for every sort, missing values, proofreading marks, purchase limits, subtype sets).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rand, chineseNumber, type Rand } from './rand.ts';
+import { rand, type Rand } from './rand.ts';
 
 type Obj = Record<string, unknown>;
 
@@ -20,7 +20,18 @@ const FURNITURE_TYPES: [string, string][] = [
 ];
 const MATERIALS = ['檀木', '紫竹', '青石', '云纹', '雕花', '红木', '梨花木', '古藤', '松木', '寒玉', '金丝', '竹编', '铜制', '琉璃', '白瓷', '乌木', '沉香', '玄铁', '锦绣', '落霞', '听雨', '栖霞', '凌云', '望月'];
 const COMMON_THINGS = ['屏风', '花架', '圆凳', '方桌', '长桌', '矮桌', '灯笼', '花瓶', '盆景', '挂画', '书桌', '摇椅', '鸟笼', '鱼缸', '棋盘', '琴台', '烛台', '竹帘', '地毯', '秋千'];
-const ROOMS = ['卧室', '客厅', '书房', '庭院', '厨房', '练功房', '库房'];
+/** Where each kind of furniture stands. */
+const ROOMS_OF: Record<string, string[]> = {
+  床: ['卧室'], 井: ['庭院'], 门: ['庭院', '客厅'], 灶台: ['厨房'], 蒲团: ['练功房', '书房'], 书案: ['书房'], 药炉: ['练功房', '库房'],
+  假人: ['练功房', '庭院'], 茶案: ['客厅', '书房'], 饭桌: ['客厅', '厨房'], 书柜: ['书房'], 庭院: ['庭院'], 土地: ['庭院'],
+  香炉: ['客厅', '书房', '卧室'], 衣柜: ['卧室'], 晶台: ['练功房'], 墙壁: ['卧室', '客厅', '书房'], 饰品箱: ['卧室', '库房'],
+  熔炼炉: ['库房', '庭院'], 储物箱: ['库房', '卧室'], 锻造炉: ['库房', '庭院'], 副本木人: ['练功房'], 神功书案: ['书房', '练功房'],
+  梦境香炉: ['卧室', '书房'], 背包木人: ['练功房'], 永久木人: ['练功房', '庭院'],
+  屏风: ['卧室', '客厅', '书房'], 花架: ['庭院', '客厅'], 圆凳: ['客厅', '庭院'], 方桌: ['客厅', '书房'], 长桌: ['客厅', '书房'],
+  矮桌: ['卧室', '客厅'], 灯笼: ['庭院', '客厅'], 花瓶: ['客厅', '书房', '卧室'], 盆景: ['庭院', '书房'], 挂画: ['客厅', '书房'],
+  书桌: ['书房', '卧室'], 摇椅: ['庭院', '卧室'], 鸟笼: ['庭院'], 鱼缸: ['客厅', '庭院'], 棋盘: ['书房', '庭院'], 琴台: ['书房'],
+  烛台: ['卧室', '书房'], 竹帘: ['书房', '卧室'], 地毯: ['卧室', '客厅'], 秋千: ['庭院'],
+};
 const FURNITURE_SOURCES = ['家园商店购买', '工匠铺制作', '活动兑换', '帮派商店兑换', '江湖奇遇获得', '节日礼包开启'];
 const FURNITURE_PHRASES = ['摆放后可提升家园舒适度', '做工精细，纹理自然', '据说出自名匠之手', '可供访客驻足观赏', '久置不坏，越用越润', '夜里隐约透出微光', '江湖人家中常见的物件'];
 
@@ -38,14 +49,16 @@ export function makeJiaju(): Obj {
   FURNITURE_TYPES.forEach(([type, pinyin], ti) => {
     for (let i = 1; i <= perType[ti]; i++) {
       let name = '';
-      for (let tries = 0; !name || names.has(name); tries++) {
-        const thing = type === '普通家具' ? r.pick(COMMON_THINGS) : type;
-        name = `${r.pick(MATERIALS)}${thing}${tries > 3 ? `·${chineseNumber(tries)}` : ''}`;
+      let thing = '';
+      while (!name || names.has(name)) {
+        thing = type === '普通家具' ? r.pick(COMMON_THINGS) : type;
+        name = `${r.pick(MATERIALS)}${thing}`;
       }
       names.add(name);
       const grade = r.int(0, 3);
       const price = r.chance(0.06) ? 0 : Math.min(11950, (grade * 2000 + r.int(1, 70) * 50));
-      const rooms = type === '床' ? ['卧室', ...r.some(ROOMS.filter((x) => x !== '卧室'), r.int(0, 1))] : r.some(ROOMS, r.int(1, 3));
+      const fit = ROOMS_OF[thing];
+      const rooms = [fit[0], ...r.some(fit.slice(1), r.int(0, fit.length - 1))];
       rows.push({
         name,
         type,
@@ -69,8 +82,8 @@ export function makeJiaju(): Obj {
   // Equal grade and price: the name decides.
   for (const i of [60, 61, 200]) Object.assign(rows[i], { grade: 2, price: 4500 });
   // A desk that stands in the bedroom: both terms of "桌 卧室" on one row.
-  const desk = rows.find((x) => x.type === '饭桌') as Obj;
-  desk.rooms = '卧室、客厅';
+  const desk = rows.find((x) => String(x.name).endsWith('书桌')) as Obj;
+  desk.rooms = '书房、卧室';
   const specialCount = rows.filter((x) => x.special === '有').length;
   for (let i = 0; specialCount + i < 123; i++) rows.filter((x) => x.special === '无')[0].special = '有';
   for (let i = rows.filter((x) => x.special === '有').length; i > 123; i--) rows.filter((x) => x.special === '有')[0].special = '无';
@@ -127,7 +140,14 @@ export function makeJiaju(): Obj {
 
 const BOOK_CATEGORIES = ['锻造', '毒术', '医术', '经史', '杂学'];
 const BOOK_TYPES = ['秘籍', '典籍', '图谱', '残本', '杂记'];
-const BOOK_WORDS = ['铸剑', '百炼', '淬火', '寒铁', '万毒', '蛇涎', '鹤顶', '青囊', '本草', '千金', '春秋', '史记', '山海', '天工', '梦溪', '齐民', '水经', '洗冤', '武经', '兵略'];
+/** The subjects a book's title names, by category. */
+const BOOK_WORDS: Record<string, string[]> = {
+  锻造: ['铸剑', '百炼', '淬火', '寒铁', '天工', '精金', '冶铁', '神兵', '锻铁', '熔金'],
+  毒术: ['万毒', '蛇涎', '鹤顶', '五毒', '百蛊', '断肠', '孔雀', '鸩羽', '蝎尾', '七虫'],
+  医术: ['青囊', '本草', '千金', '伤寒', '针灸', '脉经', '金匮', '肘后', '济世', '百草'],
+  经史: ['春秋', '史记', '汉书', '左传', '国语', '战国', '尚书', '礼记', '周易', '诗经'],
+  杂学: ['山海', '梦溪', '齐民', '水经', '洗冤', '武经', '兵略', '茶经', '棋谱', '酒谱'],
+};
 const BOOK_ENDS = ['要术', '图说', '笔谈', '心得', '总录', '辑要', '残卷', '新编', '集注', '秘录'];
 const WENTI = ['诗', '词', '赋', '论', '记', '传', '序'];
 
@@ -136,10 +156,10 @@ export function makeShuji(): Obj {
   const names = new Set<string>();
   const rows: Obj[] = [];
   for (let i = 0; i < 142; i++) {
-    let name = '';
-    while (!name || names.has(name)) name = `${r.pick(BOOK_WORDS)}${r.pick(BOOK_ENDS)}`;
-    names.add(name);
     const category = BOOK_CATEGORIES[i % BOOK_CATEGORIES.length];
+    let name = '';
+    while (!name || names.has(name)) name = `${r.pick(BOOK_WORDS[category])}${r.pick(BOOK_ENDS)}`;
+    names.add(name);
     const craft = category === '锻造' || category === '毒术';
     const reqBase = r.int(1, 20) * 10;
     const scores = r.chance(0.15) ? null : () => r.int(0, 40);
@@ -206,7 +226,21 @@ const SHOP_SUBS: Record<string, string[]> = {
   消耗品: ['丹药', '食物', '符纸'], 材料: ['矿石', '药材', '布料'], 外观: ['时装', '发型', '挂饰'],
   坐骑: ['马匹', '异兽'], 宝箱: ['自选箱', '随机箱'], 家具: ['摆件', '墙饰'],
 };
-const ITEM_WORDS = ['梦蝶', '流萤', '星河', '月影', '浮光', '清风', '流霞', '素心', '玉露', '秋水', '沧浪', '听雪'];
+const ITEM_WORDS = [
+  '梦蝶', '流萤', '星河', '月影', '浮光', '清风', '流霞', '素心', '玉露', '秋水', '沧浪', '听雪',
+  '碧落', '云裳', '踏雪', '追风', '紫霞', '青鸾', '赤霄', '锦鲤', '桃夭', '松烟', '霜华', '金乌',
+];
+/** What a good of each subcategory is called. */
+const SHOP_NOUNS: Record<string, string[]> = {
+  丹药: ['丹', '散', '丸'], 食物: ['糕', '酥', '羹', '酒'], 符纸: ['符', '灵符'], 矿石: ['晶石', '玄铁', '精金'],
+  药材: ['灵芝', '草', '花'], 布料: ['锦', '绸', '纱'], 时装: ['衣', '裙', '袍'], 发型: ['髻', '发冠'], 挂饰: ['佩', '铃', '流苏'],
+  马匹: ['马', '驹'], 异兽: ['鹿', '鹤', '狐'], 自选箱: ['自选礼盒', '自选宝匣'], 随机箱: ['宝箱', '福袋'], 摆件: ['屏风', '花灯', '盆景'],
+  墙饰: ['挂画', '挂屏'],
+};
+/** Price ranges in 元宝 by category: food and pills cheap, mounts dearest. */
+const SHOP_PRICES: Record<string, [number, number]> = {
+  消耗品: [1, 15], 材料: [2, 25], 外观: [30, 150], 坐骑: [200, 500], 宝箱: [10, 60], 家具: [15, 80],
+};
 const ART_ENDS = ['剑法', '刀诀', '掌法', '心经', '身法', '指法', '枪谱', '棍法'];
 
 export function makeZhaimengge(): Obj {
@@ -215,14 +249,14 @@ export function makeZhaimengge(): Obj {
   const names = new Set<string>();
   const unique = (make: () => string) => {
     let n = make();
-    for (let k = 2; names.has(n); k++) n = `${make()}·${chineseNumber(k)}`;
+    while (names.has(n)) n = make();
     names.add(n);
     return n;
   };
   for (let i = 0; i < 289; i++) {
     const category = SHOP_CATEGORIES[i % SHOP_CATEGORIES.length];
     const sub = r.pick(SHOP_SUBS[category]);
-    const row: Obj = { name: unique(() => `${r.pick(ITEM_WORDS)}${sub}`), type: 'item', category, faction: '' };
+    const row: Obj = { name: unique(() => `${r.pick(ITEM_WORDS)}${r.pick(SHOP_NOUNS[sub])}`), type: 'item', category, faction: '' };
     if (!r.chance(0.1)) row.sub = sub;
     if (!r.chance(0.1)) row.itemId = `zm_item_${String(i + 1).padStart(3, '0')}`;
     rows.push(row);
@@ -238,7 +272,8 @@ export function makeZhaimengge(): Obj {
   rows.forEach((row, i) => {
     const skill = row.type === 'skill';
     row.onlyId = ids[i];
-    row.price = skill ? r.int(20, 120) * 100 : r.int(1, 60) * 20;
+    const [lo, hi] = SHOP_PRICES[String(row.category)] ?? [20, 120];
+    row.price = skill ? r.int(20, 120) * 100 : r.int(lo, hi) * 20;
     row.number = skill ? 1 : r.pick([1, 1, 1, 5, 10, 20]);
     const limit1 = r.pick([1, 1, 3, 5, 10]);
     row.limit1 = limit1;
@@ -275,7 +310,20 @@ const EQUIP: [string, string[]][] = [
   ['饰品', ['戒指', '项链', '腰坠']],
   ['暗器', ['飞镖', '袖箭']],
 ];
-const EQUIP_WORDS = ['青锋', '秋霜', '断水', '烈阳', '玄冰', '游龙', '惊鸿', '铁骨', '碧落', '紫电', '苍云', '无极', '含光', '鱼肠'];
+/** Name words by category, and what a piece of each subtype is called. */
+const EQUIP_WORDS: Record<string, string[]> = {
+  兵器: ['青锋', '秋霜', '断水', '烈阳', '玄冰', '游龙', '惊鸿', '碧落', '紫电', '含光', '鱼肠', '龙泉', '湛卢', '七星', '赤霄',
+    '破军', '追风', '寒月', '流星', '镇岳', '落日', '苍狼', '白虹', '飞燕', '墨羽', '金乌', '青冥', '凝霜', '无极', '苍云'],
+  护甲: ['锦云', '铁骨', '乌金', '青丝', '金缕', '犀皮', '云纹', '踏雪', '紫绶', '白羽', '墨玉', '寒蝉', '游龙', '惊鸿', '碧落',
+    '苍云', '无极', '秋霜', '烈阳', '玄冰', '流云', '星辰', '翠微', '暮雪'],
+  饰品: ['翡翠', '羊脂', '琥珀', '玛瑙', '碧玺', '紫金', '赤金', '白玉', '墨玉', '珊瑚', '明珠', '琉璃', '同心', '长命', '如意', '青鸾'],
+  暗器: ['追魂', '夺命', '流星', '穿云', '透骨', '无影', '梅花', '柳叶', '蝴蝶', '袖里', '子母', '连珠', '燕尾', '蜂尾', '雷火', '断肠'],
+};
+const EQUIP_NOUNS: Record<string, string[]> = {
+  剑: ['剑'], 刀: ['刀'], 枪: ['枪'], 棍: ['棍'], 扇: ['扇'], 鞭: ['鞭'], 头冠: ['冠', '盔', '巾'], 衣服: ['袍', '甲', '衫'],
+  护腕: ['护腕', '臂甲'], 鞋子: ['靴', '履'], 戒指: ['戒', '指环'], 项链: ['项链', '璎珞'], 腰坠: ['玉佩', '腰坠'],
+  飞镖: ['镖', '飞刀'], 袖箭: ['袖箭', '弩'],
+};
 const EQUIP_SOURCES = ['铁匠铺打造', '副本掉落', '帮派商店兑换', '江湖奇遇获得', '活动奖励'];
 
 export function makeZhuangbei(): Obj {
@@ -288,8 +336,8 @@ export function makeZhuangbei(): Obj {
     const fileOrder = [...subs].reverse();
     for (let i = 0; i < counts[ci]; i++) {
       const subtype = fileOrder[i % fileOrder.length];
-      let name = `${r.pick(EQUIP_WORDS)}${subtype}`;
-      for (let k = 2; names.has(name); k++) name = `${r.pick(EQUIP_WORDS)}${subtype}·${chineseNumber(k)}`;
+      let name = '';
+      while (!name || names.has(name)) name = `${r.pick(EQUIP_WORDS[category])}${r.pick(EQUIP_NOUNS[subtype])}`;
       names.add(name);
       const weapon = category === '兵器' || category === '暗器';
       const row: Obj = {

@@ -18,6 +18,7 @@ import { writeCatalogs } from './catalogs.ts';
 import { shenbingJson } from './shenbing.ts';
 import { animFiles } from './anim.ts';
 import { guashiFiles } from './guashi.ts';
+import { generate as generateFactions } from './menpai.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -29,6 +30,7 @@ function write(file: string, data: string | Buffer): void {
 }
 
 export async function generate(): Promise<void> {
+  generateFactions();
   const jianghu = makeJianghu(settings.communityWikiUrl);
   write(join(PUBLIC, 'data', 'jianghu.json'), `${JSON.stringify(jianghu, null, 2)}\n`);
 

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodePng } from './png.ts';
+import { IDENTITY, SURNAMES, GIVEN_MEN, GIVEN_WOMEN, DHARMA, TAOIST, LAMAS, RANKS, type Identity } from './menpai-identity.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUBLIC = join(ROOT, 'site', 'public');
@@ -76,41 +77,11 @@ function rng(seed: number) {
 }
 type Rng = ReturnType<typeof rng>;
 
-// ---- word pools ----
-const TYPES = ['剑法', '刀法', '掌法', '拳法', '指法', '腿法', '棍法', '枪法', '鞭法', '暗器', '爪法', '杖法', '笛法', '剑法、掌法'];
-const SUFFIX: Record<string, string[]> = {
-  内功: ['心法', '神功', '真经', '玄功'],
-  轻功: ['身法', '步', '踏雪功', '凌云步'],
-  知识: ['要诀', '秘录', '图谱'],
-  剑法: ['剑法', '剑诀', '剑'], 刀法: ['刀法', '刀诀'], 掌法: ['掌', '掌法'], 拳法: ['拳', '拳法'],
-  指法: ['指', '指法'], 腿法: ['腿', '腿法'], 棍法: ['棍法', '棍'], 枪法: ['枪法', '枪'], 鞭法: ['鞭法', '鞭'],
-  暗器: ['针', '镖', '暗器手法'], 爪法: ['爪', '爪功'], 杖法: ['杖法'], 笛法: ['笛谱', '笛法'], '剑法、掌法': ['剑掌', '剑掌双绝'],
-};
 const WEAPON: Record<string, string> = {
   剑法: '剑', 刀法: '刀', 掌法: '拳脚', 拳法: '拳脚', 指法: '拳脚', 腿法: '拳脚', 爪法: '拳脚', 棍法: '棍', 枪法: '枪',
   鞭法: '鞭', 暗器: '暗器', 杖法: '杖', 笛法: '笛', '剑法、掌法': '剑',
 };
-const PREFIX = [
-  '紫霞', '玉女', '太岳', '落英', '清风', '流云', '归元', '碧海', '寒江', '天罡', '玄冥', '破军', '断岳', '飞雪', '惊鸿',
-  '游龙', '逐月', '摘星', '回风', '白虹', '青萍', '赤焰', '沧浪', '镇岳', '金刚', '般若', '伏魔', '无相', '罗汉', '须弥',
-  '幽影', '裂石', '听涛', '踏莎', '凌波', '追魂', '夺命', '穿云', '千叶', '万象', '烈阳', '寒冰', '九曜', '七星', '五岳',
-];
-const SURNAMES = ['岳', '宁', '令狐', '林', '陆', '方', '沈', '韩', '秦', '萧', '顾', '苏', '叶', '柳', '宋', '段', '慕', '温', '白', '程', '杜', '贺', '江', '卓', '凌'];
-const GIVEN = ['不群', '中则', '清扬', '静安', '远山', '如晦', '长风', '听雪', '无涯', '子衿', '寒烟', '明河', '若水', '鹤年', '青崖', '照夜', '守一', '怀瑾', '南星', '书言'];
-const TITLES = ['掌门', '长老', '护法', '执事', '首座', '传功长老', '', ''];
-const ROOMS = ['正气堂', '练武场', '藏经阁', '后山竹林', '思过崖', '议事厅', '演武台', '丹房', '山门', '听涛亭'];
-const PLACES = ['山门', '峰顶', '谷口', '湖畔', '城外', '旧寺'];
-const BG_PARTS = [
-  '门派创立于前朝末年，祖师在乱世中收容流离弟子，传下一脉武学。',
-  '历代掌门励精图治，门下弟子行走江湖，以行侠仗义闻名。',
-  '门中武学讲究内外兼修，入门弟子须先修心法，再习招式。',
-  '数十年前一场变故令门派元气大伤，至今仍有旧事未明。',
-  '门规森严，弟子不得私自下山，违者须往思过之地面壁。',
-  '近年江湖风波再起，门派与各方势力往来渐密。',
-  '门内藏有祖师手书的秘本，只传掌门一脉。',
-  '门下分作数支，各守一处要地，互为呼应。',
-];
-const MOTTO = [['剑气纵横三万里', '一剑光寒十九州'], ['心如止水', '身似游龙'], ['守正出奇', '以武止戈'], ['夜雨江湖', '一灯长明'], ['千山暮雪', '万里层云'], ['潮起潮落', '刀光如雪']];
+const DUTIES = ['常年驻守门中', '时常下山游历', '负责传授入门弟子武艺', '掌管门中典籍', '打理门中杂务', '看守门中要地'];
 
 function pad(n: number, w: number): string {
   return String(n).padStart(w, '0');
@@ -126,26 +97,14 @@ interface Skill {
 
 const isPassive = (type: string) => type === '内功' || type === '轻功' || type === '知识';
 
-function makeSkills(r: Rng, fi: number, id: string, name: string): Skill[] {
-  // Every faction has a heart method and a movement art, plus a rotating slice of the weapon
-  // types, so that every type shows up across the 28 factions.
-  const n = 4 + (fi % 4);
-  const types = ['内功', '轻功', ...Array.from({ length: n }, (_, k) => TYPES[(fi * 3 + k) % TYPES.length])];
-  types.push(types[2]); // two arts of one type
-  if (fi % 5 === 0) types.push('知识');
-  const used = new Set<string>();
-  const prefixes = r.sample(PREFIX, PREFIX.length);
-  return types.map((type, k) => {
-    let skillName = '';
-    for (let j = k; j < k + prefixes.length; j++) {
-      skillName = prefixes[j % prefixes.length] + r.pick(SUFFIX[type]);
-      if (!used.has(skillName)) break;
-    }
-    used.add(skillName);
+function makeSkills(r: Rng, fi: number, name: string, who: Identity): Skill[] {
+  const attackers = who.arts.filter(([, type]) => !isPassive(type)).map(([n]) => n);
+  return who.arts.map(([skillName, type, desc], k) => {
     const passive = isPassive(type);
     const pre = passive ? '' : r.int(35, 95) / 100;
     const aft = passive ? '' : (fi % 3 === 0 ? r.int(400, 999) / 1000 : r.int(45, 120) / 100);
     const frame = pre === '' || aft === '' ? '' : (Math.round(pre * 1000) + Math.round(aft * 1000)) / 1000;
+    const partners = attackers.filter((n) => n !== skillName);
     const s: Skill = {
       name: skillName,
       id: `${1000 + fi}${pad(k + 1, 2)}${pad(r.int(1, 99), 2)}`,
@@ -153,14 +112,14 @@ function makeSkills(r: Rng, fi: number, id: string, name: string): Skill[] {
       pot: r.int(80, 180), atk: passive ? 0 : r.int(90, 160), dam: passive ? 0 : r.int(90, 170), hit: passive ? 0 : r.int(80, 150),
       patk: passive ? 0 : r.int(60, 140), pdam: passive ? 0 : r.int(60, 150), spd: passive ? 0 : r.int(85, 125),
       dodge: r.int(0, 60), parry: r.int(0, 60), neili: type === '内功' ? r.int(200, 600) : r.int(0, 120),
-      combo: passive ? '' : `${r.pick(PREFIX)}${r.pick(['心法', '身法'])}`,
+      combo: passive || !partners.length ? '' : r.pick(partners),
       weapons: WEAPON[type] ?? '',
       avgAtk: passive ? '' : r.int(80, 160) / 100, avgDam: passive ? '' : r.int(80, 170) / 100,
       avgHit: passive ? '' : r.int(70, 130) / 100, avgDodge: passive ? '' : r.int(0, 40) / 100,
       avgPre: pre, avgAft: aft, avgFrame: frame,
       prereq: k === 0 ? [] : [`${name}门下弟子`, `${type === '内功' ? '基本内功' : '基本招架'} ${r.int(2, 8) * 10} 级`],
       xinfaReq: k < 2 ? '' : `门派心法 ${r.int(1, 9) * 10} 级`,
-      desc: `${name}${passive ? '所传' : '嫡传'}${type}，${passive ? '根基所在，修习后可提升各项武学的威力。' : '招式连绵，出手迅捷，讲究攻守相济。'}`,
+      desc,
     };
     if (k === 1 && fi % 4 === 1) s.wikiName = `${skillName}（${name}）`;
     return s;
@@ -228,19 +187,37 @@ function activeSkill(r: Rng, art: string, nameSuffix: string, levels: number) {
   };
 }
 
-function person(r: Rng, f: { name: string }, skills: Skill[], k: number, used: Set<string>) {
-  let pname = '';
-  do pname = r.pick(SURNAMES) + r.pick(GIVEN);
-  while (used.has(pname));
-  used.add(pname);
+/** A name of the faction's style nobody else in the sample world bears. */
+function personName(r: Rng, who: Identity, sex: string, used: Set<string>): string {
+  for (;;) {
+    let n: string;
+    if (who.style === 'monk' || who.style === 'nun') n = r.pick(who.generation!) + r.pick(DHARMA);
+    else if (who.style === 'taoist') n = `${r.pick(who.generation!)}${r.pick(TAOIST)}子`;
+    else if (who.style === 'lama') n = r.pick(LAMAS);
+    else n = r.pick(who.surnames ?? SURNAMES) + r.pick(sex === '女' ? GIVEN_WOMEN : GIVEN_MEN);
+    if (!used.has(n)) {
+      used.add(n);
+      return n;
+    }
+  }
+}
+
+function person(r: Rng, f: { name: string }, who: Identity, skills: Skill[], k: number, used: Set<string>) {
+  const roll = r.next();
+  const sex =
+    who.style === 'nun' || who.join === '女' ? '女'
+      : ['monk', 'lama', 'taoist'].includes(who.style) || who.join === '男' ? '男'
+        : k === 0 ? (who.leaderSex ?? '男')
+          : roll < 0.6 ? '男' : '女';
+  const pname = personName(r, who, sex, used);
   const teacher = k < 3;
   const teach = r.sample(skills, Math.min(skills.length, r.int(2, 5))).map((s) => ({ name: s.name, lv: r.int(3, 18) * 10, id: s.id }));
   return {
     name: pname,
-    title: k === 0 ? '掌门' : r.pick(TITLES),
-    sex: r.next() < 0.6 ? '男' : '女',
-    desc: `${f.name}${k === 0 ? '当代掌门' : '门人'}，${r.pick(['性情沉稳', '为人豪爽', '寡言少语', '精通医理', '嗜武成痴'])}，${r.pick(['常年驻守门中', '时常下山游历', '负责传授入门弟子武艺', '掌管门中典籍'])}。`,
-    room: `${f.name}·${r.pick(ROOMS)}`,
+    title: k === 0 ? who.leader : r.pick(RANKS[who.style]),
+    sex,
+    desc: `${f.name}${k === 0 ? `当代${who.leader}` : '门人'}，${r.pick(who.temper)}，${k === 0 ? `坐镇${who.seat}` : r.pick(DUTIES)}。`,
+    room: `${f.name}·${r.pick(who.rooms)}`,
     teacher,
     conditions: teacher && k > 0 ? [`门派贡献达到 ${r.int(2, 10) * 100}`, `江湖声望 ${r.int(5, 30) * 100}`] : [],
     teach: teacher ? teach : [],
@@ -252,34 +229,35 @@ function table(headers: string[], rows: Cell[][]): Table {
   return { headers, rows };
 }
 
-function makeFaction(fi: number, id: string, name: string, camp: string) {
+function makeFaction(fi: number, id: string, name: string, camp: string, used: Set<string>) {
   const r = rng(hash(id));
+  const who = IDENTITY[id];
   const hidden = HIDDEN.has(id);
-  const skills = makeSkills(r, fi, id, name);
-  const used = new Set<string>();
-  const npcs: ReturnType<typeof person>[] = Array.from({ length: r.int(3, 5) }, (_, k) => person(r, { name }, skills, k, used));
+  const skills = makeSkills(r, fi, name, who);
+  const npcs: ReturnType<typeof person>[] = Array.from({ length: r.int(3, 5) }, (_, k) => person(r, { name }, who, skills, k, used));
   const variants = ['standard', 'alias', 'short', 'plain'];
   const variant = id === 'huashan' ? 'standard' : id === 'emei' ? 'alias' : id === 'wudang' ? 'short' : id === 'shaolin' ? 'plain' : variants[fi % 4];
   const headers = COEFF_VARIANTS[variant];
   const heartTitlesRows = id === 'shaolin' ? 12 : r.int(5, 9);
-  const prefix = skills[0].name.slice(0, 2);
+  const short = name.replace(/派$/, '');
+  const women = who.join === '女' ? '女' : who.join === '男' ? '男' : '不限';
 
   const record: Record<string, unknown> = {
     id,
     name,
     camp: CAMP_CODE[camp],
     campName: hidden ? '隐藏门派' : camp,
-    tagline: r.pick(MOTTO).join('\r\n'),
+    tagline: who.motto.join('\r\n'),
     familyDesc: npcs.filter((p) => p.teacher).map((p) => `${p.name}（${p.room}）收徒`).join('\n'),
-    bg: r.sample(BG_PARTS, 4).map((p, i) => (i === 0 ? `${name}${p}` : p)).join('\n'),
+    bg: who.bg.join('\n'),
     skills,
     npcs,
-    xinfa: { name: `${prefix}心经`, desc: `${name}的门派心法。修习后提升门下武学的威力，心法等级越高，可获得的门派称号越多。` },
+    xinfa: { name: who.xinfa[0], desc: who.xinfa[1] },
   };
 
   // Tasks: the faction's own list, the game's list, or nothing.
   const gameTasks = table(['任务名称', '任务概述', '任务描述'], Array.from({ length: r.int(3, 5) }, (_, k) => [
-    `${name}${['巡山', '送信', '采药', '除害', '护送'][k]}`, `前往${r.pick(PLACES)}${['巡查', '送交书信', '采集草药', '清剿山贼', '护送商队'][k]}`, `完成后回报${npcs[0].name}，可获得门派贡献。`,
+    `${name}${['巡山', '送信', '采药', '除害', '护送'][k]}`, `前往${name}${r.pick(who.rooms)}${['巡查', '送交书信', '采集草药', '清剿山贼', '护送商队'][k]}`, `完成后回报${npcs[0].name}，可获得门派贡献。`,
   ]));
   const ownTasks = table(['门派', '所需时间', '接取条件', '所需物品', '基础奖励', '额外奖励', '任务名称', '知识要求'],
     Array.from({ length: r.int(3, 6) }, (_, k) => [
@@ -319,14 +297,14 @@ function makeFaction(fi: number, id: string, name: string, camp: string) {
     record.repPrereqFromGame = fi % 2 === 0;
   }
   const heartHeaders = fi % 2 ? ['头衔', '性别', '心法等级'] : ['门派', '头衔', '侠义值要求', '性别要求', '门派心法要求'];
-  const heartNames = ['入门弟子', '记名弟子', '三代弟子', '二代弟子', '精英弟子', '亲传弟子', '执剑使', '护法', '长老', '首座', '副掌门', '宗师'];
+  const heartNames = ['入门弟子', '记名弟子', '三代弟子', '二代弟子', '精英弟子', '亲传弟子', '执事', '护法', '长老', '首座', who.leader === '方丈' ? '监院' : who.leader === '法王' ? '上师' : `副${who.leader}`, '宗师'];
   record.heartTitles = table(heartHeaders, Array.from({ length: heartTitlesRows }, (_, k) =>
-    fi % 2 ? [heartNames[k], k % 4 === 3 ? '女' : '不限', (k + 1) * 10] : [name, heartNames[k], k * 500, k % 4 === 3 ? '女' : '不限', `${(k + 1) * 10} 级`]));
+    fi % 2 ? [heartNames[k], women, (k + 1) * 10] : [name, heartNames[k], k * 500, women, `${(k + 1) * 10} 级`]));
   record.repTitles = table(['头衔', '排名要求', '性别要求', '声望要求', '威望要求', '武学要求'], Array.from({ length: r.int(5, 8) }, (_, k) => [
-    `${name}${['少侠', '义士', '豪杰', '名宿', '栋梁', '砥柱', '传人', '泰斗'][k]}`, k < 3 ? '' : `前 ${Math.max(1, 200 - k * 25)} 名`, '不限', (k + 1) * 1000, k * 200, `${skills[k % skills.length].name} ${(k + 2) * 10} 级`,
+    `${name}${['少侠', '义士', '豪杰', '名宿', '栋梁', '砥柱', '传人', '泰斗'][k]}`, k < 3 ? '' : `前 ${Math.max(1, 200 - k * 25)} 名`, women, (k + 1) * 1000, k * 200, `${skills[k % skills.length].name} ${(k + 2) * 10} 级`,
   ]));
   record.repTitlesFromGame = fi % 3 === 0;
-  record.position = fi % 2 ? [] : [`${name}以${skills[2]?.type ?? '拳脚'}见长，适合喜欢${r.pick(['近身缠斗', '远程牵制', '以守代攻', '爆发突袭'])}的玩家。`, '前期成长平稳，后期依赖门派心法等级。'];
+  record.position = [...who.position];
 
   // Map: a local picture for most; an outside address, a missing file and none for three.
   record.mapImage =
@@ -352,12 +330,12 @@ function makeFaction(fi: number, id: string, name: string, camp: string) {
 
   if (id !== 'kunlun') {
     record.repEquip = table(['装备', '类型', '防御/伤害', '评分'], Array.from({ length: r.int(3, 6) }, (_, k) => [
-      `${prefix}${['佩剑', '护腕', '战靴', '头冠', '腰带', '长袍'][k]}`, ['武器', '护腕', '鞋', '帽', '腰带', '衣服'][k], k === 0 ? r.int(80, 200) : r.int(20, 90), r.int(300, 1200),
+      `${short}${[who.gear, '护腕', '战靴', '头冠', '腰带', '长袍'][k]}`, ['武器', '护腕', '鞋', '帽', '腰带', '衣服'][k], k === 0 ? r.int(80, 200) : r.int(20, 90), r.int(300, 1200),
     ]));
   }
   if (hidden) {
     record.joinInfo = [
-      `前往${name}所在的${r.pick(PLACES)}，与守门弟子交谈，接取入门考验。`,
+      `前往${who.seat}，与守门弟子交谈，接取入门考验。`,
       `完成考验任务「${name}试炼」，期间不可脱离当前门派。`,
       `回报${npcs[0].name}后，在拜师界面选择【隐藏门派】——【${name}】。`,
     ];
@@ -371,13 +349,30 @@ function makeFaction(fi: number, id: string, name: string, camp: string) {
 function specialise(f: Record<string, unknown>): void {
   if (f.id === 'huashan') {
     // CRLF text with a blank line, as saved by a Windows editor.
-    f.bg = '华山派立派于华山之巅，以剑法名动天下。\r\n\r\n门中分剑、气两宗，百年前曾有剑气之争。\r\n历代掌门以“君子”自居，门规严明。';
+    f.bg = (f.bg as string).replace('\n', '\r\n\r\n').replace('\n', '\r\n');
     const skills = f.skills as Record<string, unknown>[];
     skills.push({ ...skills[skills.length - 1], name: '华山入门口诀', id: '1012990', type: '', combo: '', weapons: '', desc: '华山弟子入门时口传的要诀，不占武学栏位。' });
     (f.masters as Record<string, unknown>[])[0].conditions = [];
   }
   if (f.id === 'xingxiu') f.xinfa = { name: '', desc: '' };
+  if (f.id === 'shaolin') {
+    // The sample guide of the arts quotes this requirement.
+    const row = (f.prereq as Table).rows.find((x) => x[0] === '大力金刚掌');
+    if (row) row[1] = '易筋经 40 级、一苇渡江 20 级';
+  }
 }
+
+/** The 28 faction records in index order. */
+export function factionRecords(): Record<string, unknown>[] {
+  const used = new Set<string>(); // one person, one faction
+  return FACTIONS.map(([id, name, camp], fi) => {
+    const f = makeFaction(fi, id, name, camp, used);
+    specialise(f);
+    return f;
+  });
+}
+
+export const factionJson = (f: Record<string, unknown>): string => `${JSON.stringify(f, null, 2)}\n`;
 
 export function generate(): void {
   const dataDir = join(PUBLIC, 'data', 'menpai');
@@ -386,13 +381,11 @@ export function generate(): void {
   rmSync(imgDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   mkdirSync(imgDir, { recursive: true });
-  FACTIONS.forEach(([id, name, camp], fi) => {
-    const f = makeFaction(fi, id, name, camp);
-    specialise(f);
-    writeFileSync(join(dataDir, `${id}.json`), `${JSON.stringify(f, null, 2)}\n`);
+  for (const f of factionRecords()) {
+    writeFileSync(join(dataDir, `${String(f.id)}.json`), factionJson(f));
     const img = String(f.mapImage);
-    if (img.startsWith('assets/img/menpai/') && img.endsWith('.png')) writeFileSync(join(PUBLIC, img), mapPicture(id));
-  });
+    if (img.startsWith('assets/img/menpai/') && img.endsWith('.png')) writeFileSync(join(PUBLIC, img), mapPicture(String(f.id)));
+  }
   const index = FACTIONS.map(([id, name, campName]) => ({ id, name, campName }));
   writeFileSync(join(PUBLIC, 'data', 'factions-index.json'), `${JSON.stringify(index, null, 2)}\n`);
 }

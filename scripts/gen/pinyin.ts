@@ -28,6 +28,43 @@ const TABLE = `
 陵ling 隐yin 雀que 雨yu 雪xue 零ling 霜shuang 青qing 静jing 面mian 音yin 颗ke 题ti 颢hao 风feng 飞fei 饮yin
 饰shi 首shou 香xiang 马ma 高gao 鬓bin 鬼gui 魂hun 鸟niao 鸣ming 鸭ya 鹂li 鹤he 鹭lu 鹰ying 鹳guan 鹿lu 黄huang
 黑hei 龄ling 龙long 几ji 看kan 尽jin 得de 疾ji 宋song 哪na 位wei 唐tang 谚yan
+袁yuan 枚mei 谦qian 升sheng 刘liu 卿qing 卢lu 纶lun 赠zeng 汪wang 伦lun 门men 侠xia 客ke 郑zheng 燮xie 宿su 建jian 德de 适shi 范fan 仲zhong
+淹yan 馆guan 骆luo 宾bin 忆yi 东dong 兄xiong 弟di 使shi 商shang 陈chen 昂ang 军jun 芙fu 蓉rong 辛xin 渐jian 别bie 董dong 曲qu 主zhu 秋qiu
+夕xi 剑jian 乐le 寄ji 鹅e 幽you 歌ge 怀huai 初chu 后hou 梅mei 夏xia 净jing 寺si 临lin 邸di 灰hui 潭tan 何he 我wo 楚chu 开kai 毕bi 竟jing 映ying
+荷he 样yang 异yi 为wei 与yu 识shi 君jun 沙sha 战zhan 穿chuan 甲jia 蒙meng 亦yi 归gui 期qi 户hu 曈tong 遥yao 挂gua 川chuan 潋lian 滟yan 忽hu
+踏ta 磨mo 击ji 坚jian 劲jin 笑xiao 舞wu 休xiu 将jiang 轻qing 过guo 定ding 解jie 迹ji 今jin 把ba 润run 物wu 愿yuan 撷xie 鲈lu 鱼yu 漠mo 如ru
+移yi 渚zhu 没mo 波bo 驱qu 车che 捕bu 蝉chan 指zhi 杏xing 村cun 吹chui 雁yan 烈lie 焚fen 烧shao 若ruo 闲xian 熏xun 醉zui 要yao 留liu 比bi 兰lan
+终zhong 暗an 姑gu 住zhu 平ping 扬yang 片pian 冰bing 壶hu 粉fen 骨gu 碎sui 浑hun 怕pa 吴wu 帆fan 边bian 蒌lou 蒿hao 芦lu 芽ya 短duan 复fu 返fan
+钟zhong 到dao 卧wo 牵qian 织zhi 女nv 星xing 及ji 情qing 渭wei 浥yi 尘chen 蜻qing 蜓ting 立li 只zhi 缘yuan 总zong 新xin 换huan 旧jiu 符fu
+影ying 最zui 唯wei 际ji 根gen 舍she 阳yang 至zhi 畏wei 浮fu 遮zhe 借jie 莫mo 己ji 赵zhao 缦man 胡hu 缨ying 篁huang 飒sa 沓ta 钩gou 鞍an
+向xiang 杰jie 骑qi 凌ling 恐kong 迟chi 盘pan 餐can 逐zhu 起qi 暮mu 昏hun 苔tai 感gan 溅jian 泪lei 野ye 弓gong 旷kuang 掌zhang 拨bo 涯ya
+共gong 弹tan 琴qin 啸xiao 肯ken 恨hen 惊jing 墙qiang 角jiao 数shu 快kuai 粒li 皆jie 苦ku 刃ren 曾ceng 试shi 燕yan 振zhen 樾yue 每mei 佳jia
+倍bei 亲qin 连lian 忘wang 遍bian 插cha 茱zhu 萸yu 郭guo 旗qi 锤chui 凿zao 正zheng 豚tun 放fang 却que 话hua 劝quan 莺ying 项xiang 载zai 悠you
+窗chuang 真zhen 萍ping 道dao 随sui 潜qian 密mi 缝feng 涨zhang 隔ge 洛luo 友you 罗luo 扇shan 扑pu 萤ying 杭hang 汴bian 往wang 络luo 脑nao
+年nian 屋wu 贫pin 怨yuan 鸡ji 教jiao 度du 烛zhu 冷leng 画hua 屏ping 场chang 任ren 尔er 曛xun 停ting 单chan 遁dun 逃tao 犬quan 吠fei 雄xiong
+阶jie 闭bi 羽yu 限xian 念nian 怆chuang 而er 涕ti 淡dan 浓nong 抹mo 宜yi 接jie 塔ta 才cai 露lu 尖jian 敬jing 伯bo 卓zhuo 齐qi 财cai 神shen
+蜀shu 堡bao 昆kun 仑lun 圣sheng 坳ao 机ji 袖xiu 底di 派pai 训xun 宫gong 冥ming 法fa 叫jiao 什shen 么me 沧cang 全quan 领ling 称cheng 帮bang
+辰chen 武wu 氏shi 皇huang 族zu 崆kong 峒tong 经jing 峨e 眉mei 属shu 类lei 枪qiang 腿tui 功gong 迷mi 华hua 鞭bian 射she 永yong 鲸jing 器qi
+暴bao 梨li 针zhen 拜bai 竞jing 追zhui 镖biao 棍gun 观guan 笛di 蝎xie 爪zhua 伏fu 丐gai 官guan 府fu 诀jue 蓬peng 莱lai 拳quan 沈shen 佑you
+滨bin 太tai 擂lei 论lun 输shu 赢ying 鸩zhen 鼓gu 虚xu 渺miao 阵zhen 步bu 灵ling 谷gu 杖zhang 碑bei 环huan 守shou 宁ning 则ze 吐tu 蕃bo 顶ding
+残can 躯qu 聚ju 宝bao 荒huang 乾qian 坤kun 挪nuo 翼yi 蝠fu 令ling 绵mian 焰yan 萧xiao 承cheng 志zhi 苗miao 疆jiang 酆feng 都dou 庄zhuang
+韩han 顾gu 温wen 芳fang 谱pu 段duan 通tong 港gang 浪lang 胆dan 丈zhang 分fen 怒nu 涛tao 锚mao 链lian 翻fan 霍huo 本ben 襄xiang 舵duo 坞wu
+嵩song 室shi 以yi 彼bi 施shi 岚lan 犀xi 鸿hong 斗dou 转zhuan 参can 考kao 缥piao 缈miao 潮chao 英ying 箫xiao 旋xuan 扫sao 瑾jin 雷lei 瑶yao
+折zhe 慧hui 湘xiang 畔pan 和he 气qi 钱qian 能neng 推tui 霞xia 极ji 岳yue 铁tie 桑sang 吉ji 世shi 许xu 绡xiao 势shi 魄po 乞qi 狗gou 棒bang
+混hun 程cheng 婉wan 逍xiao 降jiang 切qie 护hu 罡gang 贯guan 虹hong 衿jin 夺duo 希xi 夷yi 脉mai 洱er 禅chan 霄xiao 恢hui 锁suo 喉hou 擒qin
+拿na 刑xing 律lv 例li 证zheng 菩pu 提ti 澄cheng 因yin 筋jin 苇wei 渡du 力li 刚gang 达da 摩mo 韦wei 陀tuo 佛fo 义yi 微wei 寂ji 拂fu 普pu 伤shang
+损sun 仪yi 沌dun 克ke 斤jin 冲chong 梯ti 纵zong 崖ya 纲gang 毒du 侵qin 蛛zhu 磷lin 漂piao 砂sha 崩beng 俯fu 听ting 化hua 奔ben 抽chou 髓sui
+散san 魅mei 尊zun 魔mo 象xiang 量liang 扎zha 贡gong 瓦wa 般ban 印yin 杵chu 逆ni 瞬shun 息xi 驼tuo 形xing 刁diao 收shou 卷juan 第di 篇pian
+鹊que 衡heng 震zhen 荆jing 寨zhai 汝ru 镇zhen 镜jing 启qi 泰tai 填tian 掩yan 亡wang 仆pu 造zao 纯chun 薪xin 壳ke 箭jian 雕diao 协xie
+双shuang 槐huai 乱luan 魏wei 救jiu 围wei 沉chen 釜fu 背bei 纸zhi 谈tan 兵bing 反fan 尝chang 钧jun 负fu 罪zui 请qing 完wan 璧bi 披pi 睛jing
+腾teng 足zu 添tian 涂tu 刺ci 株zhu 待dai 兔tu 耳er 盗dao 铃ling 夸kua 补bu 牢lao 刻ke 戴dai 求qiu 井jing 蛙wa 假jia 威wei 吞tun 止zhi 渴ke
+公gong 杞qi 忧you 愚yu 取qu 卫wei 父fu 逸yi 薄bao 悬xuan 梁liang 股gu 捉zhuo 朽xiu 胸xiong 脱tuo 引yin 斩zhan 诺nuo 仁ren 鼎ding 掷zhi 变bian
+夫fu 兼jian 柱zhu 埋mai 危wei 杀sha 劳lao 靡mi 争zheng 跃yue 并bing 瘁cui 调tiao 难nan 咽yan 群qun 僵jiang 趁chen 劫jie 仓cang 摸mo 顺shun
+尸shi 抛pao 砖zhuan 贼zei 交jiao 攻gong 骂ma 肝gan 拔ba 助zhu 仗zhang 胜sheng 良liang 博bo 替ti 仇chou 恩en 涉she 跋ba 腹fu 匹pi 摧cui 融rong
+拉la 制zhi 济ji 修xiu 凛lin 富fu 迫po 屈qu 视shi 耿geng 鞠ju 躬gong 敌di 忾kai 患huan 失shi 哥ge 森sen 炎yan 弯wan 卡ka 占zhan 吃chi 吕lv 囚qiu
+鼻bi 臭chou 困kun 固gu 闪shan 闹nao 闯chuang 辉hui 奏zou 荼tu 茶cha 舌she 茧jian 季ji 种zhong 米mi 弥mi 弦xian 朗lang 呆dai 昊hao 评ping
+讲jiang 靠kao 田tian 现xian 丑chou 寅yin 卯mao 巳si 申shen 酉you 戌xu 亥hai 肖xiao 排pai 鼠shu 猪zhu 冬dong 蛰zhe 暑shu 芒mang 干gan 庚geng
+乙yi 戊wu 癸gui 丁ding 壬ren 支zhi 减jian 副fu 卖mai 买mai 份fen 坛tan
 `;
 
 const WORDS: Record<string, string> = { 一行: 'yihang', 朝辞: 'zhaoci', 还有: 'haiyou', 长安: 'changan' };

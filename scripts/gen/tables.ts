@@ -1,6 +1,7 @@
 // Sample data of the two query tables: data/lingwu.json (fragment fusion points) and
 // data/zichuang.json (self-created move templates). Seeded, so a rerun writes the same bytes.
 import { FACTIONS } from './menpai.ts';
+import { IDENTITY } from './menpai-identity.ts';
 import { rand } from './rand.ts';
 import type { LingwuRow, ZichuangRow } from '../../src/shell/app/query-tables.ts';
 
@@ -9,32 +10,31 @@ const TIERS: [number, number][] = [
   [38, 21], [30, 52], [26, 48], [20, 64], [16, 70], [14, 66], [11, 74], [8, 80], [6, 72], [2, 57], [1, 48],
 ];
 
-const SKILL_HEAD = [
-  '紫霞', '玉女', '太岳', '落英', '清风', '流云', '归元', '碧海', '寒江', '天罡', '玄冥', '破军', '断岳', '飞雪', '惊鸿',
-  '游龙', '逐月', '摘星', '回风', '白虹', '青萍', '赤焰', '沧浪', '镇岳', '金刚', '般若', '伏魔', '无相', '罗汉', '须弥',
-  '幽影', '裂石', '听涛', '凌波', '追魂', '夺命', '穿云', '千叶', '万象', '烈阳', '寒冰', '九曜', '七星', '五岳', '霜天',
-];
-const SKILL_TAIL = ['剑法', '剑诀', '刀法', '掌', '掌法', '拳', '指', '腿法', '棍法', '枪法', '鞭法', '镖', '爪', '杖法', '笛谱'];
+/** Arts no faction owns: what wanderers learn from 江湖 teachers and stray manuals. */
+const JIANGHU_ARTS = ['太祖长拳', '五虎断门刀', '八卦游身掌', '燕青拳', '杨家枪法', '谭腿', '少年剑法', '流星锤法'];
+const PASSIVE = new Set(['内功', '轻功', '知识']);
+
 const MOVE_HEAD = ['惊', '断', '破', '归', '落', '裂', '回', '斩', '引', '凌', '流', '碎', '镇', '飞', '逆', '定', '啸', '坠'];
 const MOVE_TAIL = ['风式', '月式', '云式', '山式', '星式', '雪式', '浪式', '虹式', '影式', '魂式', '岳式', '龙式', '霞式', '天式'];
 
 export function makeLingwu(): { note: string; count: number; rows: LingwuRow[] } {
   const r = rand('lingwu');
-  const schools = [...FACTIONS.map(([, name]) => name), '江湖'];
-  // Each martial art belongs to one school and yields its moves' fragments in one tier band.
-  const skills = new Map<string, string>();
+  // A fragment belongs to a move of one of its school's own arts.
+  const arts: [string, string][] = [
+    ...FACTIONS.flatMap(([id, name]) => IDENTITY[id].arts.filter(([, type]) => !PASSIVE.has(type)).map(([art]) => [name, art] as [string, string])),
+    ...JIANGHU_ARTS.map((art) => ['江湖', art] as [string, string]),
+  ];
   const takenMoves = new Set<string>();
   const rows: LingwuRow[] = [];
   for (const [score, n] of TIERS) {
     for (let i = 0; i < n; i++) {
-      const skill = `${r.pick(SKILL_HEAD)}${r.pick(SKILL_TAIL)}`;
-      if (!skills.has(skill)) skills.set(skill, r.pick(schools));
+      const [school, skill] = r.pick(arts);
       let move = '';
       for (let t = 0; t < 40 && (move === '' || takenMoves.has(`${skill}/${move}`)); t++) {
         move = `${skill.slice(0, 2)}·${r.pick(MOVE_HEAD)}${r.pick(MOVE_TAIL)}`;
       }
       takenMoves.add(`${skill}/${move}`);
-      rows.push({ score, school: skills.get(skill)!, skill, move, page: `${move}残页` });
+      rows.push({ score, school, skill, move, page: `${move}残页` });
     }
   }
   // A move the game leaves unnamed, and an art with Latin letters in its name.

@@ -61,6 +61,17 @@ describe('sample community', () => {
         expect(changed(g.live, g.proposed)).toBeGreaterThan(0);
         expect(changed(g.live, g.proposed)).toBeLessThanOrEqual(3);
       }
+      // Faction pages show text in nearly every guide block; a few stay empty, as the page's empty case.
+      const written = new Set((await t.sql<{ k: string }>("select faction_id || '/' || guide_title as k from public.faction_guides")).map((r) => r.k));
+      const index = JSON.parse(readFileSync(join(DEFAULT_WWW, 'data', 'factions-index.json'), 'utf8')) as { id: string }[];
+      const blocks = index.flatMap(({ id }) => {
+        const record = JSON.parse(readFileSync(join(DEFAULT_WWW, 'data', 'menpai', `${id}.json`), 'utf8')) as { guides?: string[] };
+        return [...guideTitles(record), POSITION_TITLE].map((title) => `${id}/${title}`);
+      });
+      const empty = blocks.filter((b) => !written.has(b));
+      expect(empty.length).toBeGreaterThan(0);
+      expect(empty.length).toBeLessThanOrEqual(8);
+      expect(blocks.length).toBeGreaterThan(100);
       // Notifications sent at different times.
       const sent = await t.sql<{ created_at: Date }>('select created_at from public.notifications');
       expect(new Set(sent.map((n) => new Date(n.created_at).getTime())).size).toBe(NOTIFICATIONS.length);

@@ -48,7 +48,7 @@ test('search and polarity redraw only the list and last across boards', async ({
   await input.click();
   await page.keyboard.type('盾');
   await page.selectOption('.bf-select', '减益');
-  await expect(rows.locator('.ph-cell-title')).toHaveText(['迷', '盾']);
+  await expect(rows.locator('.ph-cell-title')).toHaveText(['蚀', '盾']);
   await expect(rows.first().locator('.badge')).toHaveClass(/muted/);
   // The field is the same element: typing goes on where the caret is.
   await input.focus();
