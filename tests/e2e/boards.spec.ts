@@ -17,14 +17,14 @@ test.describe('titles', () => {
   test('tabs, faction options, search and reset', async ({ page }) => {
     await page.goto('/touxi.html');
     const rows = page.locator('#tx-body tr');
-    await expect(rows).toHaveCount(322);
-    await expect(page.locator('#tx-tabs .tx-tab').first()).toHaveText('全部 322');
+    await expect(rows).toHaveCount(306);
+    await expect(page.locator('#tx-tabs .tx-tab').first()).toHaveText('全部 306');
     // "全部" offers the factions of the two faction categories, "—" among them.
     await expect(page.locator('#tx-family option[value="—"]')).toHaveCount(1);
     await expect(page.locator('#tx-family option[value="华山"]')).toHaveCount(1);
     await page.selectOption('#tx-family', '华山');
     await page.selectOption('#tx-sex', '男');
-    await expect(page.locator('#tx-count')).toHaveText(/^显示 \d+ \/ 322 个头衔$/);
+    await expect(page.locator('#tx-count')).toHaveText(/^显示 \d+ \/ 306 个头衔$/);
     // The filter tests the source alone, so a chivalry title from that faction shows as well.
     await expect(page.locator('#tx-body')).toContainText('华山剑侠');
     await page.locator('.tx-tab[data-cat="xiayi"]').click();
@@ -42,9 +42,9 @@ test.describe('titles', () => {
     await expect(rows.first().locator('td')).toHaveText(['无名过客', '活动头衔', '—', '', '—']);
     await page.fill('#tx-search', '不存在的头衔');
     await expect(page.locator('#tx-empty')).toBeVisible();
-    await expect(page.locator('#tx-count')).toHaveText('显示 0 / 322 个头衔');
+    await expect(page.locator('#tx-count')).toHaveText('显示 0 / 306 个头衔');
     await page.click('#tx-reset');
-    await expect(rows).toHaveCount(322);
+    await expect(rows).toHaveCount(306);
     await expect(page.locator('#tx-search')).toHaveValue('');
     await expect(page.locator('.tx-tab.active')).toHaveAttribute('data-cat', 'all');
     await expect(page.locator('#tx-empty')).toBeHidden();

@@ -65,7 +65,7 @@ test('search and polarity redraw only the list and last across boards', async ({
   await page.fill('.bf-search-input', '');
   await page.selectOption('.bf-select', '增益');
   await expect(rows).toHaveCount(51);
-  await expect(rows.nth(7).locator('td').nth(3)).toHaveText('—');
+  await expect(rows.nth(6).locator('td').nth(3)).toHaveText('—');
   await expect(rows.first().locator('.badge')).toHaveClass(/accent/);
 });
 

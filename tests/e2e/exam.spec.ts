@@ -163,8 +163,8 @@ test('Escape clears the field and the results at once', async ({ page }) => {
 test('a clear in quiz mode leaves no old results behind: back in the query the page matches the field', async ({ page }) => {
   await page.goto('/exam.html');
   await page.fill('#exam-search', '咏柳');
-  await expect(status(page)).toHaveText('命中 8 题');
-  await expect(page.locator('.exam-card')).toHaveCount(8);
+  await expect(status(page)).toHaveText('命中 14 题');
+  await expect(page.locator('.exam-card')).toHaveCount(14);
   await page.click('#exam-mode-quiz');
   await expect(page.locator('.exam-quiz-question')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -175,11 +175,11 @@ test('a clear in quiz mode leaves no old results behind: back in the query the p
   await expect(page.locator('#exam-hint')).toBeVisible();
   // Results already matching the field are kept as they are.
   await page.fill('#exam-search', '咏柳');
-  await expect(page.locator('.exam-card')).toHaveCount(8);
+  await expect(page.locator('.exam-card')).toHaveCount(14);
   const first = await page.locator('.exam-card').first().elementHandle();
   await page.click('#exam-mode-quiz');
   await page.click('#exam-mode-query');
-  await expect(status(page)).toHaveText('命中 8 题');
+  await expect(status(page)).toHaveText('命中 14 题');
   expect(await first!.evaluate((n) => n.isConnected)).toBe(true);
 });
 

@@ -29,7 +29,7 @@ test('searches as typed, in any case and order of terms; a grouped price finds n
   const box = page.locator('#jj-search');
   await box.pressSequentially('CHUANG005');
   await expect(count(page)).toHaveText(/^显示 1 \/ 450 件家具/);
-  await expect(page.locator('#jj-body .jj-name')).toHaveText(['松木床']);
+  await expect(page.locator('#jj-body .jj-name')).toHaveText(['白瓷床']);
   await box.fill('卧室 桌');
   await expect(count(page)).not.toHaveText(/^显示 (0|1|450) /);
   const both = await page.locator('#jj-body > tr').evaluateAll((trs) => trs.every((tr) => tr.textContent!.includes('桌') && tr.textContent!.includes('卧室')));
