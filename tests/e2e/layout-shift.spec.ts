@@ -160,8 +160,11 @@ test.describe('with the sample community and a signed-in player', () => {
     sample = await startSampleStack(process.env.E2E_WWW!);
     const service = sample.stack.keys.serviceKey;
     const headers = { apikey: service, authorization: `Bearer ${service}`, 'content-type': 'application/json' };
-    const res = await fetch(`${sample.url}/rest/v1/faction_guides`, { method: 'POST', headers, body: JSON.stringify(GUIDE) });
-    expect(res.status).toBe(201);
+    // The sample may hold this section already: the approved text replaces it.
+    const res = await fetch(`${sample.url}/rest/v1/faction_guides?on_conflict=faction_id,guide_title`, {
+      method: 'POST', headers: { ...headers, prefer: 'resolution=merge-duplicates' }, body: JSON.stringify(GUIDE),
+    });
+    expect([200, 201]).toContain(res.status);
     const featured = (await (await fetch(`${sample.url}/rest/v1/articles?select=id&is_featured=eq.true&order=sort_order.asc&limit=1`, { headers })).json()) as { id: string }[];
     articleId = featured[0].id;
     const { session: s } = await sample.signUp('听风的旅人');

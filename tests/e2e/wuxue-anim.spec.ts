@@ -4,7 +4,7 @@ import { test, expect } from './fixtures.ts';
 import { test as plain, type Page } from '@playwright/test';
 
 const PAGE = '/wuxue-anim.html';
-const LISTED = 1091;
+const LISTED = 1092;
 /** A first selection loads the player script and the skeleton: give it time on a busy machine. */
 const LOADED = { timeout: 15_000 };
 
@@ -90,16 +90,19 @@ test('a click on a shipped entry before the index has loaded selects it once the
     await route.continue();
   });
   await page.goto(PAGE);
-  await page.locator('#wa-list .wa-skill[data-id="wx_gai"]').click();
+  const shipped = page.locator('#wa-list .wa-skill').nth(2);
+  const id = (await shipped.getAttribute('data-id'))!;
+  const name = (await shipped.locator('.wa-skill-name').textContent())!;
+  await shipped.click();
   await expect(page.locator('#wa-title')).toHaveText('选择一门武学');
   release();
-  await expect(page.locator('#wa-title')).toHaveText('打狗棒法');
-  await expect(page.locator('#wa-list .wa-skill.active')).toHaveAttribute('data-id', 'wx_gai');
+  await expect(page.locator('#wa-title')).toHaveText(name);
+  await expect(page.locator('#wa-list .wa-skill.active')).toHaveAttribute('data-id', id);
 });
 
 test('lists the playable records with both count lines and the options by collation', async ({ page }) => {
   await open(page);
-  await expect(count(page)).toHaveText(/^共 1091 个条目（武学 \d+ \/ 主动技能 \d+）$/);
+  await expect(count(page)).toHaveText(/^共 1092 个条目（武学 \d+ \/ 主动技能 \d+）$/);
   await expect(items(page)).toHaveCount(LISTED);
   for (const hidden of ['wx_noaction', 'wx_nojson', 'active_Hidden'])
     await expect(page.locator(`.wa-skill[data-id="${hidden}"]`)).toHaveCount(0);
@@ -118,7 +121,7 @@ test('lists the playable records with both count lines and the options by collat
   ).toEqual(['jian', 'jian,jianfa', 'jianfa']);
   await page.locator('#wa-category').selectOption('jian,jianfa');
   await expect(items(page)).not.toHaveCount(0);
-  await expect(count(page)).toHaveText(/^筛选出 \d+ 个（武学 \d+ \/ 主动技能 0；全部 1091 个）$/);
+  await expect(count(page)).toHaveText(/^筛选出 \d+ 个（武学 \d+ \/ 主动技能 0；全部 1092 个）$/);
   await page.locator('#wa-reset').click();
   await expect(items(page)).toHaveCount(LISTED);
 });
@@ -134,7 +137,7 @@ test('ranks the search by name and drops description-only matches', async ({ pag
   await expect(items(page)).toHaveCount(1);
   await page.locator('#wa-search').fill('没有这种武学');
   await expect(page.locator('#wa-empty')).toBeVisible();
-  await expect(count(page)).toHaveText('筛选出 0 个（武学 0 / 主动技能 0；全部 1091 个）');
+  await expect(count(page)).toHaveText('筛选出 0 个（武学 0 / 主动技能 0；全部 1092 个）');
 });
 
 test('a skill named in the address wins over the faction and is rewritten to its id', async ({ page }) => {
