@@ -404,7 +404,8 @@ describe('build-time article rendering', () => {
     ['<a href=" jav&#x09;ascript:alert(1)">点</a>', '<a>点</a>'],
     ['<svg><circle></circle></svg><b>粗</b>', '<b>粗</b>'],
     ['<details open><summary>s</summary>x</details>', 'sx'],
-    ['<p class="x">p</p>', '<p class="x">p</p>'],
+    ['<p class="x">p</p>', '<p>p</p>'],
+    ['<div class="cm-modal table-wrap">t</div>', '<div class="table-wrap">t</div>'],
   ])('keeps only allowed markup: %s', (input, output) => {
     expect(sanitize(input)).toBe(output);
   });
