@@ -7,10 +7,13 @@ import globals from 'globals';
 import { builtinModules } from 'node:module';
 import { readFileSync } from 'node:fs';
 
-const devOnly = Object.keys(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies);
+const devOnly = Object.keys(
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).devDependencies,
+);
 const devOnlyPaths = devOnly.map((name) => ({
   name,
-  message: 'A development-only package: what runs (the server, the build, the pages) may not need it; move it to dependencies if it must',
+  message:
+    'A development-only package: what runs (the server, the build, the pages) may not need it; move it to dependencies if it must',
   allowTypeImports: true,
 }));
 const nodeMessage = 'Nothing under src/ runs in Node: pass what it needs in.';
@@ -29,7 +32,10 @@ export default tseslint.config(
       // Event handlers may be async; a promise handed where nothing awaits it is still caught by
       // no-floating-promises, and a promise used as a condition by this rule's other checks.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // Answers read with res.json() or JSON.parse are `any`: the tests read hundreds of them, and
       // the code that ships checks what it reads as `unknown` through its own guards.
       '@typescript-eslint/no-explicit-any': 'off',
@@ -56,7 +62,14 @@ export default tseslint.config(
   {
     // What runs (server, build and publishing step) imports only packages installed without the
     // development group: a test-only package here breaks a production install.
-    files: ['server/**/*.ts', 'site/**/*.ts', 'scripts/build.ts', 'scripts/bundle.ts', 'scripts/vendor.ts', 'scripts/publish/**/*.ts'],
+    files: [
+      'server/**/*.ts',
+      'site/**/*.ts',
+      'scripts/build.ts',
+      'scripts/bundle.ts',
+      'scripts/vendor.ts',
+      'scripts/publish/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: devOnlyPaths }],
@@ -67,14 +80,21 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test-helper.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', {
-        paths: [...devOnlyPaths, ...builtinModules.map((name) => ({ name, message: nodeMessage }))],
-        patterns: [
-          { regex: '^node:', message: nodeMessage },
-          // What both sides share lives in src/shared/; the build's modules stay out of the bundles.
-          { regex: '(^|/)(site|scripts|server)/', message: 'Browser code does not import build or server modules: move what both sides need to src/shared/.' },
-        ],
-      }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...devOnlyPaths, ...builtinModules.map((name) => ({ name, message: nodeMessage }))],
+          patterns: [
+            { regex: '^node:', message: nodeMessage },
+            // What both sides share lives in src/shared/; the build's modules stay out of the bundles.
+            {
+              regex: '(^|/)(site|scripts|server)/',
+              message:
+                'Browser code does not import build or server modules: move what both sides need to src/shared/.',
+            },
+          ],
+        },
+      ],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

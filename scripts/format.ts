@@ -1,6 +1,6 @@
-// npm run format [-- FILE ...]: formats the named files, or else the TypeScript and JavaScript
-// files this branch changed since it left main (committed or not). Never the whole tree at once:
-// several people land on main all day, and a tree-wide reformat would conflict with all of them.
+// npm run format [-- FILE ...]: formats the named files, or else the TypeScript, JavaScript, style
+// and JSON files this branch changed since it left main (committed or not). The tree is formatted
+// as a whole and `npm test` checks it (`npm run format:check`), so a branch only formats its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -13,7 +13,8 @@ if (files.length === 0) {
     ...git('diff', '--name-only', '--diff-filter=d', base),
     ...git('ls-files', '--others', '--exclude-standard'),
   ].filter(
-    (f, i, all) => /\.(ts|js)$/.test(f) && !f.startsWith('site/public/') && all.indexOf(f) === i && existsSync(f),
+    (f, i, all) =>
+      /\.(ts|js|mjs|css|json)$/.test(f) && !f.startsWith('site/public/') && all.indexOf(f) === i && existsSync(f),
   );
 }
 if (files.length === 0) {

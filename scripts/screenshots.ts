@@ -57,6 +57,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err) => {
-  console.error(`[screenshots] ${err instanceof Error ? err.stack ?? err.message : String(err)}`);
+  console.error(`[screenshots] ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
   process.exit(1);
 });

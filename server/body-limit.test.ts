@@ -40,7 +40,9 @@ describe('reading a capped body', () => {
     first.release();
     first.release();
     expect(budget.held).toBe(0);
-    expect(((await readCapped(fakeRequest([bytes(30), bytes(30)]), 1000, budget.open('b')!)) as Buffer).length).toBe(60);
+    expect(((await readCapped(fakeRequest([bytes(30), bytes(30)]), 1000, budget.open('b')!)) as Buffer).length).toBe(
+      60,
+    );
   });
 
   it('gives one address only its share, in unfinished bodies and in bytes', async () => {

@@ -34,10 +34,16 @@ export function bodyCap(path: string, limits: Pick<Limits, 'restMaxBody'>): Body
     return { bytes: ACCOUNT_MAX_BODY, refusal: () => authError(413, 'request_too_large', msg(ACCOUNT_MAX_BODY)) };
   }
   if (under(path, '/storage/v1')) {
-    return { bytes: FILE_MAX_BODY, refusal: () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size') };
+    return {
+      bytes: FILE_MAX_BODY,
+      refusal: () => storageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'),
+    };
   }
   if (path === '/api/upload') {
-    return { bytes: FILE_MAX_BODY, refusal: () => apiError(413, 'payload_too_large', 'The image must be at most 5 MB') };
+    return {
+      bytes: FILE_MAX_BODY,
+      refusal: () => apiError(413, 'payload_too_large', 'The image must be at most 5 MB'),
+    };
   }
   return { bytes: SMALL_MAX_BODY, refusal: () => apiError(413, 'payload_too_large', msg(SMALL_MAX_BODY)) };
 }
@@ -122,12 +128,23 @@ export function bodyBudget(max: number, share: AddressShare = { bodies: Infinity
 
 /** The answer when the shared budget is spent. */
 export function busyRefusal(): Response {
-  return json(503, { error: 'server_busy', message: 'The server is receiving too much at once; try again in a moment' }, { 'retry-after': '1' });
+  return json(
+    503,
+    { error: 'server_busy', message: 'The server is receiving too much at once; try again in a moment' },
+    { 'retry-after': '1' },
+  );
 }
 
 /** The answer when this client address already sends as much as it may at once. */
 export function crowdedRefusal(): Response {
-  return json(429, { error: 'too_many_uploads', message: 'This address is already sending as much as it may at once; try again in a moment' }, { 'retry-after': '1' });
+  return json(
+    429,
+    {
+      error: 'too_many_uploads',
+      message: 'This address is already sending as much as it may at once; try again in a moment',
+    },
+    { 'retry-after': '1' },
+  );
 }
 
 /** The answer for a body that stopped coming, or came too slowly. */
@@ -154,7 +171,12 @@ export type BodyOutcome = Buffer | 'too_large' | 'busy' | 'crowded' | 'slow';
  * 'crowded' when the hold has no room for the next chunk, 'slow' when the body falls behind the
  * pace (the stream is paused then). The bytes read stay held until the caller releases the hold.
  */
-export function readCapped(req: IncomingMessage, cap: number, hold?: BodyHold, pace: BodyPace = BODY_PACE): Promise<BodyOutcome> {
+export function readCapped(
+  req: IncomingMessage,
+  cap: number,
+  hold?: BodyHold,
+  pace: BodyPace = BODY_PACE,
+): Promise<BodyOutcome> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > cap) {
     req.pause();
@@ -165,11 +187,15 @@ export function readCapped(req: IncomingMessage, cap: number, hold?: BodyHold, p
     let size = 0;
     const started = Date.now();
     let last = started;
-    const timer = setInterval(() => {
-      const now = Date.now();
-      const behind = now - started > pace.graceMs && size < ((now - started - pace.graceMs) / 1000) * pace.minBytesPerSecond;
-      if (now - last > pace.idleMs || behind) stop('slow');
-    }, Math.min(500, pace.idleMs, pace.graceMs || 500));
+    const timer = setInterval(
+      () => {
+        const now = Date.now();
+        const behind =
+          now - started > pace.graceMs && size < ((now - started - pace.graceMs) / 1000) * pace.minBytesPerSecond;
+        if (now - last > pace.idleMs || behind) stop('slow');
+      },
+      Math.min(500, pace.idleMs, pace.graceMs || 500),
+    );
     timer.unref();
     const cleanup = () => {
       clearInterval(timer);
@@ -222,7 +248,12 @@ export const LINGER_BYTES = 8 * 1024 * 1024;
  * before reading would otherwise see the connection reset instead of the answer. A body that
  * stopped coming, or declares more than that, is not waited for.
  */
-export async function refuseBody(req: IncomingMessage, res: ServerResponse, refusal: Response, linger = true): Promise<void> {
+export async function refuseBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  refusal: Response,
+  linger = true,
+): Promise<void> {
   const body = Buffer.from(await refusal.arrayBuffer());
   res.statusCode = refusal.status;
   refusal.headers.forEach((value, key) => res.setHeader(key, value));

@@ -181,7 +181,9 @@ export function readLock(dataDir: string): LockInfo | null {
 function takeLock(dataDir: string): () => void {
   const held = readLock(dataDir);
   if (held && held.pid !== process.pid) {
-    throw new Error(`[backend] the data folder ${dataDir} is in use by another running stack (pid ${held.pid}); stop it first`);
+    throw new Error(
+      `[backend] the data folder ${dataDir} is in use by another running stack (pid ${held.pid}); stop it first`,
+    );
   }
   if (held && held.pid === process.pid) {
     throw new Error(`[backend] the data folder ${dataDir} is already open in this process`);
@@ -195,11 +197,17 @@ export function writeLockUrl(dataDir: string, url: string): void {
 }
 
 /** Starts the wire bridge, with PGlite under it, in its own thread. */
-function spawnBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ worker: Worker; host: string; port: number }> {
-  const w = init.scripts ? scriptWorker(init.scripts, 'wire-worker', { workerData: init }) : tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
+function spawnBridge(
+  init: BridgeInit,
+  log: (msg: string) => void,
+): Promise<{ worker: Worker; host: string; port: number }> {
+  const w = init.scripts
+    ? scriptWorker(init.scripts, 'wire-worker', { workerData: init })
+    : tsWorker(new URL('./wire-worker.ts', import.meta.url), init);
   return new Promise((resolve, reject) => {
     w.on('error', (err: Error) => log(`[database] the bridge thread failed: ${err.message}`));
-    const onExit = (code: number) => reject(new Error(`[database] the bridge thread stopped while starting (exit ${code})`));
+    const onExit = (code: number) =>
+      reject(new Error(`[database] the bridge thread stopped while starting (exit ${code})`));
     w.once('exit', onExit);
     w.on('message', (m: FromBridge) => {
       if (m.type === 'log') log(m.msg);
@@ -218,7 +226,10 @@ function spawnBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ wo
  * The bridge thread, watched: one that exits is logged and started again on the same socket after
  * a wait that doubles with each attempt (capped); clients reconnect as to a restarted server.
  */
-async function startBridge(init: BridgeInit, log: (msg: string) => void): Promise<{ host: string; port: number; stop(): Promise<void> }> {
+async function startBridge(
+  init: BridgeInit,
+  log: (msg: string) => void,
+): Promise<{ host: string; port: number; stop(): Promise<void> }> {
   let current = await spawnBridge(init, log);
   let stopped = false;
   const watch = (w: Worker) =>
@@ -298,7 +309,14 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     };
     const scripts = await ensureThreadScripts(log);
     const bridge = startBridge(
-      { dataDir: dbDir, socketDir: runDir, password: opts.authenticatorPassword, holdMs: opts.holdMs, folder: folder.buffer as SharedArrayBuffer, scripts },
+      {
+        dataDir: dbDir,
+        socketDir: runDir,
+        password: opts.authenticatorPassword,
+        holdMs: opts.holdMs,
+        folder: folder.buffer as SharedArrayBuffer,
+        scripts,
+      },
       log,
     );
     const seeded = seedDataDir(dbDir, opts.supabaseDir).then(
@@ -318,7 +336,14 @@ export async function startDatabase(opts: DbOptions): Promise<Db> {
     }
     if (started.status === 'rejected') throw started.reason;
     const wire = started.value;
-    const pool = new pg.Pool({ host: wire.host, port: wire.port, user: 'postgres', password: opts.authenticatorPassword, database: 'postgres', max: 4 });
+    const pool = new pg.Pool({
+      host: wire.host,
+      port: wire.port,
+      user: 'postgres',
+      password: opts.authenticatorPassword,
+      database: 'postgres',
+      max: 4,
+    });
     pool.on('error', () => undefined);
     const stopVacuum = vacuumDeadRows(pool, opts.vacuumEveryMs ?? VACUUM_EVERY_MS, log);
     const rest = new URL('postgres://authenticator@localhost/postgres');

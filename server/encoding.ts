@@ -50,7 +50,11 @@ async function fileStat(path: string): Promise<{ size: number; mtimeMs: number }
 }
 
 /** The representation of file to send for a request's Accept-Encoding; null when the file is gone. */
-export async function pickRepresentation(file: string, ext: string, accept: string | null): Promise<Representation | null> {
+export async function pickRepresentation(
+  file: string,
+  ext: string,
+  accept: string | null,
+): Promise<Representation | null> {
   const base = await fileStat(file);
   if (!base) return null;
   const mtime = Math.floor(base.mtimeMs / 1000);

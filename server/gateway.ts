@@ -45,20 +45,36 @@ export function preflight(): Response {
 export function checkApiKey(req: Request, keys: ApiKeys): Request | Response {
   const url = new URL(req.url);
   const key = req.headers.get('apikey') ?? url.searchParams.get('apikey');
-  if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
-  if (key !== keys.anonKey && key !== keys.serviceKey) return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  if (!key)
+    return json(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
+  if (key !== keys.anonKey && key !== keys.serviceKey)
+    return json(401, {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    });
   if (req.headers.has('authorization')) return req;
   const headers = new Headers(req.headers);
   headers.set('authorization', `Bearer ${key}`);
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-  // @ts-expect-error Node's fetch needs `duplex` for streamed bodies
-  return new Request(req.url, { method: req.method, headers, body: hasBody ? req.body : undefined, duplex: hasBody ? 'half' : undefined });
+  return new Request(req.url, {
+    method: req.method,
+    headers,
+    body: hasBody ? req.body : undefined,
+    // @ts-expect-error Node's fetch needs `duplex` for streamed bodies
+    duplex: hasBody ? 'half' : undefined,
+  });
 }
 
 const HOP = ['connection', 'keep-alive', 'transfer-encoding', 'content-length', 'host', 'content-encoding', 'upgrade'];
 
 /** How the proxy reaches PostgREST (on a Unix socket locally). */
-export type Upstream = (url: string, init: { method: string; headers: Headers; body?: ArrayBuffer }) => Promise<Response>;
+export type Upstream = (
+  url: string,
+  init: { method: string; headers: Headers; body?: ArrayBuffer },
+) => Promise<Response>;
 
 /** The REST service is down or starting again: come back in `seconds`. */
 export function restUnavailable(seconds: number): Response {
@@ -67,7 +83,11 @@ export function restUnavailable(seconds: number): Response {
   return res;
 }
 
-export async function proxy(req: Request, upstream: string, send: Upstream = (url, init) => fetch(url, { ...init, redirect: 'manual' })): Promise<Response> {
+export async function proxy(
+  req: Request,
+  upstream: string,
+  send: Upstream = (url, init) => fetch(url, { ...init, redirect: 'manual' }),
+): Promise<Response> {
   const headers = new Headers(req.headers);
   for (const h of HOP) headers.delete(h);
   headers.delete('apikey');

@@ -43,7 +43,8 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`[limits] ${name} must be a whole number (0 for none), not ${raw}`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`[limits] ${name} must be a whole number (0 for none), not ${raw}`);
   return n;
 }
 

@@ -54,7 +54,17 @@ describe('npm start', () => {
   });
 
   it('leaves no build process behind once it is ready', { timeout: 300_000 }, async () => {
-    const args = ['--import', 'tsx', 'server/main.ts', '--www', join(dir, 'www'), '--dist', join(dir, 'dist'), '--data', join(dir, 'data')];
+    const args = [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--www',
+      join(dir, 'www'),
+      '--dist',
+      join(dir, 'dist'),
+      '--data',
+      join(dir, 'data'),
+    ];
     server = spawn(process.execPath, args, {
       cwd: ROOT,
       env: { ...process.env, PORT: '0', SAMPLE_COMMUNITY: '0' },

@@ -29,7 +29,10 @@ if (!process.env.SITE_PUBLIC_URL && port > 0) process.env.SITE_PUBLIC_URL = `htt
 /** Runs a step to its end in a child process (it inherits the environment and the terminal). */
 function runStep(what: string, script: string, args: string[] = []): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, script), ...args], { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, script), ...args], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0 ? resolve() : reject(new Error(`[start] ${what} failed (${signal ?? `exit code ${code}`})`)),
@@ -39,7 +42,8 @@ function runStep(what: string, script: string, args: string[] = []): Promise<voi
 
 const build = () => runStep('the build', join('scripts', 'build.ts'), ['--out', www, '--dist', dist]);
 // The local database's set-up template and thread bundles (PGlite only; made once per change).
-const prepare = () => (process.env.DATABASE_URL ? Promise.resolve() : runStep('preparing the local database', join('server', 'prepare.ts')));
+const prepare = () =>
+  process.env.DATABASE_URL ? Promise.resolve() : runStep('preparing the local database', join('server', 'prepare.ts'));
 
 try {
   // Side by side: neither needs the other.
@@ -47,20 +51,29 @@ try {
   for (const s of steps) if (s.status === 'rejected') throw s.reason;
   const t0 = Date.now();
   const stack = await startStack({ dataDir, wwwDir: www, port });
-  const db = stack.kind === 'pglite' ? `PGlite in ${dataDir === join(ROOT, '.data') ? '.data/db' : join(dataDir, 'db')}` : 'DATABASE_URL';
+  const db =
+    stack.kind === 'pglite'
+      ? `PGlite in ${dataDir === join(ROOT, '.data') ? '.data/db' : join(dataDir, 'db')}`
+      : 'DATABASE_URL';
   console.log(`[start] Veyrahold is served at ${stack.url} (database: ${db}; started in ${Date.now() - t0} ms)`);
   if (stack.applied.length) console.log(`[start] applied ${stack.applied.join(', ')}`);
   if (sampleWanted()) {
     try {
       if ((await loadSampleCommunity(stack, www)) === 'loaded') {
-        console.log('[start] loaded the sample community (players, articles, proposals); SAMPLE_COMMUNITY=0 leaves it out');
+        console.log(
+          '[start] loaded the sample community (players, articles, proposals); SAMPLE_COMMUNITY=0 leaves it out',
+        );
       }
     } catch (err) {
-      console.error(`[start] the sample community could not be loaded: ${err instanceof Error ? err.message : String(err)}`);
+      console.error(
+        `[start] the sample community could not be loaded: ${err instanceof Error ? err.message : String(err)}`,
+      );
     }
   }
   // Every module is loaded by now: tsx's transpiler service is not needed while serving.
-  await stopTranspiler().catch((err: unknown) => console.error(`[start] the TypeScript transpiler stays: ${err instanceof Error ? err.message : String(err)}`));
+  await stopTranspiler().catch((err: unknown) =>
+    console.error(`[start] the TypeScript transpiler stays: ${err instanceof Error ? err.message : String(err)}`),
+  );
   console.log('[start] ready');
   let stopping = false;
   const stop = () => {

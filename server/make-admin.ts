@@ -31,7 +31,11 @@ async function viaServer(url: string): Promise<void> {
 
 async function direct(): Promise<void> {
   const secrets = loadSecrets(dataDir);
-  const db = await startDatabase({ dataDir, databaseUrl: process.env.DATABASE_URL || undefined, authenticatorPassword: secrets.dbPassword });
+  const db = await startDatabase({
+    dataDir,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    authenticatorPassword: secrets.dbPassword,
+  });
   try {
     await runMigrations(db, join(ROOT, 'supabase'));
     await makeAdmin(db, email);
@@ -41,7 +45,7 @@ async function direct(): Promise<void> {
 }
 
 try {
-  if (!email.trim()) throw new Error('[make-admin] give the account\'s e-mail: npm run make-admin -- EMAIL');
+  if (!email.trim()) throw new Error("[make-admin] give the account's e-mail: npm run make-admin -- EMAIL");
   const lock = process.env.DATABASE_URL ? null : readLock(dataDir);
   if (lock?.url) await viaServer(lock.url);
   else if (lock) throw new Error(`[make-admin] the stack (pid ${lock.pid}) is still starting; try again in a moment`);

@@ -28,7 +28,9 @@ export async function runMigrations(db: Pick<Db, 'query' | 'tx'>, supabaseDir: s
       applied_at timestamptz not null default now()
     )`);
   const done = new Set(
-    (await db.query<{ name: string }>('select name from supabase_migrations.schema_migrations')).rows.map((r) => r.name),
+    (await db.query<{ name: string }>('select name from supabase_migrations.schema_migrations')).rows.map(
+      (r) => r.name,
+    ),
   );
   const applied: string[] = [];
   for (const file of migrationFiles(supabaseDir)) {

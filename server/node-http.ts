@@ -27,7 +27,12 @@ export function webHeaders(req: IncomingMessage): Headers {
 }
 
 /** The request with the body already read (see body-limit.ts), or streamed when none is given. */
-export function toWebRequest(req: IncomingMessage, host: string, body?: Uint8Array, url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`)): Request {
+export function toWebRequest(
+  req: IncomingMessage,
+  host: string,
+  body?: Uint8Array,
+  url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`),
+): Request {
   const headers = webHeaders(req);
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   if (body) headers.delete('transfer-encoding');

@@ -20,7 +20,8 @@ export interface PgCluster {
 
 export function pgBinDir(): string {
   const dir = process.env.PG_BINDIR ?? '/usr/lib/postgresql/15/bin';
-  if (!existsSync(join(dir, 'postgres'))) throw new Error(`[postgres] no PostgreSQL binaries in ${dir}; install postgresql-15 or set PG_BINDIR`);
+  if (!existsSync(join(dir, 'postgres')))
+    throw new Error(`[postgres] no PostgreSQL binaries in ${dir}; install postgresql-15 or set PG_BINDIR`);
   return dir;
 }
 
@@ -37,12 +38,37 @@ export async function startPgCluster(): Promise<PgCluster> {
     chownSync(dir, Number(ids), Number(gid));
   }
   const data = join(dir, 'data');
-  const [c, a] = asUser(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+  const [c, a] = asUser(join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '-A',
+    'trust',
+    '-E',
+    'UTF8',
+    '--locale=C',
+    '--no-sync',
+  ]);
   execFileSync(c, a, { stdio: 'pipe' });
   const port = await freePort();
   const [pc, pa] = asUser(join(bin, 'postgres'), [
-    '-D', data, '-p', String(port), '-h', '127.0.0.1', '-k', dir,
-    '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200',
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-h',
+    '127.0.0.1',
+    '-k',
+    dir,
+    '-c',
+    'fsync=off',
+    '-c',
+    'synchronous_commit=off',
+    '-c',
+    'full_page_writes=off',
+    '-c',
+    'max_connections=200',
   ]);
   const proc = spawnGuarded(pc, pa);
   let out = '';

@@ -88,9 +88,19 @@ interface Thread {
 function spawn(opts: EngineOptions): Promise<Thread> {
   const { port1, port2 } = new MessageChannel();
   const sab = new SharedArrayBuffer(8);
-  const init: WorkerInit = { dataDir: opts.dataDir, signal: sab, port: port2, folder: opts.folder, spinMs: SPIN ? WORKER_SPIN_MS : 0 };
+  const init: WorkerInit = {
+    dataDir: opts.dataDir,
+    signal: sab,
+    port: port2,
+    folder: opts.folder,
+    spinMs: SPIN ? WORKER_SPIN_MS : 0,
+  };
   const w = opts.scripts
-    ? scriptWorker(opts.scripts, 'pglite-worker', { workerData: init, transferList: [port2], resourceLimits: { stackSizeMb: STACK_MB } })
+    ? scriptWorker(opts.scripts, 'pglite-worker', {
+        workerData: init,
+        transferList: [port2],
+        resourceLimits: { stackSizeMb: STACK_MB },
+      })
     : tsWorker(WORKER, init, STACK_MB, [port2]);
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
@@ -205,7 +215,9 @@ export async function startEngine(opts: EngineOptions = {}): Promise<Engine> {
         } catch (err) {
           // Kept trying, with a growing wait: the bridge and its clients wait for the session.
           const wait = Math.min(10_000, 200 * 2 ** (attempt - 1));
-          log(`[database] the database did not start again (attempt ${attempt}, next in ${wait} ms): ${(err as Error).message}`);
+          log(
+            `[database] the database did not start again (attempt ${attempt}, next in ${wait} ms): ${(err as Error).message}`,
+          );
           if (closed) throw err;
           await new Promise((r) => setTimeout(r, wait));
         }

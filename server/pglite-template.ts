@@ -3,7 +3,17 @@
 // The build also makes one with the set-up SQL applied; a new database starts as a copy of that
 // while the set-up files are the ones it was made from (their names and text name the copy).
 import { createHash } from 'node:crypto';
-import { chmodSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import type { Db, Query } from './db.ts';
@@ -60,7 +70,8 @@ function moveIntoPlace(tmp: string, dir: string): void {
 /** Folder of the template with these set-up files applied, named after their names and text. */
 export function setupTemplateDir(supabaseDir: string): string {
   const hash = createHash('sha256').update(pgliteVersion());
-  for (const file of migrationFiles(supabaseDir)) hash.update(`\0${relative(supabaseDir, file)}\0`).update(readFileSync(file));
+  for (const file of migrationFiles(supabaseDir))
+    hash.update(`\0${relative(supabaseDir, file)}\0`).update(readFileSync(file));
   return `${templateDir()}-setup-${hash.digest('hex').slice(0, 16)}`;
 }
 
@@ -106,7 +117,8 @@ export async function ensureSetupTemplate(supabaseDir: string): Promise<string> 
   const prefix = `${templateDir().split('/').pop()}-setup-`;
   for (const name of readdirSync(dirname(dir))) {
     const old = join(dirname(dir), name);
-    if (name.startsWith(prefix) && old !== dir && !name.includes('.tmp-')) rmSync(old, { recursive: true, force: true });
+    if (name.startsWith(prefix) && old !== dir && !name.includes('.tmp-'))
+      rmSync(old, { recursive: true, force: true });
   }
   return dir;
 }

@@ -145,7 +145,10 @@ function refusal(code: string, text: string): string {
 
 // Ends a pending extended-protocol exchange with an error before its Sync, so its implicit
 // transaction rolls back; then leaves any transaction block. Then the connection's leftovers.
-const ABORT_EXCHANGE = message('B', Buffer.concat([cstr(''), cstr('\u0001bridge: connection closed'), Buffer.from([0, 0, 0, 0, 0, 0])]));
+const ABORT_EXCHANGE = message(
+  'B',
+  Buffer.concat([cstr(''), cstr('\u0001bridge: connection closed'), Buffer.from([0, 0, 0, 0, 0, 0])]),
+);
 const RESET_SESSION = [
   query('RESET ALL'),
   query('CLOSE ALL'),
@@ -235,7 +238,7 @@ function usualBeginAnswer(out: Uint8Array): boolean {
   const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
   let tags = 0;
   let ready = 0;
-  for (let at = 0; at + 5 <= b.length; ) {
+  for (let at = 0; at + 5 <= b.length;) {
     const type = String.fromCharCode(b[at]);
     const len = b.readInt32BE(at + 1);
     if (type === 'C') {
@@ -272,7 +275,9 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
   const beginAnswers = new Map<string, Uint8Array>();
 
   const fail = (conn: Conn, what: string, type?: string) => {
-    log(`[database] connection ${conn.id}${conn.user ? ` (${conn.user})` : ''}: ${what}${type !== undefined ? ` (message ${JSON.stringify(type)})` : ''}`);
+    log(
+      `[database] connection ${conn.id}${conn.user ? ` (${conn.user})` : ''}: ${what}${type !== undefined ? ` (message ${JSON.stringify(type)})` : ''}`,
+    );
   };
   const send = (conn: Conn, data: Uint8Array) => {
     if (!conn.closed && conn.socket.writable) conn.socket.write(data);
@@ -288,7 +293,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
   /** The start-up answer with the connection's own cancel key. */
   function withOwnKey(conn: Conn, out: Uint8Array): Uint8Array {
     const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
-    for (let at = 0; at + 5 <= b.length; ) {
+    for (let at = 0; at + 5 <= b.length;) {
       const len = b.readInt32BE(at + 1);
       if (b[at] === 0x4b /* K */ && len === 12) {
         b.writeInt32BE(conn.key.pid, at + 5);
@@ -302,7 +307,7 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
   /** Notes session state a group may have left behind (from its command tags) and its transaction status. */
   function noteTags(conn: Conn, out: Uint8Array): void {
     const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
-    for (let at = 0; at + 5 <= b.length; ) {
+    for (let at = 0; at + 5 <= b.length;) {
       const len = b.readInt32BE(at + 1);
       if (b[at] === 0x43 /* C */) {
         const tag = b.toString('latin1', at + 5, at + len).replace(/\0$/, '');
@@ -384,7 +389,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
   function record(conn: Conn, ops: StatementOp[], out: Uint8Array): void {
     const b = Buffer.from(out.buffer, out.byteOffset, out.byteLength);
     let done = 0;
-    for (let at = 0; at + 5 <= b.length; at += 1 + b.readInt32BE(at + 1)) if (b[at] === 0x31 /* 1 */ || b[at] === 0x33 /* 3 */) done++;
+    for (let at = 0; at + 5 <= b.length; at += 1 + b.readInt32BE(at + 1))
+      if (b[at] === 0x31 /* 1 */ || b[at] === 0x33 /* 3 */) done++;
     for (const op of ops.slice(0, done)) {
       if ('close' in op) conn.statements.delete(op.close);
       else if (op.parse !== null && !conn.statements.has(op.parse)) conn.statements.set(op.parse, op.msg);
@@ -441,7 +447,10 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         holdTimer = null;
         if (owner === held) {
           fail(held, `held the session over ${HOLD_MS} ms while others waited; cut off`);
-          close(held, errorResponse('FATAL', '25P03', 'terminating connection: the transaction held the shared session too long'));
+          close(
+            held,
+            errorResponse('FATAL', '25P03', 'terminating connection: the transaction held the shared session too long'),
+          );
           void pump();
         }
       }, HOLD_MS);
@@ -455,7 +464,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     const messages: Uint8Array[] = [];
     if (wasOwner) messages.push(ABORT_EXCHANGE, SYNC, query('ROLLBACK'));
     if (conn.statements.size) {
-      for (const name of conn.statements.keys()) messages.push(message('C', Buffer.concat([Buffer.from('S'), cstr(prefix(conn) + name)])));
+      for (const name of conn.statements.keys())
+        messages.push(message('C', Buffer.concat([Buffer.from('S'), cstr(prefix(conn) + name)])));
       messages.push(SYNC);
       conn.statements.clear();
     }
@@ -465,7 +475,8 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     if (wasOwner) owner = null;
     if (!messages.length) return;
     const r = await engine.run(messages, { timeoutMs: 10_000 });
-    if (!r.ok && !stopped) fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
+    if (!r.ok && !stopped)
+      fail(conn, `could not clean up after the connection: ${r.reason}${r.detail ? ` ${r.detail}` : ''}`);
   }
 
   function submit(conn: Conn, open: boolean, startup = false): void {
@@ -576,7 +587,14 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
     }
     if (code !== PROTOCOL_3) {
       fail(conn, `unsupported protocol ${code >> 16}.${code & 0xffff}`);
-      close(conn, errorResponse('FATAL', '0A000', `unsupported frontend protocol ${code >> 16}.${code & 0xffff}: server supports 3.0`));
+      close(
+        conn,
+        errorResponse(
+          'FATAL',
+          '0A000',
+          `unsupported frontend protocol ${code >> 16}.${code & 0xffff}: server supports 3.0`,
+        ),
+      );
       return false;
     }
     const params = startupParams(msg);
@@ -633,7 +651,9 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
       case 'Q': {
         const [sql] = readCStr(msg, 5);
         if (setsSession(sql)) conn.dirty = true;
-        conn.pending.push(COPY_FROM_STDIN.test(sql) ? query(refusal('0A000', 'COPY FROM STDIN is not supported by this server')) : msg);
+        conn.pending.push(
+          COPY_FROM_STDIN.test(sql) ? query(refusal('0A000', 'COPY FROM STDIN is not supported by this server')) : msg,
+        );
         submit(conn, false);
         return true;
       }
@@ -645,7 +665,14 @@ export async function serveWire(engine: Engine, opts: WireOptions = {}): Promise
         let m = renamed(conn, msg, 'P');
         if (COPY_FROM_STDIN.test(sql)) {
           const [own] = readCStr(m, 5);
-          m = message('P', Buffer.concat([cstr(own), cstr(refusal('0A000', 'COPY FROM STDIN is not supported by this server')), Buffer.from([0, 0])]));
+          m = message(
+            'P',
+            Buffer.concat([
+              cstr(own),
+              cstr(refusal('0A000', 'COPY FROM STDIN is not supported by this server')),
+              Buffer.from([0, 0]),
+            ]),
+          );
         }
         // A name already in use fails to parse, so the first statement stays.
         if (fresh) {

@@ -40,7 +40,10 @@ export function freePort(): Promise<number> {
 }
 
 /** Sends one request to PostgREST; `url`'s path and query are used. */
-export type RestFetch = (url: string, init: { method: string; headers: Headers; body?: ArrayBuffer }) => Promise<Response>;
+export type RestFetch = (
+  url: string,
+  init: { method: string; headers: Headers; body?: ArrayBuffer },
+) => Promise<Response>;
 
 export interface Postgrest {
   /** Base of the addresses given to `fetch` (the socket is what is reached). */
@@ -84,21 +87,30 @@ function socketFetch(socketPath: string): RestFetch {
       const headers: Record<string, string> = {};
       init.headers.forEach((v, k) => (headers[k] = v));
       if (init.body) headers['content-length'] = String(init.body.byteLength);
-      const req = request({ socketPath, path: `${u.pathname}${u.search}`, method: init.method, headers, agent }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const out = new Headers();
-          for (const [k, v] of Object.entries(res.headers)) {
-            if (Array.isArray(v)) for (const x of v) out.append(k, x);
-            else if (v !== undefined) out.set(k, v);
-          }
-          const status = res.statusCode ?? 502;
-          const empty = init.method === 'HEAD' || [101, 204, 205, 304].includes(status);
-          resolve(new Response(empty ? null : Buffer.concat(chunks), { status, statusText: res.statusMessage, headers: out }));
-        });
-      });
+      const req = request(
+        { socketPath, path: `${u.pathname}${u.search}`, method: init.method, headers, agent },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', reject);
+          res.on('end', () => {
+            const out = new Headers();
+            for (const [k, v] of Object.entries(res.headers)) {
+              if (Array.isArray(v)) for (const x of v) out.append(k, x);
+              else if (v !== undefined) out.set(k, v);
+            }
+            const status = res.statusCode ?? 502;
+            const empty = init.method === 'HEAD' || [101, 204, 205, 304].includes(status);
+            resolve(
+              new Response(empty ? null : Buffer.concat(chunks), {
+                status,
+                statusText: res.statusMessage,
+                headers: out,
+              }),
+            );
+          });
+        },
+      );
       req.on('error', reject);
       req.end(init.body ? Buffer.from(init.body) : undefined);
     });
@@ -197,7 +209,9 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     restarting = p.exited.then(async (code) => {
       if (stopped || p !== proc) return;
       if (Date.now() - upSince >= HEALTHY_MS) delay = firstDelay;
-      log(`[rest] PostgREST exited (code ${code ?? 'unknown'})${tail() ? `: ${tail()}` : ''}; starting it again in ${delay} ms`);
+      log(
+        `[rest] PostgREST exited (code ${code ?? 'unknown'})${tail() ? `: ${tail()}` : ''}; starting it again in ${delay} ms`,
+      );
       while (!stopped) {
         backAt = Date.now() + delay + 1000;
         await new Promise((r) => setTimeout(r, delay).unref());

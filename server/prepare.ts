@@ -18,7 +18,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   prepareLocalStack().then(
     () => process.exit(0),
     (err: unknown) => {
-      console.error(`[prepare] the local database's template could not be made: ${err instanceof Error ? err.message : String(err)}`);
+      console.error(
+        `[prepare] the local database's template could not be made: ${err instanceof Error ? err.message : String(err)}`,
+      );
       process.exit(1);
     },
   );

@@ -17,10 +17,15 @@ function fakePace(opts: Partial<PaceOptions> = {}) {
   /** One request of `caller` answered with `status` after `ms` upstream; answers the wait it got. */
   const request = async (caller: string, status: number, ms: number): Promise<number> => {
     const before = waits.length;
-    await paced(pace, caller, async () => {
-      clock.t += ms;
-      return new Response(null, { status });
-    }, () => clock.t);
+    await paced(
+      pace,
+      caller,
+      async () => {
+        clock.t += ms;
+        return new Response(null, { status });
+      },
+      () => clock.t,
+    );
     return waits.length > before ? waits[waits.length - 1] : 0;
   };
   return { pace, clock, waits, request };
@@ -144,7 +149,12 @@ describe('REST pacing of failing callers', () => {
   const SUB1 = '5b0f3c1e-8d2a-4f7b-9c61-2e4a7d9f0b13';
   const SUB2 = 'a3c9e7d1-0f42-4b8e-8a15-6d2b9c7e4f80';
   it.each([
-    ['the same subject however the header is spelled or wherever it comes from', { role: 'authenticated', sub: SUB1 }, '10.0.0.9', true],
+    [
+      'the same subject however the header is spelled or wherever it comes from',
+      { role: 'authenticated', sub: SUB1 },
+      '10.0.0.9',
+      true,
+    ],
     ['another subject', { role: 'authenticated', sub: SUB2 }, '127.0.0.1', false],
     ['a visitor without an account', { role: 'anon' }, '127.0.0.1', false],
   ])('tells callers apart by verified subject: %s', (_, claims, remote, same) => {

@@ -155,7 +155,12 @@ export function restCaller(claims: { role?: unknown; sub?: unknown } | null, rem
 }
 
 /** Runs one REST request under the caller's pacing. */
-export async function paced(pace: RestPace, caller: string, run: () => Promise<Response>, now: () => number = () => performance.now()): Promise<Response> {
+export async function paced(
+  pace: RestPace,
+  caller: string,
+  run: () => Promise<Response>,
+  now: () => number = () => performance.now(),
+): Promise<Response> {
   await pace.wait(caller);
   const t0 = now();
   const res = await run();

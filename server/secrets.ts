@@ -31,7 +31,11 @@ export function loadSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.en
     powSecret: stored.powSecret || made(),
     dbPassword: stored.dbPassword || made(),
   };
-  if (next.jwtSecret !== stored.jwtSecret || next.powSecret !== stored.powSecret || next.dbPassword !== stored.dbPassword) {
+  if (
+    next.jwtSecret !== stored.jwtSecret ||
+    next.powSecret !== stored.powSecret ||
+    next.dbPassword !== stored.dbPassword
+  ) {
     writeFileSync(file, JSON.stringify(next, null, 2) + '\n', { mode: 0o600 });
   }
   chmodSync(file, 0o600);

@@ -136,7 +136,11 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       if (draining) res.setHeader('connection', 'close');
       const target = requestUrl(req, host);
       if (!target) {
-        await refuseBody(req, res, json(400, { error: 'bad_request', message: 'The request target or Host header is not a valid address' }));
+        await refuseBody(
+          req,
+          res,
+          json(400, { error: 'bad_request', message: 'The request target or Host header is not a valid address' }),
+        );
         return;
       }
       const cap = bodyCap(target.pathname, limits);
@@ -154,7 +158,9 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       }
       const body = await readCapped(req, cap.bytes, hold);
       if (typeof body === 'string') {
-        const refusal = { too_large: cap.refusal, busy: busyRefusal, crowded: crowdedRefusal, slow: slowRefusal }[body]();
+        const refusal = { too_large: cap.refusal, busy: busyRefusal, crowded: crowdedRefusal, slow: slowRefusal }[
+          body
+        ]();
         await refuseBody(req, res, refusal);
         return;
       }
@@ -285,7 +291,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       if (under('/rest/v1') || under('/auth/v1') || under('/storage/v1')) {
         if (req.method === 'OPTIONS') return preflight();
         // Public objects are read by plain links, without a key; everything else needs one.
-        const publicRead = path.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD');
+        const publicRead =
+          path.startsWith('/storage/v1/object/public/') && (req.method === 'GET' || req.method === 'HEAD');
         if (publicRead) return withCors(await storage.handle(req, mount(path, '/storage/v1')));
         const checked = checkApiKey(req, keys);
         if (checked instanceof Response) return withCors(checked);
@@ -311,7 +318,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
           const id = await makeAdmin(theDb, typeof body?.email === 'string' ? body.email : '');
           return json(200, { id });
         } catch (err) {
-          const msg = err instanceof Error && err.message.startsWith('[make-admin]') ? err.message : '[make-admin] failed';
+          const msg =
+            err instanceof Error && err.message.startsWith('[make-admin]') ? err.message : '[make-admin] failed';
           return apiError(400, 'make_admin_failed', msg);
         }
       }
@@ -352,7 +360,10 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
         if (!guard) return [];
         let kids: number[] = [];
         try {
-          kids = execFileSync('pgrep', ['-P', String(guard)], { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
+          kids = execFileSync('pgrep', ['-P', String(guard)], { encoding: 'utf8' })
+            .split('\n')
+            .filter(Boolean)
+            .map(Number);
         } catch {
           /* no children */
         }

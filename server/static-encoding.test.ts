@@ -106,7 +106,9 @@ describe('validators', () => {
     expect(again.headers.get('cache-control')).toBe('public, max-age=3600');
     expect(await again.text()).toBe('');
     // Weak form and lists match too.
-    expect((await get('/assets/style.css', { 'accept-encoding': 'br', 'if-none-match': `"x", W/${etag}` })).status).toBe(304);
+    expect(
+      (await get('/assets/style.css', { 'accept-encoding': 'br', 'if-none-match': `"x", W/${etag}` })).status,
+    ).toBe(304);
     // The gzip copy is another representation with another tag.
     const gz = await get('/assets/style.css', { 'accept-encoding': 'gzip', 'if-none-match': etag });
     expect(gz.status).toBe(200);
@@ -119,7 +121,9 @@ describe('validators', () => {
     expect((await get('/index.html', { 'if-modified-since': lastModified })).status).toBe(304);
     const before = new Date(Date.parse(lastModified) - 5000).toUTCString();
     expect((await get('/index.html', { 'if-modified-since': before })).status).toBe(200);
-    expect((await get('/index.html', { 'if-modified-since': lastModified, 'if-none-match': '"other"' })).status).toBe(200);
+    expect((await get('/index.html', { 'if-modified-since': lastModified, 'if-none-match': '"other"' })).status).toBe(
+      200,
+    );
     expect((await get('/index.html', { 'if-modified-since': 'not a date' })).status).toBe(200);
   });
 

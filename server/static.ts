@@ -96,7 +96,10 @@ function headerRules(root: string): () => Promise<HeaderRule[]> {
 }
 
 /** `target` is the request target as sent, before the address parser resolved its dot segments. */
-export function staticHandler(root: string, opts: StaticOptions = {}): (req: Request, target?: string) => Promise<Response> {
+export function staticHandler(
+  root: string,
+  opts: StaticOptions = {},
+): (req: Request, target?: string) => Promise<Response> {
   const rules = headerRules(root);
   const serve = async (req: Request, url: URL, sentPath: string): Promise<Response> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -117,7 +120,8 @@ export function staticHandler(root: string, opts: StaticOptions = {}): (req: Req
     const [path, status] = file ? [file, 200] : [join(root, '404.html'), 404];
     const ext = extname(path).toLowerCase();
     const rep = await pickRepresentation(path, ext, req.headers.get('accept-encoding'));
-    const missing = () => new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    const missing = () =>
+      new Response('Not Found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
     if (!rep) return missing();
     const headers: Record<string, string> = { 'content-type': contentType(path) };
     if (rep.coding) headers['content-encoding'] = rep.coding;

@@ -80,10 +80,11 @@ export function storageService(opts: StorageOptions): StorageService {
 
   async function claimsOf(req: Request): Promise<Claims | Response> {
     const token = bearer(req);
-    if (!token) return storageError(400, 'Error', 'headers must have required property \'authorization\'');
+    if (!token) return storageError(400, 'Error', "headers must have required property 'authorization'");
     const claims = await verifyToken(opts.jwtSecret, token);
     if (!claims || typeof claims.role !== 'string') return storageError(400, 'Unauthorized', 'invalid signature');
-    if (!API_ROLES.has(claims.role)) return storageError(403, 'Unauthorized', 'The token names a role this service does not serve');
+    if (!API_ROLES.has(claims.role))
+      return storageError(403, 'Unauthorized', 'The token names a role this service does not serve');
     if (claims.role === 'authenticated') {
       const ended = await endedSession(opts.db, claims as Claims);
       if (ended) return storageError(401, 'Unauthorized', ended);
@@ -91,7 +92,8 @@ export function storageService(opts: StorageOptions): StorageService {
     return claims as Claims;
   }
 
-  const uploadPath = (req: Request, path: string) => (req.method === 'POST' ? /^\/object\/([^/]+)\/(.+)$/.exec(path) : null);
+  const uploadPath = (req: Request, path: string) =>
+    req.method === 'POST' ? /^\/object\/([^/]+)\/(.+)$/.exec(path) : null;
 
   async function uploadRefusal(req: Request, path: string): Promise<Response | null> {
     if (!uploadPath(req, path)) return null;
@@ -102,7 +104,8 @@ export function storageService(opts: StorageOptions): StorageService {
   async function upload(claims: Claims, input: UploadInput): Promise<Response> {
     const { bucket, name } = input;
     if (!BUCKET_ID.test(bucket)) return storageError(400, 'InvalidBucketName', 'The bucket name is invalid');
-    if (!validObjectName(name)) return storageError(400, 'InvalidKey', `Invalid key: ${name.replace(/[\u0000-\u001f]/g, '')}`);
+    if (!validObjectName(name))
+      return storageError(400, 'InvalidKey', `Invalid key: ${name.replace(/[\u0000-\u001f]/g, '')}`);
     const b = (
       await opts.db.query<Bucket>(
         'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
@@ -148,7 +151,8 @@ export function storageService(opts: StorageOptions): StorageService {
       if (code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
       if (code === '42501') return storageError(403, 'Unauthorized', 'new row violates row-level security policy');
       // A quota of the set-up SQL (the player's upload total): its own words.
-      if (code === 'P0001') return storageError(400, 'QuotaExceeded', err instanceof Error ? err.message : 'quota exceeded');
+      if (code === 'P0001')
+        return storageError(400, 'QuotaExceeded', err instanceof Error ? err.message : 'quota exceeded');
       throw err;
     }
     await rename(tmp, fileOf(bucket, id));

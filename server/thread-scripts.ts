@@ -29,7 +29,9 @@ function current(dir: string): boolean {
   try {
     const m = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as Manifest;
     if (!ENTRIES.every((e) => existsSync(join(dir, `${e}.mjs`)))) return false;
-    return Object.entries(m.inputs).every(([file, was]) => existsSync(join(ROOT, file)) && stamp(join(ROOT, file)) === was);
+    return Object.entries(m.inputs).every(
+      ([file, was]) => existsSync(join(ROOT, file)) && stamp(join(ROOT, file)) === was,
+    );
   } catch {
     return false;
   }
@@ -69,7 +71,9 @@ export async function ensureThreadScripts(log?: (msg: string) => void): Promise<
   } catch (err) {
     rmSync(tmp, { recursive: true, force: true });
     if (current(dir)) return dir; // made by another process meanwhile
-    log?.(`[database] the threads load their TypeScript through tsx: ${err instanceof Error ? err.message : String(err)}`);
+    log?.(
+      `[database] the threads load their TypeScript through tsx: ${err instanceof Error ? err.message : String(err)}`,
+    );
     return null;
   }
 }

@@ -28,7 +28,12 @@ const log = (msg: string) => post({ type: 'log', msg });
 
 try {
   const engine = await startEngine({ dataDir: init.dataDir, folder: init.folder, scripts: init.scripts, log });
-  const server = await serveWire(engine, { socketDir: init.socketDir, password: init.password, holdMs: init.holdMs, log }).catch(async (err) => {
+  const server = await serveWire(engine, {
+    socketDir: init.socketDir,
+    password: init.password,
+    holdMs: init.holdMs,
+    log,
+  }).catch(async (err) => {
     await engine.close();
     throw err;
   });

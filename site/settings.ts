@@ -9,7 +9,10 @@ export const settings = {
   /** Public address of the site: canonical links, old-host redirect, upload endpoint. No trailing slash. */
   publicUrl: env('SITE_PUBLIC_URL', 'https://veyrahold.example'),
   /** Hosts the site used to live on; the old-host script points visitors from there to publicUrl. */
-  oldHosts: env('SITE_OLD_HOSTS', 'tvrl-wiki.pages.example').split(',').map((s) => s.trim()).filter(Boolean),
+  oldHosts: env('SITE_OLD_HOSTS', 'tvrl-wiki.pages.example')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   /** The outside skill-lookup site behind the header's "武学" link. */
   skillSiteUrl: env('SKILL_SITE_URL', 'https://wuxue.tavrel-tools.example/'),
   /** The game's community wiki (map guides' sources) and its forum (walkthroughs). */
@@ -30,8 +33,14 @@ export const settings = {
   analyticsScriptHost: env('CSP_ANALYTICS_SCRIPT_HOST', 'https://static.analytics.example'),
   analyticsBeaconHost: env('CSP_ANALYTICS_BEACON_HOST', 'https://beacon.analytics.example'),
   /** app-config.json: hosts the app opens in the system browser, and hosts it opens inside the app. */
-  appInBrowserHosts: env('APP_IN_BROWSER_HOSTS', 'wiki.tavrel-community.example').split(',').map((s) => s.trim()).filter(Boolean),
-  appInAppHosts: env('APP_IN_APP_HOSTS', 'wuxue.tavrel-tools.example').split(',').map((s) => s.trim()).filter(Boolean),
+  appInBrowserHosts: env('APP_IN_BROWSER_HOSTS', 'wiki.tavrel-community.example')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  appInAppHosts: env('APP_IN_APP_HOSTS', 'wuxue.tavrel-tools.example')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   /** Back end: base address and publishable client key. Empty: pages skip the back end. */
   supabaseUrl: env('SUPABASE_URL', ''),
   supabaseKey: env('SUPABASE_ANON_KEY', ''),

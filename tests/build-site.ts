@@ -18,10 +18,14 @@ export async function buildTempSite(suite: string): Promise<TempSite> {
   const dir = mkdtempSync(join(tmpdir(), `veyrahold-${suite}-`));
   const www = join(dir, 'www');
   try {
-    await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--out', www, '--dist', join(dir, 'dist')], {
-      cwd: ROOT,
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/build.ts', '--out', www, '--dist', join(dir, 'dist')],
+      {
+        cwd: ROOT,
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    );
   } catch (err) {
     rmSync(dir, { recursive: true, force: true });
     const e = err as { stderr?: string; stdout?: string; message: string };

@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { chromiumPath } from './e2e/chromium.ts';
 
 /** Debian's fonts-noto-cjk: Noto Sans and Serif CJK, the CJK fonts of an Android phone. */
-export const NOTO_CJK_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc'];
+export const NOTO_CJK_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc',
+];
 
 export const pgBinDir = (): string => process.env.PG_BINDIR ?? '/usr/lib/postgresql/15/bin';
 
@@ -41,10 +44,15 @@ export function missingLine(names: NeedName[]): string | null {
 export function ensureMachine(names: NeedName[]): string | null {
   const line = missingLine(names);
   if (!line || process.getuid?.() !== 0) return line;
-  const pkgs = names.map((n) => NEEDS[n] as Need).filter((n) => !n.present()).map((n) => n.pkg);
+  const pkgs = names
+    .map((n) => NEEDS[n] as Need)
+    .filter((n) => !n.present())
+    .map((n) => n.pkg);
   console.log(`[tests] installing Debian's ${pkgs.join(', ')}`);
   try {
-    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs.join(' ')}`, { stdio: 'inherit' });
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkgs.join(' ')}`, {
+      stdio: 'inherit',
+    });
   } catch {
     // Said below, with the package names.
   }

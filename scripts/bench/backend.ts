@@ -118,9 +118,13 @@ const STACK_PROCESS = fileURLToPath(new URL('./stack-process.ts', import.meta.ur
 /** Starts a stack in a process of its own and answers once it serves. */
 async function startBenchStack(opts: Omit<StackProcessOptions, 'pages'>, serverPid?: number): Promise<BenchStack> {
   const t0 = performance.now();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', STACK_PROCESS, JSON.stringify({ ...opts, pages: PAGES })], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', STACK_PROCESS, JSON.stringify({ ...opts, pages: PAGES })],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const ready = await new Promise<StackProcessReady>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (b: Buffer) => {
@@ -154,7 +158,12 @@ async function startBenchStack(opts: Omit<StackProcessOptions, 'pages'>, serverP
   };
 }
 
-async function withStack<T>(databaseUrl: string | undefined, extra: { restPool?: number }, fn: (s: BenchStack) => Promise<T>, serverPid?: number): Promise<T> {
+async function withStack<T>(
+  databaseUrl: string | undefined,
+  extra: { restPool?: number },
+  fn: (s: BenchStack) => Promise<T>,
+  serverPid?: number,
+): Promise<T> {
   const stack = await startBenchStack({ databaseUrl, ...extra }, serverPid);
   try {
     return await fn(stack);
@@ -165,11 +174,20 @@ async function withStack<T>(databaseUrl: string | undefined, extra: { restPool?:
 
 const LOAD_CLIENT = fileURLToPath(new URL('./rest-load.ts', import.meta.url));
 
-const targetOf = (stack: BenchStack): Target => ({ url: stack.url, anonKey: stack.keys.anonKey, serviceKey: stack.keys.serviceKey, pages: PAGES });
+const targetOf = (stack: BenchStack): Target => ({
+  url: stack.url,
+  anonKey: stack.keys.anonKey,
+  serviceKey: stack.keys.serviceKey,
+  pages: PAGES,
+});
 
 /** Runs one job of the load client in a process of its own and returns its figures. */
 async function client(stack: BenchStack, job: Job): Promise<JobResult> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', LOAD_CLIENT, JSON.stringify({ target: targetOf(stack), job })], { maxBuffer: 16 << 20 });
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', LOAD_CLIENT, JSON.stringify({ target: targetOf(stack), job })],
+    { maxBuffer: 16 << 20 },
+  );
   return JSON.parse(stdout) as JobResult;
 }
 
@@ -182,9 +200,13 @@ async function spread(stack: BenchStack, op: 'read' | 'write', clients: number, 
   const share = (k: number, of: number) => Math.floor(of / n) + (k < of % n ? 1 : 0);
   const kids = Array.from({ length: n }, (_, k) => {
     const job: Job = { kind: 'load', op, clients: share(k, clients), total: share(k, total), client: 'http' };
-    const child = spawn(process.execPath, ['--import', 'tsx', LOAD_CLIENT, JSON.stringify({ target: targetOf(stack), job, sync: true })], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', LOAD_CLIENT, JSON.stringify({ target: targetOf(stack), job, sync: true })],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     const ready = new Promise<void>((resolve, reject) => {
       child.stdout!.on('data', (b: Buffer) => {
@@ -194,7 +216,11 @@ async function spread(stack: BenchStack, op: 'read' | 'write', clients: number, 
       child.once('exit', () => reject(new Error('[bench] a load client ended before it was ready')));
     });
     const result = new Promise<JobResult>((resolve, reject) =>
-      child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out.slice('ready\n'.length)) as JobResult) : reject(new Error(`[bench] a load client failed (${code})`)))),
+      child.once('exit', (code) =>
+        code === 0
+          ? resolve(JSON.parse(out.slice('ready\n'.length)) as JobResult)
+          : reject(new Error(`[bench] a load client failed (${code})`)),
+      ),
     );
     return { child, ready, result };
   });
@@ -209,7 +235,15 @@ async function spread(stack: BenchStack, op: 'read' | 'write', clients: number, 
   const wall = endAt - startAt;
   return {
     failures: results.reduce((f, r) => f + r.failures, 0),
-    load: { rps: (total / wall) * 1000, p50: at(50), p95: at(95), times: [], startAt, endAt, cpuMs: loads.reduce((c, l) => c + l.cpuMs, 0) },
+    load: {
+      rps: (total / wall) * 1000,
+      p50: at(50),
+      p95: at(95),
+      times: [],
+      startAt,
+      endAt,
+      cpuMs: loads.reduce((c, l) => c + l.cpuMs, 0),
+    },
   };
 }
 
@@ -224,7 +258,10 @@ function ops(stack: BenchStack, figures: { failures: number }) {
   return {
     warm: async (reads: number, writes: number) => void (await go({ kind: 'warm', reads, writes })),
     load: async (op: 'read' | 'write', clients: number, total: number, kind: Client = 'http') => {
-      const r = kind === 'http' ? await spread(stack, op, clients, total) : await go({ kind: 'load', op, clients, total, client: 'fetch' });
+      const r =
+        kind === 'http'
+          ? await spread(stack, op, clients, total)
+          : await go({ kind: 'load', op, clients, total, client: 'fetch' });
       if (kind === 'http') figures.failures += r.failures;
       const l = r.load!;
       return { rps: l.rps, p50: l.p50, p95: l.p95, clientCores: cores(l) };
@@ -251,7 +288,12 @@ async function measure(databaseUrl: string | undefined, serverPid: number | unde
   return withStack(undefined, {}, async (pglite) => {
     const all = [{ stack: pglite, f: figures('pglite', pglite) }];
     if (!databaseUrl) return sideBySide(all);
-    return withStack(databaseUrl, {}, (pg) => sideBySide([...all, { stack: pg, f: figures('postgres', pg) }]), serverPid);
+    return withStack(
+      databaseUrl,
+      {},
+      (pg) => sideBySide([...all, { stack: pg, f: figures('postgres', pg) }]),
+      serverPid,
+    );
   });
 }
 
@@ -350,7 +392,8 @@ export async function backendBench(): Promise<boolean> {
   console.log(
     'database   op     clients  req/s   p50 ms  p95 ms  PGlite/PostgreSQL (budget at 8 and 32 clients: 0.33)  client cores | former client: req/s, ratio, cores',
   );
-  const pgRow = (r: Row) => all.find((f) => f.kind === 'postgres')?.rows.find((x) => x.op === r.op && x.clients === r.clients);
+  const pgRow = (r: Row) =>
+    all.find((f) => f.kind === 'postgres')?.rows.find((x) => x.op === r.op && x.clients === r.clients);
   const pad = (n: number, w: number, d = 0) => n.toFixed(d).padStart(w);
   let fast = true;
   for (const f of all) {
@@ -386,10 +429,13 @@ export async function backendBench(): Promise<boolean> {
   }
   if (process.env.BENCH_POOL_SWEEP !== '0') {
     const sweep = await poolSweep();
-    console.log(`pglite reads/s at 32 clients by PostgREST pool: ${sweep.map((s) => `${s.pool}: ${s.rps.toFixed(0)}`).join(', ')}`);
+    console.log(
+      `pglite reads/s at 32 clients by PostgREST pool: ${sweep.map((s) => `${s.pool}: ${s.rps.toFixed(0)}`).join(', ')}`,
+    );
   }
   const mem = (m: Memory) =>
-    `node ${m.nodeMb.toFixed(0)} MB, PostgREST ${m.restMb.toFixed(0)} MB` + (m.serverMb !== undefined ? `, PostgreSQL server ${m.serverMb.toFixed(0)} MB` : '');
+    `node ${m.nodeMb.toFixed(0)} MB, PostgREST ${m.restMb.toFixed(0)} MB` +
+    (m.serverMb !== undefined ? `, PostgreSQL server ${m.serverMb.toFixed(0)} MB` : '');
   for (const f of all) {
     console.log(
       `${f.kind}: start ${f.startMs.toFixed(0)} ms from spawning its process to the first answer (the stack itself ${f.stackMs.toFixed(0)} ms); ` +
@@ -401,8 +447,12 @@ export async function backendBench(): Promise<boolean> {
     const g = await growth();
     const step = (i: number) => g[i].nodeMb - g[i - 1].nodeMb;
     const late = g.slice(-4).map((_, k) => step(g.length - 4 + k));
-    console.log(`pglite node memory (PSS) over ${GROWTH_ROUNDS * GROWTH_ROUND} writes at 8 clients: ${g.map((x) => `${x.writes}: ${x.nodeMb.toFixed(0)}`).join(', ')} MB`);
-    console.log(`  growth per ${GROWTH_ROUND} writes over the last four rounds: ${late.map((d) => d.toFixed(1)).join(', ')} MB`);
+    console.log(
+      `pglite node memory (PSS) over ${GROWTH_ROUNDS * GROWTH_ROUND} writes at 8 clients: ${g.map((x) => `${x.writes}: ${x.nodeMb.toFixed(0)}`).join(', ')} MB`,
+    );
+    console.log(
+      `  growth per ${GROWTH_ROUND} writes over the last four rounds: ${late.map((d) => d.toFixed(1)).join(', ')} MB`,
+    );
   }
   if (note) console.log(note);
   const failures = all.reduce((n, f) => n + f.failures, 0);

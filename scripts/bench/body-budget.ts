@@ -54,8 +54,13 @@ const ATTACKER = `
   });
 `;
 
-function startAttacker(url: string, token: string): { ready: Promise<void>; stop: () => Promise<{ refused: number; answered: number }> } {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', ATTACKER, url, token], { stdio: ['pipe', 'pipe', 'inherit'] });
+function startAttacker(
+  url: string,
+  token: string,
+): { ready: Promise<void>; stop: () => Promise<{ refused: number; answered: number }> } {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', ATTACKER, url, token], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   let out = '';
   const waiters: ((line: string) => void)[] = [];
   child.stdout!.on('data', (b: Buffer) => {
@@ -98,7 +103,11 @@ export async function bodyBudgetBench(): Promise<boolean> {
       await Promise.all(
         Array.from({ length: CALLERS }, async () => {
           while (Date.now() < end) {
-            const res = await fetch(`${stack.url}/api/pow/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+            const res = await fetch(`${stack.url}/api/pow/verify`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body,
+            });
             await res.arrayBuffer();
             if (res.status !== 200) bad++;
             done++;
@@ -117,9 +126,13 @@ export async function bodyBudgetBench(): Promise<boolean> {
     const { refused, answered } = await attacker.stop();
     const share = attacked.rate / alone.rate;
     const ok = share >= 0.5 && alone.bad === 0 && attacked.bad === 0;
-    console.log(`bodies held open by one address (51 uploads of 5 MB and 720 small ones, none finished; ${CALLERS} other callers, ${SECONDS} s each)`);
+    console.log(
+      `bodies held open by one address (51 uploads of 5 MB and 720 small ones, none finished; ${CALLERS} other callers, ${SECONDS} s each)`,
+    );
     console.log(`  others alone     ${alone.rate.toFixed(0).padStart(6)} requests/s, ${alone.bad} not 200`);
-    console.log(`  others attacked  ${attacked.rate.toFixed(0).padStart(6)} requests/s, ${attacked.bad} not 200 (${(share * 100).toFixed(0)}% of alone${share >= 0.5 ? '' : ', UNDER 50%'}); of the attacker's 771 bodies ${refused} were refused with 429, ${answered - refused} answered otherwise (408 once stalled)`);
+    console.log(
+      `  others attacked  ${attacked.rate.toFixed(0).padStart(6)} requests/s, ${attacked.bad} not 200 (${(share * 100).toFixed(0)}% of alone${share >= 0.5 ? '' : ', UNDER 50%'}); of the attacker's 771 bodies ${refused} were refused with 429, ${answered - refused} answered otherwise (408 once stalled)`,
+    );
     return ok;
   } finally {
     await stack.stop();

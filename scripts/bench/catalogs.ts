@@ -91,15 +91,30 @@ const PAINT = new Set(['PrePaint', 'Paint', 'PaintImage', 'Layerize', 'UpdateLay
 
 /** The longest task on the page's main thread in a trace, ms. */
 function longestTask(events: TraceEvent[]): number {
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  return Math.max(0, ...events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000));
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return Math.max(
+    0,
+    ...events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+      .map((e) => (e.dur ?? 0) / 1000),
+  );
 }
 
 /** One frame per debounce callback (the first screenful): its script, then style/layout and paint up to the commit. */
 function framesOf(events: TraceEvent[]): Frame[] {
-  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
-  const debounce = new Set(events.filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === 120).map((e) => e.args?.data?.timerId));
+  const debounce = new Set(
+    events.filter((e) => e.name === 'TimerInstall' && e.args?.data?.timeout === 120).map((e) => e.args?.data?.timerId),
+  );
   const fires = onMain.filter((e) => e.name === 'TimerFire' && debounce.has(e.args?.data?.timerId));
   const frames: Frame[] = [];
   for (const f of fires) {
@@ -107,7 +122,8 @@ function framesOf(events: TraceEvent[]): Frame[] {
     const commit = onMain.find((e) => e.name === 'Commit' && e.ts >= end);
     if (!commit) continue;
     const between = onMain.filter((e) => e.ts >= end && e.ts <= commit.ts);
-    const sum = (set: Set<string>) => between.filter((e) => set.has(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+    const sum = (set: Set<string>) =>
+      between.filter((e) => set.has(e.name)).reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
     frames.push({
       script: (f.dur ?? 0) / 1000,
       layout: sum(LAYOUT),
@@ -138,10 +154,19 @@ interface Tab {
 }
 
 async function openTab(browser: Browser, url: string, b: Bench, rows: number): Promise<Tab> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await page.goto(url, { waitUntil: 'load' });
   const p = b.page.prefix;
-  await page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n, [`${p}-body`, rows] as const, { timeout: 30_000 });
+  await page.waitForFunction(
+    ([id, n]) => document.getElementById(id as string)?.children.length === n,
+    [`${p}-body`, rows] as const,
+    { timeout: 30_000 },
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CATALOG_BUDGET.cpuSlowdown });
   const type = (q: string) =>
@@ -174,7 +199,12 @@ const medianFrame = (list: Frame[]): Frame => ({
  * Medians of the narrowing keystroke and the one back to the full list. The page and its floor
  * take turns round by round, so a busy machine weighs on both alike.
  */
-async function measurePair(browser: Browser, urls: [string, string], b: Bench, rows: number): Promise<[Series, Series]> {
+async function measurePair(
+  browser: Browser,
+  urls: [string, string],
+  b: Bench,
+  rows: number,
+): Promise<[Series, Series]> {
   const tabs = [await openTab(browser, urls[0], b, rows), await openTab(browser, urls[1], b, rows)];
   const frames: Frame[][] = [[], []];
   const longest = [0, 0];
@@ -187,15 +217,24 @@ async function measurePair(browser: Browser, urls: [string, string], b: Bench, r
     for (let i = 0; i < CATALOG_BUDGET.rounds; i++) {
       for (const [k, t] of tabs.entries()) {
         await t.page.bringToFront();
-        await browser.startTracing(t.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        await browser.startTracing(t.page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
         await t.type(b.narrow);
         await t.type('');
         // The rest of the full list arrives before the trace ends.
-        await t.page.waitForFunction(([id, n]) => document.getElementById(id as string)?.children.length === n && !document.querySelector('[aria-busy="true"]'), [`${b.page.prefix}-body`, rows] as const, { timeout: 60_000 });
+        await t.page.waitForFunction(
+          ([id, n]) =>
+            document.getElementById(id as string)?.children.length === n &&
+            !document.querySelector('[aria-busy="true"]'),
+          [`${b.page.prefix}-body`, rows] as const,
+          { timeout: 60_000 },
+        );
         const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
         longest[k] = Math.max(longest[k], longestTask(trace.traceEvents));
         const got = framesOf(trace.traceEvents);
-        if (got.length !== 2) throw new Error(`[bench] ${urls[k]}: found ${got.length} redraw frames in a round's trace, expected 2`);
+        if (got.length !== 2)
+          throw new Error(`[bench] ${urls[k]}: found ${got.length} redraw frames in a round's trace, expected 2`);
         frames[k].push(...got);
       }
     }
@@ -217,16 +256,32 @@ export async function catalogRedraw(): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   let ok = true;
   try {
-    console.log(`${CATALOG_BUDGET.cpuSlowdown}× CPU, median of ${CATALOG_BUDGET.rounds}; goal ${CATALOG_BUDGET.goalMs} ms per frame; budget: furniture within ${CATALOG_BUDGET.ratio}× the floor`);
+    console.log(
+      `${CATALOG_BUDGET.cpuSlowdown}× CPU, median of ${CATALOG_BUDGET.rounds}; goal ${CATALOG_BUDGET.goalMs} ms per frame; budget: furniture within ${CATALOG_BUDGET.ratio}× the floor`,
+    );
     for (const b of BENCHES) {
       const data = JSON.parse(readFileSync(join(WWW, 'data', `${b.slug}.json`), 'utf8')) as { rows: unknown[] };
       const perItem = b.page === SHUJI || b.page === ZHUANGBEI ? 2 : 1;
       const rows = data.rows.length * perItem;
-      const narrowRows = filteredRows({ page: b.page, rows: readData(data).rows, state: { ...defaultState(b.page), query: b.narrow } }).length;
-      const [page, floor] = await measurePair(browser, [`http://127.0.0.1:${port}/${b.slug}.html`, `http://127.0.0.1:${port}/floor-${b.slug}.html`], b, rows);
-      console.log(`${b.slug} (${data.rows.length} rows; "${b.narrow}" shows ${narrowRows}; at 375 px; longest task of any round: page ${ms(page.longest)}, floor ${ms(floor.longest)}; budget 200 ms)`);
+      const narrowRows = filteredRows({
+        page: b.page,
+        rows: readData(data).rows,
+        state: { ...defaultState(b.page), query: b.narrow },
+      }).length;
+      const [page, floor] = await measurePair(
+        browser,
+        [`http://127.0.0.1:${port}/${b.slug}.html`, `http://127.0.0.1:${port}/floor-${b.slug}.html`],
+        b,
+        rows,
+      );
+      console.log(
+        `${b.slug} (${data.rows.length} rows; "${b.narrow}" shows ${narrowRows}; at 375 px; longest task of any round: page ${ms(page.longest)}, floor ${ms(floor.longest)}; budget 200 ms)`,
+      );
       if (page.longest > 200) ok = false;
-      for (const [label, key] of [[`narrowing to ${narrowRows}`, 'narrow'], [`back to all ${data.rows.length}`, 'all']] as const) {
+      for (const [label, key] of [
+        [`narrowing to ${narrowRows}`, 'narrow'],
+        [`back to all ${data.rows.length}`, 'all'],
+      ] as const) {
         const a = page[key];
         const f = floor[key];
         const total = (x: Frame) => x.script + x.layout + x.paint;
@@ -234,10 +289,16 @@ export async function catalogRedraw(): Promise<boolean> {
         const totalRatio = ratio(total(a), total(f));
         const within = !b.budget || totalRatio <= CATALOG_BUDGET.ratio;
         if (!within) ok = false;
-        console.log(`  ${label.padEnd(18)} page  script ${ms(a.script)} · style+layout ${ms(a.layout)} · paint ${ms(a.paint)} · sum ${ms(total(a))} (to commit ${ms(a.elapsed)}; goal ${CATALOG_BUDGET.goalMs} ms)`);
-        console.log(`  ${''.padEnd(18)} floor script ${ms(f.script)} · style+layout ${ms(f.layout)} · paint ${ms(f.paint)} · sum ${ms(total(f))} (to commit ${ms(f.elapsed)})`);
+        console.log(
+          `  ${label.padEnd(18)} page  script ${ms(a.script)} · style+layout ${ms(a.layout)} · paint ${ms(a.paint)} · sum ${ms(total(a))} (to commit ${ms(a.elapsed)}; goal ${CATALOG_BUDGET.goalMs} ms)`,
+        );
+        console.log(
+          `  ${''.padEnd(18)} floor script ${ms(f.script)} · style+layout ${ms(f.layout)} · paint ${ms(f.paint)} · sum ${ms(total(f))} (to commit ${ms(f.elapsed)})`,
+        );
         const parts = `script ${ratio(a.script, f.script).toFixed(2)} · style+layout ${ratio(a.layout, f.layout).toFixed(2)} · paint ${ratio(a.paint, f.paint).toFixed(2)}`;
-        console.log(`  ${''.padEnd(18)} page / floor: sum ${totalRatio.toFixed(2)} (${parts})${b.budget ? (within ? '  within budget' : '  OVER BUDGET') : '  (reported)'}`);
+        console.log(
+          `  ${''.padEnd(18)} page / floor: sum ${totalRatio.toFixed(2)} (${parts})${b.budget ? (within ? '  within budget' : '  OVER BUDGET') : '  (reported)'}`,
+        );
       }
     }
   } finally {

@@ -117,14 +117,21 @@ export async function networkLog(cdp: CDPSession): Promise<NetworkLog> {
 
 /** One throttled first view: paint and shift entries from the page, bytes from the network events. */
 async function view(browser: Browser, url: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   try {
     await page.addInitScript(() => {
       const w = window as unknown as { __fv: { cls: number; lcp: number } };
       w.__fv = { cls: 0, lcp: 0 };
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__fv.cls += e.value;
+        for (const e of l.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.__fv.cls += e.value;
       }).observe({ type: 'layout-shift', buffered: true });
       new PerformanceObserver((l) => {
         for (const e of l.getEntries()) w.__fv.lcp = e.startTime;
@@ -163,17 +170,39 @@ async function view(browser: Browser, url: string): Promise<Figures> {
 export const UNREACHABLE_BACKEND = configScript('http://127.0.0.1:9', 'bench-key');
 
 /** Headers of the host's answer that describe its body rather than the address. */
-const BODY_HEADERS = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'last-modified', 'vary', 'cache-control']);
+const BODY_HEADERS = new Set([
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'etag',
+  'last-modified',
+  'vary',
+  'cache-control',
+]);
 
-export function sendFloor(accept: string | undefined, res: import('node:http').ServerResponse, html: string, hostHeaders?: Headers): void {
+export function sendFloor(
+  accept: string | undefined,
+  res: import('node:http').ServerResponse,
+  html: string,
+  hostHeaders?: Headers,
+): void {
   const headers: Record<string, string> = {};
   hostHeaders?.forEach((v, k) => {
     if (!BODY_HEADERS.has(k)) headers[k] = v;
   });
-  Object.assign(headers, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'Accept-Encoding' });
+  Object.assign(headers, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+  });
   let body: Buffer = Buffer.from(html);
   if (/\bbr\b/.test(accept ?? '')) {
-    body = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+    body = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      },
+    });
     headers['content-encoding'] = 'br';
   }
   res.writeHead(200, headers);
@@ -184,7 +213,8 @@ export function sendFloor(accept: string | undefined, res: import('node:http').S
 const OTHER_FONT_ROUNDS = 3;
 const OTHER_FONTS: FontCase[] = ['none', 'wqy'];
 
-const launch = (c: FontCase) => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'], env: fontCaseEnv(c) });
+const launch = (c: FontCase) =>
+  chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'], env: fontCaseEnv(c) });
 
 /** The system fonts that drew the page's CJK text before the web font came (its files refused),
  *  most glyphs first, from the browser's own account of the fonts it used. */
@@ -211,7 +241,10 @@ async function firstPaintFonts(browser: Browser, url: string): Promise<string> {
     const { root } = await cdp.send('DOM.getDocument');
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-bench-probe]' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.sort((a, b) => b.glyphCount - a.glyphCount).map((f) => `${f.familyName} (${f.glyphCount})`).join(', ');
+    return fonts
+      .sort((a, b) => b.glyphCount - a.glyphCount)
+      .map((f) => `${f.familyName} (${f.glyphCount})`)
+      .join(', ');
   } finally {
     await context.close();
   }
@@ -228,11 +261,17 @@ export async function firstView(): Promise<boolean> {
   const server: Server = createServer(async (req, res) => {
     // `?floor` answers the page's floor at the page's own address, so relative links stay the same.
     const [path, query] = (req.url ?? '/').split('?');
-    if (path === '/assets/supabase-config.js') return void res.writeHead(200, { 'content-type': 'text/javascript' }).end(UNREACHABLE_BACKEND);
+    if (path === '/assets/supabase-config.js')
+      return void res.writeHead(200, { 'content-type': 'text/javascript' }).end(UNREACHABLE_BACKEND);
     if (query === 'floor' && !path.includes('..')) {
       const own = await site(new Request(`http://127.0.0.1${path}`));
       await own.body?.cancel();
-      return sendFloor(req.headers['accept-encoding'], res, floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')), own.headers);
+      return sendFloor(
+        req.headers['accept-encoding'],
+        res,
+        floorHtml(readFileSync(join(WWW, decodeURIComponent(path)), 'utf8')),
+        own.headers,
+      );
     }
     await sendWebResponse(res, await site(toWebRequest(req, '127.0.0.1')));
   });
@@ -243,7 +282,9 @@ export async function firstView(): Promise<boolean> {
   let ok = true;
   const b = FIRST_VIEW_BUDGET;
   const clsByCase = new Map<string, Partial<Record<FontCase, number>>>();
-  console.log(`375 px, 4× CPU, ${MOBILE.latency} ms, 1.6 Mbps, cache off; medians of ${b.rounds}; bytes in KB as sent (compressed)`);
+  console.log(
+    `375 px, 4× CPU, ${MOBILE.latency} ms, 1.6 Mbps, cache off; medians of ${b.rounds}; bytes in KB as sent (compressed)`,
+  );
   const seen = await browser.newPage().then(async (p) => {
     await p.goto(`${base}/login.html`);
     const faces = await localFaces(p, ['Noto Sans CJK SC', 'Noto Serif CJK SC', 'LXGW WenKai']);
@@ -256,9 +297,15 @@ export async function firstView(): Promise<boolean> {
     server.close();
     return false;
   }
-  console.log(`system CJK fonts: ${fontCaseLabel('noto')}; an installed LXGW WenKai ${seen['LXGW WenKai'] ? 'IS seen (figures depend on it)' : 'is not seen'}`);
-  console.log(`budgets: CLS ≤ ${b.cls}; LCP ≤ ${b.lcpRatio}× floor; blocking ≤ ${kb(b.blockingBytes)} KB beyond the HTML (content pages); font bytes ≤ ${b.fontRatio}× exact subset in ≤ ${b.fontRequests} files`);
-  console.log(`${'page type'.padEnd(18)} ${'CLS'.padStart(6)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'floor'.padStart(6)} ${'ratio'.padStart(5)}  ${'block'.padStart(5)}  ${'load'.padStart(11)}  ${'idle 5 s'.padStart(11)}  ${'font/limit (files)'.padStart(20)}`);
+  console.log(
+    `system CJK fonts: ${fontCaseLabel('noto')}; an installed LXGW WenKai ${seen['LXGW WenKai'] ? 'IS seen (figures depend on it)' : 'is not seen'}`,
+  );
+  console.log(
+    `budgets: CLS ≤ ${b.cls}; LCP ≤ ${b.lcpRatio}× floor; blocking ≤ ${kb(b.blockingBytes)} KB beyond the HTML (content pages); font bytes ≤ ${b.fontRatio}× exact subset in ≤ ${b.fontRequests} files`,
+  );
+  console.log(
+    `${'page type'.padEnd(18)} ${'CLS'.padStart(6)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'floor'.padStart(6)} ${'ratio'.padStart(5)}  ${'block'.padStart(5)}  ${'load'.padStart(11)}  ${'idle 5 s'.padStart(11)}  ${'font/limit (files)'.padStart(20)}`,
+  );
   try {
     for (const [type, path] of PAGE_TYPES) {
       const html = readFileSync(join(WWW, path), 'utf8');
@@ -298,8 +345,12 @@ export async function firstView(): Promise<boolean> {
           `${`${kb(figures.font)}/${kb(limit)} (${figures.fontFiles})`.padStart(20)}  ${pass ? 'ok' : `OVER (${['CLS', 'LCP', 'blocking', 'font bytes', 'font files'].filter((_, i) => !checks[i]).join(', ')})`}`,
       );
     }
-    console.log('columns: CLS; FCP, LCP and the floor page\'s LCP in ms; blocking KB; requests / KB at load and after the idle time; web-font KB against the limit (files)');
-    const painted: Partial<Record<FontCase, string>> = { noto: await firstPaintFonts(browser, `${base}/${PAGE_TYPES[0][1]}`) };
+    console.log(
+      "columns: CLS; FCP, LCP and the floor page's LCP in ms; blocking KB; requests / KB at load and after the idle time; web-font KB against the limit (files)",
+    );
+    const painted: Partial<Record<FontCase, string>> = {
+      noto: await firstPaintFonts(browser, `${base}/${PAGE_TYPES[0][1]}`),
+    };
     await browser.close();
     for (const c of OTHER_FONTS) {
       const other = await launch(c);
@@ -315,9 +366,14 @@ export async function firstView(): Promise<boolean> {
       }
     }
     const cases: FontCase[] = ['noto', ...OTHER_FONTS];
-    console.log(`\nCLS by the device's CJK font (${cases.map(fontCaseLabel).join(' / ')}; medians of ${b.rounds} / ${OTHER_FONT_ROUNDS} / ${OTHER_FONT_ROUNDS}; the budget holds for Noto CJK only)`);
+    console.log(
+      `\nCLS by the device's CJK font (${cases.map(fontCaseLabel).join(' / ')}; medians of ${b.rounds} / ${OTHER_FONT_ROUNDS} / ${OTHER_FONT_ROUNDS}; the budget holds for Noto CJK only)`,
+    );
     console.log(`${'page type'.padEnd(18)} ${cases.map((c) => c.padStart(6)).join(' ')}`);
-    for (const [type] of PAGE_TYPES) console.log(`${type.padEnd(18)} ${cases.map((c) => (clsByCase.get(type)![c] ?? NaN).toFixed(3).padStart(6)).join(' ')}`);
+    for (const [type] of PAGE_TYPES)
+      console.log(
+        `${type.padEnd(18)} ${cases.map((c) => (clsByCase.get(type)![c] ?? NaN).toFixed(3).padStart(6)).join(' ')}`,
+      );
     for (const c of cases) console.log(`first paint (${fontCaseLabel(c)}): ${painted[c]}`);
   } finally {
     if (browser.isConnected()) await browser.close();

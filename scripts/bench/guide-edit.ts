@@ -88,13 +88,20 @@ async function typeIntoGuide(page: Page, guide: string): Promise<Run> {
   const typed = 'abcdefghijklmnopqrst'.slice(0, GUIDE_EDIT_BUDGET.keys);
   await page.keyboard.type(typed, { delay: GUIDE_EDIT_BUDGET.keyGapMs });
   await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length >= n, typed.length);
-  await page.waitForFunction(() => (window as unknown as { __preview: number }).__preview > 0, undefined, { timeout: 20_000, polling: 50 });
-  const shown = await page.locator('#fg-preview').evaluate((el, t) => (el.textContent ?? '').includes(t), typed.slice(-5));
+  await page.waitForFunction(() => (window as unknown as { __preview: number }).__preview > 0, undefined, {
+    timeout: 20_000,
+    polling: 50,
+  });
+  const shown = await page
+    .locator('#fg-preview')
+    .evaluate((el, t) => (el.textContent ?? '').includes(t), typed.slice(-5));
   if (!shown) throw new Error('the preview does not show the typed text');
-  return page.evaluate(() => {
-    const w = window as unknown as { __keys: number[]; __preview: number };
-    return { keys: w.__keys, previewMs: w.__preview };
-  }).then((r) => ({ ...r, firstRenderMs }));
+  return page
+    .evaluate(() => {
+      const w = window as unknown as { __keys: number[]; __preview: number };
+      return { keys: w.__keys, previewMs: w.__preview };
+    })
+    .then((r) => ({ ...r, firstRenderMs }));
 }
 
 export async function guideEditTyping(): Promise<boolean> {
@@ -102,8 +109,12 @@ export async function guideEditTyping(): Promise<boolean> {
   const run = await withThrottledPage('faction-guide-edit.html', (page) => typeIntoGuide(page, guide));
   const worst = Math.max(...run.keys);
   const f = (n: number) => n.toFixed(1);
-  console.log(`guide of ${guide.length} code units; loading it into the field (one full render): ${f(run.firstRenderMs)} ms`);
-  console.log(`${run.keys.length} keys ${GUIDE_EDIT_BUDGET.keyGapMs} ms apart: median ${f(median(run.keys))} ms, slowest ${f(worst)} ms (budget ${GUIDE_EDIT_BUDGET.keystrokeMs})`);
+  console.log(
+    `guide of ${guide.length} code units; loading it into the field (one full render): ${f(run.firstRenderMs)} ms`,
+  );
+  console.log(
+    `${run.keys.length} keys ${GUIDE_EDIT_BUDGET.keyGapMs} ms apart: median ${f(median(run.keys))} ms, slowest ${f(worst)} ms (budget ${GUIDE_EDIT_BUDGET.keystrokeMs})`,
+  );
   console.log(`last key to painted preview: ${f(run.previewMs)} ms (budget ${GUIDE_EDIT_BUDGET.previewMs})`);
   return worst <= GUIDE_EDIT_BUDGET.keystrokeMs && run.previewMs <= GUIDE_EDIT_BUDGET.previewMs;
 }

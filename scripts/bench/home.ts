@@ -45,7 +45,9 @@ export async function homeWeight(): Promise<boolean> {
     console.log(`home page when idle (search index preloaded): ${seen.length} requests, ${kb(sum(seen))}`);
     const fonts = seen.filter((r) => r.url.endsWith('.woff2'));
     const rest = seen.filter((r) => !r.url.endsWith('.woff2'));
-    console.log(`  of these web-font slices: ${fonts.length} requests, ${kb(sum(fonts))}; everything else: ${rest.length}, ${kb(sum(rest))}`);
+    console.log(
+      `  of these web-font slices: ${fonts.length} requests, ${kb(sum(fonts))}; everything else: ${rest.length}, ${kb(sum(rest))}`,
+    );
     const biggest = [...rest].sort((a, b) => b.bytes - a.bytes).slice(0, 5);
     for (const r of biggest) console.log(`  ${kb(r.bytes).padStart(10)}  ${new URL(r.url).pathname}`);
     // A second visit in the same browser: the preloaded index comes from the cache (or a 304),
@@ -57,7 +59,9 @@ export async function homeWeight(): Promise<boolean> {
     const index = (list: typeof seen) => list.filter((r) => new URL(r.url).pathname === '/data/search.json');
     const first = sum(index(seen));
     const second = sum(index(again.done));
-    console.log(`search index: ${kb(first)} compressed on the first visit, ${kb(second)} on the second (cache headers and validators)`);
+    console.log(
+      `search index: ${kb(first)} compressed on the first visit, ${kb(second)} on the second (cache headers and validators)`,
+    );
     return sum(rest) <= HOME_BUDGET.bytes && seen.length <= HOME_BUDGET.requests && first < 60 * 1024 && second < 1024;
   } finally {
     await browser.close();
@@ -68,7 +72,8 @@ export async function homeWeight(): Promise<boolean> {
 const QUERIES = ['长安', '长安城', '华山 剑法', 'buff', '经脉', '神兵 淬炼', '任务', '不存在的词语'];
 
 export async function localSearch(): Promise<boolean> {
-  const read = (f: string) => (JSON.parse(readFileSync(join(WWW, 'data', f), 'utf8')) as { entries: unknown[] }).entries;
+  const read = (f: string) =>
+    (JSON.parse(readFileSync(join(WWW, 'data', f), 'utf8')) as { entries: unknown[] }).entries;
   const published = [...read('search.json'), ...read('articles-search.json')];
   // At least 150 entries with full texts: the published ones, repeated with other titles if fewer.
   const entries = [...published];
@@ -79,7 +84,9 @@ export async function localSearch(): Promise<boolean> {
   const chars = entries.reduce<number>((n, e) => n + String((e as { text?: string }).text ?? '').length, 0);
   let t0 = performance.now();
   const index = prepareIndex(entries);
-  console.log(`index: ${entries.length} entries, ${(chars / 1000).toFixed(0)}k characters of text, prepared in ${(performance.now() - t0).toFixed(1)} ms`);
+  console.log(
+    `index: ${entries.length} entries, ${(chars / 1000).toFixed(0)}k characters of text, prepared in ${(performance.now() - t0).toFixed(1)} ms`,
+  );
   const ROUNDS = 200;
   let worst = 0;
   for (const q of QUERIES) {

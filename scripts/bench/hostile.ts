@@ -50,10 +50,17 @@ const CALLER = `
   process.exit(0);
 `;
 
-function startCaller(stack: Stack, bytes: number): { ready: Promise<void>; stop: () => Promise<{ sent: number; odd: number }> } {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', CALLER, stack.url, stack.keys.anonKey, String(bytes)], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+function startCaller(
+  stack: Stack,
+  bytes: number,
+): { ready: Promise<void>; stop: () => Promise<{ sent: number; odd: number }> } {
+  const child = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', CALLER, stack.url, stack.keys.anonKey, String(bytes)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   let out = '';
   const lines: ((line: string) => void)[] = [];
   child.stdout!.on('data', (b: Buffer) => {
@@ -106,7 +113,10 @@ async function measure(kind: string, databaseUrl?: string): Promise<{ kind: stri
     const read = async (i: number): Promise<number> => {
       const slug = `hostile-bench/${(i % PAGES) + 1}`;
       const s = performance.now();
-      const res = await fetch(`${stack.url}/rest/v1/pages?select=title,content_html&slug=eq.${encodeURIComponent(slug)}`, { headers });
+      const res = await fetch(
+        `${stack.url}/rest/v1/pages?select=title,content_html&slug=eq.${encodeURIComponent(slug)}`,
+        { headers },
+      );
       const got = (await res.json()) as unknown[];
       if (res.status !== 200 || got.length !== 1) failures++;
       return performance.now() - s;
@@ -114,9 +124,11 @@ async function measure(kind: string, databaseUrl?: string): Promise<{ kind: stri
     const readers = async (): Promise<number[]> => {
       const times: number[] = [];
       let next = 0;
-      await Promise.all(Array.from({ length: READERS }, async () => {
-        while (next < READS) times.push(await read(next++));
-      }));
+      await Promise.all(
+        Array.from({ length: READERS }, async () => {
+          while (next < READS) times.push(await read(next++));
+        }),
+      );
       return times.sort((a, b) => a - b);
     };
     for (let i = 0; i < 100; i++) await read(i); // warm-up
@@ -156,7 +168,9 @@ export async function hostileBench(): Promise<boolean> {
     console.log(`PostgreSQL not measured: ${err instanceof Error ? err.message : String(err)}`);
   }
   let ok = true;
-  console.log(`database   load                                  p50 ms  p95 ms  bodies sent  (${READERS} readers, ${READS} reads)`);
+  console.log(
+    `database   load                                  p50 ms  p95 ms  bodies sent  (${READERS} readers, ${READS} reads)`,
+  );
   for (const f of all) {
     const alone = f.rows[0].p95;
     for (const r of f.rows) {

@@ -33,17 +33,25 @@ const CASES: Case[] = [
 
 /** Installed before the page's scripts: key events, frames and long tasks, by time. */
 function watch(): void {
-  const w = window as unknown as { __keys: number[]; __tasks: { at: number; ms: number }[]; __frames: { at: number; work: number }[] };
+  const w = window as unknown as {
+    __keys: number[];
+    __tasks: { at: number; ms: number }[];
+    __frames: { at: number; work: number }[];
+  };
   w.__keys = [];
   w.__tasks = [];
   w.__frames = [];
   // A key with a key event, or text put in without one (a CJK character): whichever comes first.
-  for (const type of ['keydown', 'beforeinput', 'input']) addEventListener(type, (e) => w.__keys.push(e.timeStamp), true);
+  for (const type of ['keydown', 'beforeinput', 'input'])
+    addEventListener(type, (e) => w.__keys.push(e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { renderStart: number; scripts: { duration: number }[] })[]) {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      renderStart: number;
+      scripts: { duration: number }[];
+    })[]) {
       const render = e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0;
       w.__frames.push({ at: e.startTime, work: e.scripts.reduce((n, s) => n + s.duration, 0) + render });
     }
@@ -81,13 +89,22 @@ async function step(page: Page, c: Case, key: string, text: string, same: boolea
   await page.waitForFunction(
     ([sel, text, want]) => {
       const s = document.querySelector(sel)?.textContent ?? '';
-      return (want ? s === text : s !== text) && !document.querySelector('[aria-busy="true"]') && (window as unknown as { __painted?: number }).__painted !== undefined;
+      return (
+        (want ? s === text : s !== text) &&
+        !document.querySelector('[aria-busy="true"]') &&
+        (window as unknown as { __painted?: number }).__painted !== undefined
+      );
     },
     [c.status, text, same] as const,
     { timeout: 60_000 },
   );
   return page.evaluate(() => {
-    const w = window as unknown as { __keys: number[]; __tasks: { ms: number }[]; __frames: { work: number }[]; __painted: number };
+    const w = window as unknown as {
+      __keys: number[];
+      __tasks: { ms: number }[];
+      __frames: { work: number }[];
+      __painted: number;
+    };
     return {
       toFrame: w.__painted - Math.min(w.__painted, ...w.__keys),
       longest: Math.max(0, ...w.__tasks.map((t) => t.ms)),
@@ -101,9 +118,16 @@ export async function keystrokesBench(): Promise<boolean> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   let ok = true;
   try {
-    console.log(`4× CPU, 375 px; median of ${ROUNDS} rounds (longest task: the most of any round; budget ${BUDGET_MS} ms)`);
+    console.log(
+      `4× CPU, 375 px; median of ${ROUNDS} rounds (longest task: the most of any round; budget ${BUDGET_MS} ms)`,
+    );
     for (const c of CASES) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       try {
         await page.addInitScript(watch);
@@ -119,12 +143,17 @@ export async function keystrokesBench(): Promise<boolean> {
           narrow.push(await step(page, c, c.narrow, before, false));
           clear.push(await step(page, c, 'Backspace', before, true));
         }
-        for (const [name, list] of [['narrowing', narrow], ['clearing', clear]] as const) {
+        for (const [name, list] of [
+          ['narrowing', narrow],
+          ['clearing', clear],
+        ] as const) {
           const longest = Math.max(...list.map((s) => s.longest));
           const within = longest <= BUDGET_MS;
           ok &&= within;
           console.log(
-            `${c.path.padEnd(16)} ${name.padEnd(9)} key to frame ${median(list.map((s) => s.toFrame)).toFixed(0).padStart(5)} ms; ` +
+            `${c.path.padEnd(16)} ${name.padEnd(9)} key to frame ${median(list.map((s) => s.toFrame))
+              .toFixed(0)
+              .padStart(5)} ms; ` +
               `longest task ${longest.toFixed(0).padStart(5)} ms${within ? '' : ' (over budget)'}; most work of one frame ${Math.max(...list.map((s) => s.work)).toFixed(0)} ms`,
           );
         }

@@ -23,7 +23,11 @@ async function drawScript(): Promise<string> {
 }
 
 export async function lineDiffBench(): Promise<boolean> {
-  const text = (side: string) => Array.from({ length: DEFAULT_LIMIT }, (_, i) => `${side}第${i + 1}行：门派武学与任务说明，数值以游戏内实际显示为准。`).join('\n');
+  const text = (side: string) =>
+    Array.from(
+      { length: DEFAULT_LIMIT },
+      (_, i) => `${side}第${i + 1}行：门派武学与任务说明，数值以游戏内实际显示为准。`,
+    ).join('\n');
   const rows = diffLines(text('旧'), text('新'));
   const script = await drawScript();
   const figures = await withThrottledPage('404.html', async (page) => {
@@ -34,7 +38,9 @@ export async function lineDiffBench(): Promise<boolean> {
         await page.evaluate(
           (list) =>
             new Promise<{ longest: number; frame: number; drawn: number }>((done) => {
-              const draw = (window as unknown as { __diffDraw: { drawDiff(box: Element, rows: DiffRow[]): Promise<void> } }).__diffDraw;
+              const draw = (
+                window as unknown as { __diffDraw: { drawDiff(box: Element, rows: DiffRow[]): Promise<void> } }
+              ).__diffDraw;
               const tasks: number[] = [];
               const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration)));
               obs.observe({ type: 'longtask' });

@@ -26,13 +26,42 @@ export function blockingBytes(path: string): number {
 
 /** The only pages that load the client library: the community and editor pages. */
 export const CLIENT_LIBRARY_PAGES = [
-  'admin-guides', 'admin-pages', 'admin', 'article', 'community', 'faction-edit', 'faction-guide-edit',
-  'home-nav-edit', 'login', 'my', 'page-edit', 'submit',
+  'admin-guides',
+  'admin-pages',
+  'admin',
+  'article',
+  'community',
+  'faction-edit',
+  'faction-guide-edit',
+  'home-nav-edit',
+  'login',
+  'my',
+  'page-edit',
+  'submit',
 ].map((n) => `${n}.html`);
 
 const TOOLS = new Set(
-  ['buff', 'exam', 'gongsu', 'guashi', 'jiaju', 'jisuanqi', 'lingwu', 'mianju', 'mingzhong', 'paihang', 'shenbing-sim',
-    'shuji', 'touxi', 'wuxue-anim', 'zaxiang', 'zhaimengge', 'zhuangbei', 'zichuang', 'zichuang-calc'].map((n) => `${n}.html`),
+  [
+    'buff',
+    'exam',
+    'gongsu',
+    'guashi',
+    'jiaju',
+    'jisuanqi',
+    'lingwu',
+    'mianju',
+    'mingzhong',
+    'paihang',
+    'shenbing-sim',
+    'shuji',
+    'touxi',
+    'wuxue-anim',
+    'zaxiang',
+    'zhaimengge',
+    'zhuangbei',
+    'zichuang',
+    'zichuang-calc',
+  ].map((n) => `${n}.html`),
 );
 const OWN_SCRIPT = new Set(['index.html', 'updates.html', 'update.html', 'download.html', '404.html']);
 
@@ -59,7 +88,12 @@ interface Size {
 const sizeOf = (buf: Buffer | string): Size => ({
   raw: Buffer.byteLength(buf),
   gz: gzipSync(buf, { level: 9 }).length,
-  br: brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }).length,
+  br: brotliCompressSync(buf, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  }).length,
 });
 const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gz: a.gz + b.gz, br: a.br + b.br });
 const ZERO: Size = { raw: 0, gz: 0, br: 0 };
@@ -123,7 +157,8 @@ export function weighPage(path: string): PageWeight {
   for (const m of head.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase();
     const media = attr(m[0], 'media');
-    if (rel.split(/\s+/).includes('stylesheet') && (!media || media === 'all' || media === 'screen')) css = add(css, load(attr(m[0], 'href') ?? ''));
+    if (rel.split(/\s+/).includes('stylesheet') && (!media || media === 'all' || media === 'screen'))
+      css = add(css, load(attr(m[0], 'href') ?? ''));
   }
   for (const m of head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) css = add(css, sizeOf(m[1]));
   const syncJs = (part: string): Size => {
@@ -163,8 +198,11 @@ export async function pageWeights(): Promise<boolean> {
   for (const p of pages) kinds.set(p.kind, [...(kinds.get(p.kind) ?? []), p]);
 
   console.log(`${pages.length} pages; sizes in KB, raw / brotli; per kind the largest page of each column`);
-  console.log(`${'kind'.padEnd(17)} ${'pages'.padStart(5)}  ${'HTML'.padStart(14)}  ${'blocking CSS'.padStart(14)}  ${'head JS'.padStart(14)}  ${'body JS (sync)'.padStart(14)}`);
-  const max = (list: PageWeight[], f: (p: PageWeight) => Size) => list.reduce((m, p) => (f(p).gz > m.gz ? f(p) : m), ZERO);
+  console.log(
+    `${'kind'.padEnd(17)} ${'pages'.padStart(5)}  ${'HTML'.padStart(14)}  ${'blocking CSS'.padStart(14)}  ${'head JS'.padStart(14)}  ${'body JS (sync)'.padStart(14)}`,
+  );
+  const max = (list: PageWeight[], f: (p: PageWeight) => Size) =>
+    list.reduce((m, p) => (f(p).gz > m.gz ? f(p) : m), ZERO);
   for (const [kind, list] of [...kinds].sort()) {
     console.log(
       `${kind.padEnd(17)} ${String(list.length).padStart(5)}  ${pair(max(list, (p) => p.html))}  ${pair(max(list, (p) => p.css))}  ${pair(max(list, (p) => p.headJs))}  ${pair(max(list, (p) => p.bodyJs))}`,
@@ -179,7 +217,10 @@ export async function pageWeights(): Promise<boolean> {
 
   const frame = join(WWW, 'assets', 'frame-head.js');
   const frameSize = existsSync(frame) ? sizeOf(readFileSync(frame)) : ZERO;
-  check(frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes, `frame head part assets/frame-head.js (inline in every head): ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`);
+  check(
+    frameSize.raw > 0 && frameSize.raw <= BUDGET.frameBytes,
+    `frame head part assets/frame-head.js (inline in every head): ${frameSize.raw} bytes minified (${frameSize.gz} gzip), budget ${BUDGET.frameBytes}`,
+  );
 
   const content = pages.filter((p) => CONTENT_KINDS.has(p.kind));
   const blocking = (p: PageWeight) => p.css.br + p.headJs.br + p.bodyJs.br;
@@ -191,12 +232,19 @@ export async function pageWeights(): Promise<boolean> {
   );
 
   const strays = pages.filter((p) => p.usesClientLibrary && !CLIENT_LIBRARY_PAGES.includes(p.path)).map((p) => p.path);
-  check(strays.length === 0, `client library only on the community and editor pages${strays.length ? `; also on ${strays.join(', ')}` : ''}`);
+  check(
+    strays.length === 0,
+    `client library only on the community and editor pages${strays.length ? `; also on ${strays.join(', ')}` : ''}`,
+  );
 
   const missing = pages.filter((p) => p.missing.length);
   if (missing.length) {
-    const refs = new Set(missing.flatMap((p) => p.missing.map((m) => m.replace(/^(\.\.\/|\/)+/, '').replace(/\?.*$/, ''))));
-    console.log(`note: ${missing.length} pages reference files not in www/ (counted as 0): ${[...refs].sort().join(', ')}`);
+    const refs = new Set(
+      missing.flatMap((p) => p.missing.map((m) => m.replace(/^(\.\.\/|\/)+/, '').replace(/\?.*$/, ''))),
+    );
+    console.log(
+      `note: ${missing.length} pages reference files not in www/ (counted as 0): ${[...refs].sort().join(', ')}`,
+    );
   }
   return ok;
 }

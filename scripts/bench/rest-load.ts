@@ -45,7 +45,8 @@ export interface JobResult {
 
 export const ATTACK = `/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`;
 
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
 interface Answer {
   status: number;
@@ -61,7 +62,14 @@ function httpSender(base: string, sockets: number): Send {
   return (method, path, headers, body) =>
     new Promise((resolve, reject) => {
       const req = request(
-        { host: origin.hostname, port: origin.port, path, method, headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) }, agent },
+        {
+          host: origin.hostname,
+          port: origin.port,
+          path,
+          method,
+          headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+          agent,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -90,7 +98,11 @@ function ops(t: Target, figures: { failures: number }, send: Send) {
   return {
     read: async (i: number): Promise<void> => {
       const slug = `bench/${(i % t.pages) + 1}`;
-      const res = await send('GET', `/rest/v1/pages?select=id,slug,title,category,content_html,updated_at&slug=eq.${encodeURIComponent(slug)}`, anon);
+      const res = await send(
+        'GET',
+        `/rest/v1/pages?select=id,slug,title,category,content_html,updated_at&slug=eq.${encodeURIComponent(slug)}`,
+        anon,
+      );
       let ok = res.status === 200;
       try {
         ok &&= (JSON.parse(res.body) as { slug: string }[])[0]?.slug === slug;
@@ -111,7 +123,11 @@ function ops(t: Target, figures: { failures: number }, send: Send) {
   };
 }
 
-async function load(clients: number, total: number, op: (i: number) => Promise<void>): Promise<NonNullable<JobResult['load']>> {
+async function load(
+  clients: number,
+  total: number,
+  op: (i: number) => Promise<void>,
+): Promise<NonNullable<JobResult['load']>> {
   const times: number[] = [];
   let next = 0;
   const cpu0 = process.cpuUsage();
@@ -142,7 +158,11 @@ async function load(clients: number, total: number, op: (i: number) => Promise<v
 }
 
 /** Writes per second of 8 clients for a while, optionally with one caller sending failing filters. */
-async function victimRate(o: ReturnType<typeof ops>, attacked: boolean, ms: number): Promise<{ rate: number; attacks: number }> {
+async function victimRate(
+  o: ReturnType<typeof ops>,
+  attacked: boolean,
+  ms: number,
+): Promise<{ rate: number; attacks: number }> {
   let stop = false;
   let done = 0;
   let attacks = 0;

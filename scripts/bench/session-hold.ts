@@ -32,7 +32,11 @@ async function signUp(stack: Stack, i: number): Promise<Player> {
   const res = await fetch(`${stack.url}/auth/v1/signup`, {
     method: 'POST',
     headers: { apikey: stack.keys.anonKey, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `hold-${i}-${randomBytes(3).toString('hex')}@example.test`, password: `pw-${randomBytes(6).toString('hex')}`, data: { username: `慢${i}` } }),
+    body: JSON.stringify({
+      email: `hold-${i}-${randomBytes(3).toString('hex')}@example.test`,
+      password: `pw-${randomBytes(6).toString('hex')}`,
+      data: { username: `慢${i}` },
+    }),
   });
   const body = (await res.json()) as { access_token: string; user: { id: string } };
   return { id: body.user.id, token: body.access_token };
@@ -53,22 +57,27 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
   const stack = await startStack({ dataDir, wwwDir: DEFAULT_WWW, port: 0, databaseUrl, log: () => undefined });
   const f: Figures = { kind, alone: [], timeouts: [], slow: [], attacks: { timeouts: 0, slow: 0 }, failures: 0 };
   try {
-    await stack.db.query(`insert into public.pages (slug, title, content_html) values
-      ('hold/read', '读', '<p>正文</p>'), ('hold/timeout', '超时', $1), ('hold/slow', '慢', $2)`, [TIMES_OUT, SLOW]);
+    await stack.db.query(
+      `insert into public.pages (slug, title, content_html) values
+      ('hold/read', '读', '<p>正文</p>'), ('hold/timeout', '超时', $1), ('hold/slow', '慢', $2)`,
+      [TIMES_OUT, SLOW],
+    );
     const anon = { apikey: stack.keys.anonKey };
     const holders = [await signUp(stack, 1), await signUp(stack, 2)];
     const readers = async (): Promise<number> => {
       let n = 0;
       const until = performance.now() + RUN_MS;
       const t0 = performance.now();
-      await Promise.all(Array.from({ length: READERS }, async () => {
-        while (performance.now() < until) {
-          const res = await fetch(`${stack.url}/rest/v1/pages?select=slug&slug=eq.hold%2Fread`, { headers: anon });
-          await res.arrayBuffer();
-          if (res.status !== 200) f.failures++;
-          n++;
-        }
-      }));
+      await Promise.all(
+        Array.from({ length: READERS }, async () => {
+          while (performance.now() < until) {
+            const res = await fetch(`${stack.url}/rest/v1/pages?select=slug&slug=eq.hold%2Fread`, { headers: anon });
+            await res.arrayBuffer();
+            if (res.status !== 200) f.failures++;
+            n++;
+          }
+        }),
+      );
       return (n * 1000) / (performance.now() - t0);
     };
     const attacked = async (slug: string): Promise<{ rate: number; sent: number }> => {
@@ -76,9 +85,12 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
       let sent = 0;
       const loops = holders.map(async (p) => {
         while (!stop) {
-          const res = await fetch(`${stack.url}/rest/v1/pages?select=slug&slug=eq.${encodeURIComponent(slug)}&content_html=${BACKREF}`, {
-            headers: { ...anon, authorization: `Bearer ${p.token}` },
-          });
+          const res = await fetch(
+            `${stack.url}/rest/v1/pages?select=slug&slug=eq.${encodeURIComponent(slug)}&content_html=${BACKREF}`,
+            {
+              headers: { ...anon, authorization: `Bearer ${p.token}` },
+            },
+          );
           await res.arrayBuffer();
           sent++;
         }
@@ -104,7 +116,12 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
     if (stack.kind === 'pglite') {
       const db = join(dataDir, 'db');
       const writer = await signUp(stack, 3);
-      const headers = { ...anon, authorization: `Bearer ${writer.token}`, 'content-type': 'application/json', prefer: 'return=minimal' };
+      const headers = {
+        ...anon,
+        authorization: `Bearer ${writer.token}`,
+        'content-type': 'application/json',
+        prefer: 'return=minimal',
+      };
       const made = await fetch(`${stack.url}/rest/v1/articles?select=id`, {
         method: 'POST',
         headers: { ...headers, prefer: 'return=representation' },
@@ -115,7 +132,11 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
       const saves = async () => {
         for (let i = 0; i < 100; i++) {
           const content = randomBytes(150_000).toString('base64').slice(0, 200_000);
-          const res = await fetch(`${stack.url}/rest/v1/articles?id=eq.${id}`, { method: 'PATCH', headers, body: JSON.stringify({ content }) });
+          const res = await fetch(`${stack.url}/rest/v1/articles?id=eq.${id}`, {
+            method: 'PATCH',
+            headers,
+            body: JSON.stringify({ content }),
+          });
           await res.arrayBuffer();
           if (res.status >= 300) refused++;
         }
@@ -165,9 +186,15 @@ export async function sessionHoldBench(): Promise<boolean> {
     const t = mean(f.timeouts) / alone;
     const s = mean(f.slow) / alone;
     ok &&= t >= 0.5 && s >= 0.5 && f.failures === 0;
-    console.log(`${f.kind}: readers ${alone.toFixed(0)}/s alone (runs ${list(f.alone)}; ${READERS} readers, ${RUN_MS / 1000} s each)`);
-    console.log(`  two callers at a time past the statement timeout: ${mean(f.timeouts).toFixed(0)}/s (${(t * 100).toFixed(0)}%, budget 50%; runs ${list(f.timeouts)}; ${f.attacks.timeouts} filters)`);
-    console.log(`  two callers at a time matching slowly:             ${mean(f.slow).toFixed(0)}/s (${(s * 100).toFixed(0)}%, budget 50%; runs ${list(f.slow)}; ${f.attacks.slow} filters)`);
+    console.log(
+      `${f.kind}: readers ${alone.toFixed(0)}/s alone (runs ${list(f.alone)}; ${READERS} readers, ${RUN_MS / 1000} s each)`,
+    );
+    console.log(
+      `  two callers at a time past the statement timeout: ${mean(f.timeouts).toFixed(0)}/s (${(t * 100).toFixed(0)}%, budget 50%; runs ${list(f.timeouts)}; ${f.attacks.timeouts} filters)`,
+    );
+    console.log(
+      `  two callers at a time matching slowly:             ${mean(f.slow).toFixed(0)}/s (${(s * 100).toFixed(0)}%, budget 50%; runs ${list(f.slow)}; ${f.attacks.slow} filters)`,
+    );
     if (f.failures) console.log(`  ${f.failures} readers' requests failed`);
     if (f.disk) {
       console.log(

@@ -19,9 +19,14 @@ interface Data {
 /** The shipped data with the weapon of the most rules first and a slow +0.01 rule added to it. */
 function benchData(): string {
   const data = JSON.parse(readFileSync(DATA, 'utf8')) as Data;
-  const most = data.weapons.reduce((a, w) => ((data.quench[w.key]?.length ?? 0) > (data.quench[a.key]?.length ?? 0) ? w : a));
+  const most = data.weapons.reduce((a, w) =>
+    (data.quench[w.key]?.length ?? 0) > (data.quench[a.key]?.length ?? 0) ? w : a,
+  );
   data.weapons = [most, ...data.weapons.filter((w) => w !== most)];
-  data.quench[most.key] = [...data.quench[most.key], { name: '细砂', hardness: { mode: 'up', coef: 0.01, limit: 1000 } }];
+  data.quench[most.key] = [
+    ...data.quench[most.key],
+    { name: '细砂', hardness: { mode: 'up', coef: 0.01, limit: 1000 } },
+  ];
   return JSON.stringify(data);
 }
 
@@ -45,7 +50,9 @@ export async function shenbingBench(): Promise<boolean> {
     await page.click('#sb-tabs [data-tab="quench"]');
     await page.uncheck('#sb-opt-weight');
     const steps = () =>
-      page.evaluate(() => [...document.querySelectorAll<HTMLInputElement>('#sb-q-counts input')].reduce((n, f) => n + Number(f.value), 0));
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLInputElement>('#sb-q-counts input')].reduce((n, f) => n + Number(f.value), 0),
+      );
 
     const auto: number[] = [];
     let allSteps = true;
@@ -70,7 +77,9 @@ export async function shenbingBench(): Promise<boolean> {
     for (let i = 0; i < ROUNDS; i++) idle.push(await clickToFrame(page, 'sb-q-mats'));
     const a = median(auto);
     const q = median(apply);
-    console.log(`shenbing 一键满硬, 5000 steps over ${JSON.parse(body).quench[JSON.parse(body).weapons[0].key].length} rules: ${a.toFixed(1)} ms (budget ${BUDGET} ms)${allSteps ? '' : ' — NOT all 5000 steps taken'}`);
+    console.log(
+      `shenbing 一键满硬, 5000 steps over ${JSON.parse(body).quench[JSON.parse(body).weapons[0].key].length} rules: ${a.toFixed(1)} ms (budget ${BUDGET} ms)${allSteps ? '' : ' — NOT all 5000 steps taken'}`,
+    );
     console.log(`shenbing 淬炼 with 9999 in every count field: ${q.toFixed(1)} ms (budget ${BUDGET} ms)`);
     console.log(`shenbing floor (a click that does nothing): ${median(idle).toFixed(1)} ms`);
     return allSteps && a <= BUDGET && q <= BUDGET;

@@ -25,7 +25,14 @@ export interface StackProcessReady {
 const opts = JSON.parse(process.argv[2] ?? '{}') as StackProcessOptions;
 const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-bench-'));
 const t0 = performance.now();
-const stack = await startStack({ dataDir, wwwDir: DEFAULT_WWW, port: 0, databaseUrl: opts.databaseUrl, log: () => undefined, restPool: opts.restPool });
+const stack = await startStack({
+  dataDir,
+  wwwDir: DEFAULT_WWW,
+  port: 0,
+  databaseUrl: opts.databaseUrl,
+  log: () => undefined,
+  restPool: opts.restPool,
+});
 const startMs = performance.now() - t0;
 await stack.db.query(
   `insert into public.pages (slug, title, category, content_html)
@@ -33,7 +40,13 @@ await stack.db.query(
    on conflict (slug) do nothing`,
   [opts.pages],
 );
-const ready: StackProcessReady = { url: stack.url, anonKey: stack.keys.anonKey, serviceKey: stack.keys.serviceKey, kind: stack.kind, startMs };
+const ready: StackProcessReady = {
+  url: stack.url,
+  anonKey: stack.keys.anonKey,
+  serviceKey: stack.keys.serviceKey,
+  kind: stack.kind,
+  startMs,
+};
 process.stdout.write(`${JSON.stringify(ready)}\n`);
 let stopping = false;
 const stop = () => {

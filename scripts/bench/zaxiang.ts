@@ -68,9 +68,15 @@ export async function zaxiangForge(): Promise<boolean> {
     const bare = await browser.newPage();
     await bare.setContent('<input id="f" value="200">');
     const baseline = await keystrokes(bare, '#f');
-    console.log(`锻造进度, 目标等级 2000 from 0 (${days}), ${ZAXIANG_BUDGET.cpuSlowdown}x CPU slowdown, ${ROUNDS} keystrokes:`);
-    console.log(`  input to paint: median ${at(times, 0.5).toFixed(1)} ms, p90 ${at(times, 0.9).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms (budget ${ZAXIANG_BUDGET.keystrokeMs} ms)`);
-    console.log(`  a bare field on an empty page, for comparison: median ${at(baseline, 0.5).toFixed(1)} ms, p90 ${at(baseline, 0.9).toFixed(1)} ms`);
+    console.log(
+      `锻造进度, 目标等级 2000 from 0 (${days}), ${ZAXIANG_BUDGET.cpuSlowdown}x CPU slowdown, ${ROUNDS} keystrokes:`,
+    );
+    console.log(
+      `  input to paint: median ${at(times, 0.5).toFixed(1)} ms, p90 ${at(times, 0.9).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms (budget ${ZAXIANG_BUDGET.keystrokeMs} ms)`,
+    );
+    console.log(
+      `  a bare field on an empty page, for comparison: median ${at(baseline, 0.5).toFixed(1)} ms, p90 ${at(baseline, 0.9).toFixed(1)} ms`,
+    );
     return days === '超过 100 年' && at(times, 0.5) <= ZAXIANG_BUDGET.keystrokeMs;
   } finally {
     await browser.close();

@@ -6,7 +6,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FACES_ATTR, MANIFEST_FILE, faceSheet, readManifest, type FontManifest } from './manifest.ts';
 
-export function faceSheets(out: string, manifest: FontManifest | null = existsSync(MANIFEST_FILE) ? readManifest() : null) {
+export function faceSheets(
+  out: string,
+  manifest: FontManifest | null = existsSync(MANIFEST_FILE) ? readManifest() : null,
+) {
   const dir = join(out, 'assets', 'fonts', 'faces');
   const written = new Map<string, string>();
   /** The page's sheet name, writing the sheet the first time. */

@@ -11,7 +11,10 @@ function tables(buf: Buffer): Map<string, Table> {
   const out = new Map<string, Table>();
   for (let i = 0; i < n; i++) {
     const at = 12 + i * 16;
-    out.set(buf.toString('latin1', at, at + 4), { offset: buf.readUInt32BE(at + 8), length: buf.readUInt32BE(at + 12) });
+    out.set(buf.toString('latin1', at, at + 4), {
+      offset: buf.readUInt32BE(at + 8),
+      length: buf.readUInt32BE(at + 12),
+    });
   }
   return out;
 }
@@ -74,7 +77,8 @@ export function glyphSizes(buf: Buffer): Map<number, number> {
   const cmap = t.get('cmap');
   if (!head || !loca || !cmap || !t.get('glyf')) throw new Error('[fonts] not a TrueType-outline font');
   const long = buf.readInt16BE(head.offset + 50) === 1;
-  const at = (gid: number) => (long ? buf.readUInt32BE(loca.offset + gid * 4) : buf.readUInt16BE(loca.offset + gid * 2) * 2);
+  const at = (gid: number) =>
+    long ? buf.readUInt32BE(loca.offset + gid * 4) : buf.readUInt16BE(loca.offset + gid * 2) * 2;
   const out = new Map<number, number>();
   for (const [cp, gid] of readCmap(buf, cmap)) out.set(cp, at(gid + 1) - at(gid));
   return out;

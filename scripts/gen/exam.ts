@@ -126,22 +126,46 @@ const IDIOMS = `
 融会贯通 举一反三 温故知新 学富五车 才高八斗 博古通今 满腹经纶 文武双全 德高望重 名扬四海 威震八方 心如止水
 心平气和 气定神闲 泰然自若 处变不惊 临危不乱 从容不迫 宁死不屈 视死如归 舍生取义 杀身成仁 大义凛然 忠心耿耿
 赤胆忠心 肝脑涂地 鞠躬尽瘁 前仆后继 同仇敌忾 众志成城 齐心协力 同舟共济 风雨同舟 患难与共 生死与共 情同手足
-`.trim().split(/\s+/);
+`
+  .trim()
+  .split(/\s+/);
 
 /** Everyday lore of the old calendar. */
 const HOURS: [string, string][] = [
-  ['子时', '23 点至 1 点'], ['丑时', '1 点至 3 点'], ['寅时', '3 点至 5 点'], ['卯时', '5 点至 7 点'], ['辰时', '7 点至 9 点'], ['巳时', '9 点至 11 点'],
-  ['午时', '11 点至 13 点'], ['未时', '13 点至 15 点'], ['申时', '15 点至 17 点'], ['酉时', '17 点至 19 点'], ['戌时', '19 点至 21 点'], ['亥时', '21 点至 23 点'],
+  ['子时', '23 点至 1 点'],
+  ['丑时', '1 点至 3 点'],
+  ['寅时', '3 点至 5 点'],
+  ['卯时', '5 点至 7 点'],
+  ['辰时', '7 点至 9 点'],
+  ['巳时', '9 点至 11 点'],
+  ['午时', '11 点至 13 点'],
+  ['未时', '13 点至 15 点'],
+  ['申时', '15 点至 17 点'],
+  ['酉时', '17 点至 19 点'],
+  ['戌时', '19 点至 21 点'],
+  ['亥时', '21 点至 23 点'],
 ];
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪'.split('');
-const TERMS = '立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至 小寒 大寒'.split(' ');
+const TERMS =
+  '立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至 小寒 大寒'.split(
+    ' ',
+  );
 const STEMS = '甲乙丙丁戊己庚辛壬癸'.split('');
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'.split('');
 const ELEMENTS = '木火土金水'.split('');
 
 /** What the site's own data say: factions, their people and arts, and the map volumes. */
 export interface Lore {
-  factions: { name: string; seat: string; leader: string; leaderName: string; motto: string; xinfa: string; people: string[]; arts: [string, string][] }[];
+  factions: {
+    name: string;
+    seat: string;
+    leader: string;
+    leaderName: string;
+    motto: string;
+    xinfa: string;
+    people: string[];
+    arts: [string, string][];
+  }[];
   volumes: { title: string; maps: string[] }[];
 }
 
@@ -188,7 +212,8 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
     asked.add(question);
     out.push(record(question, shuffled(right, wrong), right));
   };
-  const shuffled = (right: string, wrong: string[]) => r.some([right, ...r.some([...new Set(wrong.filter((w) => w !== right))], 3)], 4);
+  const shuffled = (right: string, wrong: string[]) =>
+    r.some([right, ...r.some([...new Set(wrong.filter((w) => w !== right))], 3)], 4);
 
   // Poetry: authors, the poem of a line, the line after and before, the poet of a line.
   const authors = [...new Set(POEMS.map((p) => p[1]))];
@@ -199,8 +224,18 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
   for (const [title, author, lines] of POEMS) {
     lines.forEach((line, i) => {
       ask(`「${line}」出自哪首诗`, title, titles);
-      if (i + 1 < lines.length) ask(`「${line}」的下一句是`, lines[i + 1], lengthMates(lines[i + 1]).filter((l) => l !== line));
-      if (i % 2 === 1) ask(`「${line}」的上一句是`, lines[i - 1], lengthMates(lines[i - 1]).filter((l) => l !== line));
+      if (i + 1 < lines.length)
+        ask(
+          `「${line}」的下一句是`,
+          lines[i + 1],
+          lengthMates(lines[i + 1]).filter((l) => l !== line),
+        );
+      if (i % 2 === 1)
+        ask(
+          `「${line}」的上一句是`,
+          lines[i - 1],
+          lengthMates(lines[i - 1]).filter((l) => l !== line),
+        );
       if (i % 2 === 0) ask(`「${line}」是哪位诗人的句子`, author, authors);
     });
   }
@@ -209,11 +244,23 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
   const names = lore.factions.map((f) => f.name);
   const types = [...new Set(lore.factions.flatMap((f) => f.arts.map(([, t]) => t)))];
   for (const f of lore.factions) {
-    ask(`${f.name}的${f.leader}是谁`, f.leaderName, lore.factions.map((x) => x.leaderName));
-    ask(`${f.name}坐落在哪里`, f.seat, lore.factions.map((x) => x.seat));
+    ask(
+      `${f.name}的${f.leader}是谁`,
+      f.leaderName,
+      lore.factions.map((x) => x.leaderName),
+    );
+    ask(
+      `${f.name}坐落在哪里`,
+      f.seat,
+      lore.factions.map((x) => x.seat),
+    );
     ask(`「${f.motto}」是哪个门派的门训`, f.name, names);
     if (f.xinfa) ask(`${f.name}的门派心法叫什么`, f.xinfa, lore.factions.map((x) => x.xinfa).filter(Boolean));
-    ask(`${f.name}的首领称作什么`, f.leader, lore.factions.map((x) => x.leader));
+    ask(
+      `${f.name}的首领称作什么`,
+      f.leader,
+      lore.factions.map((x) => x.leader),
+    );
     for (const p of f.people) ask(`${p}是哪个门派的人物`, f.name, names);
     for (const [art, type] of f.arts) {
       ask(`「${art}」是哪个门派的武学`, f.name, names);
@@ -230,9 +277,20 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
     ask(`成语填空：${idiom.slice(0, at)}□${idiom.slice(at + 1)}`, idiom[at], others);
   });
   for (const [riddle, answer, wrong] of RIDDLES) ask(`灯谜：${riddle}（打一字）`, answer, wrong.split(''));
-  for (const [hour, span] of HOURS) ask(`${hour}是现在的几点`, span, HOURS.map(([, x]) => x));
+  for (const [hour, span] of HOURS)
+    ask(
+      `${hour}是现在的几点`,
+      span,
+      HOURS.map(([, x]) => x),
+    );
   const next = (list: string[], label: string) =>
-    list.slice(0, -1).forEach((x, i) => ask(`${label}中排在「${x}」后面的是`, list[i + 1], list.filter((y) => y !== x)));
+    list.slice(0, -1).forEach((x, i) =>
+      ask(
+        `${label}中排在「${x}」后面的是`,
+        list[i + 1],
+        list.filter((y) => y !== x),
+      ),
+    );
   next(ZODIAC, '十二生肖');
   next(TERMS, '二十四节气');
   next(STEMS, '十天干');
@@ -244,9 +302,17 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
 
   // Sums of the county exam fill the bank to its size: additions, subtractions, products and
   // errands priced in silver; never one sum twice, whatever the order of its numbers.
-  const numberWrong = (n: number) => [n + 1, n - 1, n + 10, n - 10, n + 2].filter((x) => x > 0 && x < 100 && x !== n).map(chineseNumber);
+  const numberWrong = (n: number) =>
+    [n + 1, n - 1, n + 10, n - 10, n + 2].filter((x) => x > 0 && x < 100 && x !== n).map(chineseNumber);
   const seen = new Set<string>();
-  const goods: [thing: string, unit: string][] = [['酒', '坛'], ['布', '匹'], ['铁剑', '把'], ['药', '副'], ['米', '石'], ['弓', '张']];
+  const goods: [thing: string, unit: string][] = [
+    ['酒', '坛'],
+    ['布', '匹'],
+    ['铁剑', '把'],
+    ['药', '副'],
+    ['米', '石'],
+    ['弓', '张'],
+  ];
   for (let k = 0; out.length < 1990; k++) {
     const kind = k % 4;
     const a = r.int(2, 60);
@@ -272,7 +338,11 @@ export function makeExam(lore: Lore = siteLore()): ExamRecord[] {
       if (price * n > 99 || seen.has(key)) continue;
       seen.add(key);
       const count = n === 2 ? '两' : chineseNumber(n);
-      ask(`算学：一${unit}${good}卖${chineseNumber(price)}两银子，买${count}${unit}共要几两`, chineseNumber(price * n), numberWrong(price * n));
+      ask(
+        `算学：一${unit}${good}卖${chineseNumber(price)}两银子，买${count}${unit}共要几两`,
+        chineseNumber(price * n),
+        numberWrong(price * n),
+      );
     }
   }
 
@@ -303,8 +373,14 @@ export function siteLore(): Lore {
       const who = IDENTITY[id];
       const people = (f.npcs as { name: string }[]).map((p) => p.name);
       return {
-        name, seat: who.seat, leader: who.leader, leaderName: people[0], motto: who.motto.join('，'), xinfa: who.xinfa[0],
-        people: people.slice(1), arts: who.arts.map(([a, t]) => [a, t] as [string, string]),
+        name,
+        seat: who.seat,
+        leader: who.leader,
+        leaderName: people[0],
+        motto: who.motto.join('，'),
+        xinfa: who.xinfa[0],
+        people: people.slice(1),
+        arts: who.arts.map(([a, t]) => [a, t] as [string, string]),
       };
     }),
     volumes: MAP_VOLUMES.filter((v) => v.maps.length).map((v) => ({ title: v.title, maps: v.maps.map((m) => m.name) })),

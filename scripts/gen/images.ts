@@ -18,7 +18,13 @@ export function mapPicture(seed: string, width: number, height: number): Buffer 
   const r = rand(`img:${seed}`);
   const blocks: { x: number; y: number; w: number; h: number; c: number }[] = [];
   for (let i = 0; i < r.int(6, 10); i++) {
-    blocks.push({ x: r.int(0, width - 60), y: r.int(0, height - 40), w: r.int(40, 140), h: r.int(30, 90), c: r.pick([1, 2]) });
+    blocks.push({
+      x: r.int(0, width - 60),
+      y: r.int(0, height - 40),
+      w: r.int(40, 140),
+      h: r.int(30, 90),
+      c: r.pick([1, 2]),
+    });
   }
   for (let i = 0; i < r.int(8, 16); i++) {
     blocks.push({ x: r.int(20, width - 40), y: r.int(20, height - 30), w: r.int(10, 28), h: r.int(8, 20), c: 5 });

@@ -10,7 +10,8 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'site', 'p
 
 export function writeLingwuImages(out = OUT): void {
   mkdirSync(out, { recursive: true });
-  for (const name of ['lingwu-jingjie', 'lingwu-shengji']) writeFileSync(join(out, `${name}.png`), forgePicture(name, 640, 360));
+  for (const name of ['lingwu-jingjie', 'lingwu-shengji'])
+    writeFileSync(join(out, `${name}.png`), forgePicture(name, 640, 360));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) writeLingwuImages();

@@ -4,27 +4,57 @@
 import { rand } from './rand.ts';
 
 const WEAPONS: [key: string, group: string, name: string][] = [
-  ['jian-changjian', '剑', '长剑'], ['jian-duanjian', '剑', '短剑'], ['jian-shuangjian', '剑', '双剑'], ['jian-ruanjian', '剑', '软剑'],
-  ['dao-dandao', '刀', '单刀'], ['dao-kandao', '刀', '砍刀'], ['dao-shuangdao', '刀', '双刀'], ['dao-dadao', '刀', '大刀'],
-  ['qiang-changqiang', '枪', '长枪'], ['qiang-duanqiang', '枪', '短枪'], ['qiang-ji', '枪', '戟'],
-  ['gun-changgun', '棍', '长棍'], ['gun-duangun', '棍', '短棍'], ['gun-sanjie', '棍', '三节棍'],
-  ['quan-quantao', '拳', '拳套'], ['quan-zhuashou', '拳', '爪手'],
-  ['shan-tieshan', '扇', '铁扇'], ['shan-yushan', '扇', '羽扇'],
-  ['di-yudi', '笛', '玉笛'], ['di-tiedi', '笛', '铁笛'],
-  ['bian-ruanbian', '鞭', '软鞭'], ['bian-gangbian', '鞭', '钢鞭'],
-  ['chui-liuxing', '锤', '流星锤'], ['chui-bagua', '锤', '八棱锤'],
-  ['zhang-chanzhang', '杖', '禅杖'], ['zhang-guaizhang', '杖', '拐杖'],
-  ['an-feibiao', '暗器', '飞镖'], ['an-feidao', '暗器', '飞刀'],
+  ['jian-changjian', '剑', '长剑'],
+  ['jian-duanjian', '剑', '短剑'],
+  ['jian-shuangjian', '剑', '双剑'],
+  ['jian-ruanjian', '剑', '软剑'],
+  ['dao-dandao', '刀', '单刀'],
+  ['dao-kandao', '刀', '砍刀'],
+  ['dao-shuangdao', '刀', '双刀'],
+  ['dao-dadao', '刀', '大刀'],
+  ['qiang-changqiang', '枪', '长枪'],
+  ['qiang-duanqiang', '枪', '短枪'],
+  ['qiang-ji', '枪', '戟'],
+  ['gun-changgun', '棍', '长棍'],
+  ['gun-duangun', '棍', '短棍'],
+  ['gun-sanjie', '棍', '三节棍'],
+  ['quan-quantao', '拳', '拳套'],
+  ['quan-zhuashou', '拳', '爪手'],
+  ['shan-tieshan', '扇', '铁扇'],
+  ['shan-yushan', '扇', '羽扇'],
+  ['di-yudi', '笛', '玉笛'],
+  ['di-tiedi', '笛', '铁笛'],
+  ['bian-ruanbian', '鞭', '软鞭'],
+  ['bian-gangbian', '鞭', '钢鞭'],
+  ['chui-liuxing', '锤', '流星锤'],
+  ['chui-bagua', '锤', '八棱锤'],
+  ['zhang-chanzhang', '杖', '禅杖'],
+  ['zhang-guaizhang', '杖', '拐杖'],
+  ['an-feibiao', '暗器', '飞镖'],
+  ['an-feidao', '暗器', '飞刀'],
 ];
 
 const MATERIALS: [key: string, name: string, meltingPoint: number, maxSmeltingValue: number, maxForgingLv: number][] = [
-  ['bintie', '镔铁', 1100, 250, 62], ['jingtong', '精铜', 1200, 250, 62], ['qingjin', '青金', 1200, 250, 62], ['yungang', '云钢', 1300, 250, 62],
-  ['tiejing', '铁精', 1700, 350, 77], ['tongjing', '铜精', 1800, 350, 77], ['hantie', '百炼寒铁', 1800, 350, 77], ['cimu', '磁母', 1900, 350, 77],
-  ['qingyun', '青云金铁', 2200, 500, 100], ['chiri', '赤日铁', 2300, 500, 100], ['mojin', '墨金', 2300, 500, 100], ['hantong', '寒铜金精', 2400, 500, 100],
+  ['bintie', '镔铁', 1100, 250, 62],
+  ['jingtong', '精铜', 1200, 250, 62],
+  ['qingjin', '青金', 1200, 250, 62],
+  ['yungang', '云钢', 1300, 250, 62],
+  ['tiejing', '铁精', 1700, 350, 77],
+  ['tongjing', '铜精', 1800, 350, 77],
+  ['hantie', '百炼寒铁', 1800, 350, 77],
+  ['cimu', '磁母', 1900, 350, 77],
+  ['qingyun', '青云金铁', 2200, 500, 100],
+  ['chiri', '赤日铁', 2300, 500, 100],
+  ['mojin', '墨金', 2300, 500, 100],
+  ['hantong', '寒铜金精', 2400, 500, 100],
 ];
 
 const STATES: [key: string, name: string, hardnessTenacity: number][] = [
-  ['jihao', '极好', 15], ['hao', '好', 12], ['putong', '普通', 8], ['cha', '差', 4], ['jicha', '极差', 3],
+  ['jihao', '极好', 15],
+  ['hao', '好', 12],
+  ['putong', '普通', 8],
+  ['cha', '差', 4],
+  ['jicha', '极差', 3],
 ];
 
 // In the order they go into the furnace.
@@ -36,7 +66,13 @@ const FUELS = [
 ];
 
 type Rule = { mode: 'up' | 'down' | 'raw'; coef: number; limit: number };
-type QuenchRule = { name: string; power?: Rule | null; weight?: Rule | null; hardness?: Rule | null; tenacity?: Rule | null };
+type QuenchRule = {
+  name: string;
+  power?: Rule | null;
+  weight?: Rule | null;
+  hardness?: Rule | null;
+  tenacity?: Rule | null;
+};
 
 const up = (coef: number, limit: number): Rule => ({ mode: 'up', coef, limit });
 const down = (coef: number, limit: number): Rule => ({ mode: 'down', coef, limit });
@@ -134,7 +170,13 @@ export function makeShenbing(): unknown {
     note: '神兵模拟器数据（样例数据，非游戏实际数值）',
     weapons,
     forge: {
-      materials: MATERIALS.map(([key, name, meltingPoint, maxSmeltingValue, maxForgingLv]) => ({ key, name, meltingPoint, maxSmeltingValue, maxForgingLv })),
+      materials: MATERIALS.map(([key, name, meltingPoint, maxSmeltingValue, maxForgingLv]) => ({
+        key,
+        name,
+        meltingPoint,
+        maxSmeltingValue,
+        maxForgingLv,
+      })),
       states: STATES.map(([key, name, hardnessTenacity]) => ({ key, name, hardnessTenacity })),
       fuels: FUELS,
       base,

@@ -7,21 +7,67 @@ import type { LingwuRow, ZichuangRow } from '../../src/shell/app/query-tables.ts
 
 /** Tiers from high to low with how many fragments each holds: 652 in all, 73 of them at 30 or more. */
 const TIERS: [number, number][] = [
-  [38, 21], [30, 52], [26, 48], [20, 64], [16, 70], [14, 66], [11, 74], [8, 80], [6, 72], [2, 57], [1, 48],
+  [38, 21],
+  [30, 52],
+  [26, 48],
+  [20, 64],
+  [16, 70],
+  [14, 66],
+  [11, 74],
+  [8, 80],
+  [6, 72],
+  [2, 57],
+  [1, 48],
 ];
 
 /** Arts no faction owns: what wanderers learn from 江湖 teachers and stray manuals. */
 const JIANGHU_ARTS = ['太祖长拳', '五虎断门刀', '八卦游身掌', '燕青拳', '杨家枪法', '谭腿', '少年剑法', '流星锤法'];
 const PASSIVE = new Set(['内功', '轻功', '知识']);
 
-const MOVE_HEAD = ['惊', '断', '破', '归', '落', '裂', '回', '斩', '引', '凌', '流', '碎', '镇', '飞', '逆', '定', '啸', '坠'];
-const MOVE_TAIL = ['风式', '月式', '云式', '山式', '星式', '雪式', '浪式', '虹式', '影式', '魂式', '岳式', '龙式', '霞式', '天式'];
+const MOVE_HEAD = [
+  '惊',
+  '断',
+  '破',
+  '归',
+  '落',
+  '裂',
+  '回',
+  '斩',
+  '引',
+  '凌',
+  '流',
+  '碎',
+  '镇',
+  '飞',
+  '逆',
+  '定',
+  '啸',
+  '坠',
+];
+const MOVE_TAIL = [
+  '风式',
+  '月式',
+  '云式',
+  '山式',
+  '星式',
+  '雪式',
+  '浪式',
+  '虹式',
+  '影式',
+  '魂式',
+  '岳式',
+  '龙式',
+  '霞式',
+  '天式',
+];
 
 export function makeLingwu(): { note: string; count: number; rows: LingwuRow[] } {
   const r = rand('lingwu');
   // A fragment belongs to a move of one of its school's own arts.
   const arts: [string, string][] = [
-    ...FACTIONS.flatMap(([id, name]) => IDENTITY[id].arts.filter(([, type]) => !PASSIVE.has(type)).map(([art]) => [name, art] as [string, string])),
+    ...FACTIONS.flatMap(([id, name]) =>
+      IDENTITY[id].arts.filter(([, type]) => !PASSIVE.has(type)).map(([art]) => [name, art] as [string, string]),
+    ),
     ...JIANGHU_ARTS.map((art) => ['江湖', art] as [string, string]),
   ];
   const takenMoves = new Set<string>();

@@ -48,6 +48,9 @@ describe('content pack', () => {
   });
 
   it('names the version after the UTC build time', () => {
-    expect(packVersion(new Date('2026-11-30T14:54:36.123Z'))).toEqual({ version: '2026.11.30.1454', builtAt: '2026-11-30T14:54:36Z' });
+    expect(packVersion(new Date('2026-11-30T14:54:36.123Z'))).toEqual({
+      version: '2026.11.30.1454',
+      builtAt: '2026-11-30T14:54:36Z',
+    });
   });
 });

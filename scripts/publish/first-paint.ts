@@ -30,7 +30,9 @@ export function fillFirstPaint(html: string, path: string, sheet: (file: string)
     const doc = dom.window.document;
     const box = doc.querySelector(`noscript[${LATE_SHEETS_ATTR}]`);
     // Parsed without scripts, the box holds its links as elements.
-    const hrefs = Array.from(box?.querySelectorAll('link[href]') ?? []).map((l) => l.getAttribute('href')!.replace(/[?#].*$/, ''));
+    const hrefs = Array.from(box?.querySelectorAll('link[href]') ?? []).map((l) =>
+      l.getAttribute('href')!.replace(/[?#].*$/, ''),
+    );
     if (!hrefs.length) throw new Error(`${path}: no sheets named for the first-paint rules`);
     // The page as built, and as its scripts start it (each drawn part in a copy of its own).
     const started = DRAWN_AT_START.filter(([sel]) => doc.querySelector(sel)).map(([sel, draw]) => {
@@ -39,7 +41,9 @@ export function fillFirstPaint(html: string, path: string, sheet: (file: string)
       return pageMarkup(copy);
     });
     const markup = anyMarkup(pageMarkup(doc), ...started);
-    const css = hrefs.map((h) => firstScreenCss(sheet(h.startsWith('/') ? join(out, h) : join(out, dirname(path), h)), markup)).join('');
+    const css = hrefs
+      .map((h) => firstScreenCss(sheet(h.startsWith('/') ? join(out, h) : join(out, dirname(path), h)), markup))
+      .join('');
     if (/<\/style/i.test(css)) throw new Error(`${path}: first-paint rules hold a closing style tag`);
     return html.replace(FIRST_PAINT_SLOT, () => css);
   } finally {

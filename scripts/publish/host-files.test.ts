@@ -42,17 +42,23 @@ describe('_headers', () => {
     const csp = contentSecurityPolicy({ ...settings, supabaseUrl: 'https://proj.backend.example' });
     const directives = csp.split('; ').map((d) => d.split(' ')[0]);
     expect(new Set(directives).size).toBe(directives.length);
-    expect(csp).toContain(`connect-src 'self' https://proj.backend.example wss://proj.backend.example ${new URL(settings.challengeHost).origin}`);
+    expect(csp).toContain(
+      `connect-src 'self' https://proj.backend.example wss://proj.backend.example ${new URL(settings.challengeHost).origin}`,
+    );
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("worker-src 'self' blob:");
   });
 
   it('gives the review consoles a second policy that loads images only from the site and its back end', () => {
     for (const path of CONSOLE_PATHS) {
-      expect(headersFor(rules, path).get('content-security-policy')).toBe(`${contentSecurityPolicy(settings)}, ${consoleImagePolicy(settings)}`);
+      expect(headersFor(rules, path).get('content-security-policy')).toBe(
+        `${contentSecurityPolicy(settings)}, ${consoleImagePolicy(settings)}`,
+      );
     }
     expect(headersFor(rules, '/article.html').get('content-security-policy')).toBe(contentSecurityPolicy(settings));
-    expect(consoleImagePolicy({ ...settings, supabaseUrl: 'https://proj.backend.example/' })).toBe("img-src 'self' data: blob: https://proj.backend.example");
+    expect(consoleImagePolicy({ ...settings, supabaseUrl: 'https://proj.backend.example/' })).toBe(
+      "img-src 'self' data: blob: https://proj.backend.example",
+    );
   });
 
   it('app-config.json opens outside links in the app by default', () => {

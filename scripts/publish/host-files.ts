@@ -17,7 +17,15 @@ const origin = (url: string): string => {
 
 export function contentSecurityPolicy(s: Settings): string {
   const challenge = origin(s.challengeHost);
-  const backendHost = s.supabaseUrl ? (() => { try { return new URL(s.supabaseUrl).host; } catch { return ''; } })() : '';
+  const backendHost = s.supabaseUrl
+    ? (() => {
+        try {
+          return new URL(s.supabaseUrl).host;
+        } catch {
+          return '';
+        }
+      })()
+    : '';
   const list = (...items: string[]) => items.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
@@ -59,8 +67,16 @@ const SHORT = 'public, max-age=300, stale-while-revalidate=86400';
 const HTML = 'public, max-age=0, must-revalidate';
 
 const SHORT_PATHS = [
-  '/data/search.json', '/data/pages-seed.json', '/data/home-nav.json', '/data/factions-index.json', '/data/shenbing.json',
-  '/data/articles-index.json', '/data/articles-search.json', '/data/exam.json', '/data/updates/*', '/data/menpai/*',
+  '/data/search.json',
+  '/data/pages-seed.json',
+  '/data/home-nav.json',
+  '/data/factions-index.json',
+  '/data/shenbing.json',
+  '/data/articles-index.json',
+  '/data/articles-search.json',
+  '/data/exam.json',
+  '/data/updates/*',
+  '/data/menpai/*',
 ];
 
 /** The rules, general first: the static host applies every matching rule in file order. */
@@ -77,13 +93,21 @@ export function headersFile(s: Settings): string {
       ['Permissions-Policy', 'camera=(), microphone=(), geolocation=()'],
       ['Content-Security-Policy', contentSecurityPolicy(s)],
     ]),
-    ...['/assets/fonts/*', '/data/anim/*', '/data/tex/*', '/data/g1tex/*'].map((p) => rule(p, [['Cache-Control', LONG]])),
+    ...['/assets/fonts/*', '/data/anim/*', '/data/tex/*', '/data/g1tex/*'].map((p) =>
+      rule(p, [['Cache-Control', LONG]]),
+    ),
     // The skill index is rewritten under its own name, unlike the skeletons beside it.
-    rule('/data/anim/index.json', [['! Cache-Control', ''], ['Cache-Control', SHORT]]),
+    rule('/data/anim/index.json', [
+      ['! Cache-Control', ''],
+      ['Cache-Control', SHORT],
+    ]),
     // Sheets and scripts directly under /assets/ (a changed one is reached through its version query).
     ...['/assets/:name.css', '/assets/:name.js'].map((p) => rule(p, [['Cache-Control', HOUR]])),
     // The back end's address and key, asked again on every load so a new key or port is picked up at once.
-    rule('/assets/supabase-config.js', [['! Cache-Control', ''], ['Cache-Control', 'no-cache']]),
+    rule('/assets/supabase-config.js', [
+      ['! Cache-Control', ''],
+      ['Cache-Control', 'no-cache'],
+    ]),
     ...SHORT_PATHS.map((p) => rule(p, [['Cache-Control', SHORT]])),
     rule('/*.html', [['Cache-Control', HTML]]),
     ...CONSOLE_PATHS.map((p) => rule(p, [['Content-Security-Policy', consoleImagePolicy(s)]])),
@@ -99,5 +123,8 @@ export function hostFilesStep(ctx: PublishCtx): void {
   writeFileSync(join(ctx.out, '_headers'), headersFile(settings));
   writeFileSync(join(ctx.out, 'app-config.json'), `${JSON.stringify(appConfig(settings), null, 2)}\n`);
   mkdirSync(join(ctx.out, 'data'), { recursive: true });
-  writeFileSync(join(ctx.out, 'data', 'home-nav.json'), `${JSON.stringify({ factions: FACTIONS, chapters: CHAPTERS }, null, 2)}\n`);
+  writeFileSync(
+    join(ctx.out, 'data', 'home-nav.json'),
+    `${JSON.stringify({ factions: FACTIONS, chapters: CHAPTERS }, null, 2)}\n`,
+  );
 }

@@ -25,7 +25,17 @@ type Step = (ctx: PublishCtx) => void | Promise<void>;
 // The search index reads the update index, so it follows it. The route lines are formatted after
 // the page data step has read the bodies as authored; the first-paint rules are read from the
 // finished markup.
-const STEPS: Step[] = [sitemapStep, articlesIndexStep, updatesIndexStep, searchIndexStep, hostFilesStep, pageDataStep, routeLinesStep, firstPaintStep, contentPackStep];
+const STEPS: Step[] = [
+  sitemapStep,
+  articlesIndexStep,
+  updatesIndexStep,
+  searchIndexStep,
+  hostFilesStep,
+  pageDataStep,
+  routeLinesStep,
+  firstPaintStep,
+  contentPackStep,
+];
 
 export async function publish(ctx: PublishCtx): Promise<void> {
   for (const step of STEPS) await step(ctx);

@@ -60,7 +60,8 @@ export interface SeedEntry {
  */
 export function scriptFilled(region: Element): boolean {
   return Array.from(region.querySelectorAll('[id]:not(a, span, h1, h2, h3, h4, h5, h6)')).some(
-    (el) => el.childNodes.length === 0 || Array.from(el.querySelectorAll('tbody')).some((tb) => tb.children.length === 0),
+    (el) =>
+      el.childNodes.length === 0 || Array.from(el.querySelectorAll('tbody')).some((tb) => tb.children.length === 0),
   );
 }
 
@@ -73,7 +74,9 @@ export interface ParsingWindow {
 export function readPage(html: string, p: LivePage, win: ParsingWindow): { seed: SeedEntry; fingerprint: string } {
   const doc = new win.DOMParser().parseFromString(html, 'text/html') as Document;
   const heading = doc.querySelector('h1.page-title');
-  const docTitle = doc.title.endsWith(p.titleSuffix) ? doc.title.slice(0, doc.title.length - p.titleSuffix.length) : doc.title;
+  const docTitle = doc.title.endsWith(p.titleSuffix)
+    ? doc.title.slice(0, doc.title.length - p.titleSuffix.length)
+    : doc.title;
   const title = trimWs(heading?.textContent ?? '') || trimWs(docTitle) || p.slug;
   const region = findRegion(doc, p.body);
   const body = region ? region.innerHTML.trim() : '';

@@ -8,7 +8,8 @@ describe('search index', () => {
       '<header>头</header><main>\n<h1 class="page-title">标题</h1><p>甲&amp;乙 &lt;b&gt; &#x4e19;&#19969;</p>' +
       '<script>var x = "<p>no</p>";</script><style>p{}</style><!-- c --><table><tr><td>格</td></tr></table></main><footer>脚</footer>';
     expect(mainText(html)).toBe('甲&乙 <b> 丙丁 格');
-    const map = '<main><h1 class="page-title">长安城</h1><p class="page-sub">来源：<a href="x">BWiki</a></p>' +
+    const map =
+      '<main><h1 class="page-title">长安城</h1><p class="page-sub">来源：<a href="x">BWiki</a></p>' +
       '<div class="jh-back-wrap"><a class="tab" href="../index.html#chapters">← 返回首页</a></div><article>正文</article>' +
       '<p class="footnote"><a href="../index.html#chapters">← 返回首页</a></p></main>';
     expect(mainText(map)).toBe('正文');
@@ -37,7 +38,14 @@ describe('search index', () => {
 
 describe('update index', () => {
   it('lists the notices newest first with date, type, label and title', () => {
-    const n = (date: string) => ({ date, type: '游戏更新', title: `${date} 公告`, summary: '', source: '/x', html: '' });
+    const n = (date: string) => ({
+      date,
+      type: '游戏更新',
+      title: `${date} 公告`,
+      summary: '',
+      source: '/x',
+      html: '',
+    });
     expect(updatesIndex([n('2026-11-01'), n('2026-11-25'), n('2026-10-30')]).entries.map((e) => e.date)).toEqual([
       '2026-11-25',
       '2026-11-01',

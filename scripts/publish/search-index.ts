@@ -9,8 +9,26 @@ import type { SearchEntry } from '../../src/shared/search-rank.ts';
 import type { PublishCtx } from './index.ts';
 
 const TOOLS = new Set([
-  'buff', 'exam', 'gongsu', 'guashi', 'jiaju', 'jisuanqi', 'lingwu', 'mianju', 'mingzhong', 'paihang', 'shenbing-sim',
-  'shuji', 'touxi', 'wuxue-anim', 'zaxiang', 'zhaimengge', 'zhuangbei', 'zichuang', 'zichuang-calc', 'jisuanbiao',
+  'buff',
+  'exam',
+  'gongsu',
+  'guashi',
+  'jiaju',
+  'jisuanqi',
+  'lingwu',
+  'mianju',
+  'mingzhong',
+  'paihang',
+  'shenbing-sim',
+  'shuji',
+  'touxi',
+  'wuxue-anim',
+  'zaxiang',
+  'zhaimengge',
+  'zhuangbei',
+  'zichuang',
+  'zichuang-calc',
+  'jisuanbiao',
 ]);
 // Pages that are only a frame for a script (their body comes from the back end or the address).
 const SKIP = new Set(['index.html', 'update.html', 'article.html', '404.html']);
@@ -30,7 +48,13 @@ export function typeOf(path: string): string {
 // Left out of a page's text: what is not shown (hidden empty states), what says nothing about the
 // subject (source lines, back links, the edit button) and what a script replaces (loading lines).
 const DROP_TAGS = new Set(['script', 'style', 'template', 'noscript', 'h1']);
-const DROP_CLASSES: [string, string][] = [['p', 'page-sub'], ['p', 'footnote'], ['p', 'update-back'], ['div', 'jh-back-wrap'], ['*', 'page-edit-action']];
+const DROP_CLASSES: [string, string][] = [
+  ['p', 'page-sub'],
+  ['p', 'footnote'],
+  ['p', 'update-back'],
+  ['div', 'jh-back-wrap'],
+  ['*', 'page-edit-action'],
+];
 const LOADING = /(?:加载中|载入中)…?$|^正在加载.*…$/;
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -68,13 +92,26 @@ interface DataText {
 
 const readJson = (file: string): unknown => JSON.parse(readFileSync(file, 'utf8'));
 const texts = (...parts: unknown[]): string =>
-  parts.flat(2).filter((v): v is string => typeof v === 'string' && v.trim() !== '').join(' ');
+  parts
+    .flat(2)
+    .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+    .join(' ');
 
 function factionText(out: string, path: string): string {
   const id = path.slice('menpai/'.length, -'.html'.length);
   const d = readJson(join(out, 'data', 'menpai', `${id}.json`)) as Record<string, any>;
   const names = (list: unknown) => (Array.isArray(list) ? list.map((x) => x?.name) : []);
-  return texts(d.name, d.campName, d.tagline, d.bg, d.position, d.xinfa?.name, d.xinfa?.desc, names(d.skills), names(d.npcs));
+  return texts(
+    d.name,
+    d.campName,
+    d.tagline,
+    d.bg,
+    d.position,
+    d.xinfa?.name,
+    d.xinfa?.desc,
+    names(d.skills),
+    names(d.npcs),
+  );
 }
 
 function updatesText(out: string): string {
@@ -99,7 +136,9 @@ export function mainText(html: string, dropId = ''): string {
 
 export function pageEntry(page: PageDef, html: string, out = ''): SearchEntry {
   const data = dataText(page.path);
-  const text = data ? texts(mainText(html, data.region), data.text(out, page.path)).replace(/\s+/g, ' ') : mainText(html);
+  const text = data
+    ? texts(mainText(html, data.region), data.text(out, page.path)).replace(/\s+/g, ' ')
+    : mainText(html);
   return {
     title: page.title.replace(/ · Veyrahold$/, ''),
     url: page.path,

@@ -18,7 +18,14 @@ export function updatesIndexStep(ctx: PublishCtx): void {
   const notices = updateNotices();
   writeFileSync(join(dir, 'index.json'), `${JSON.stringify(updatesIndex(notices), null, 2)}\n`);
   for (const n of notices) {
-    const record = { date: n.date, type: n.type, title: n.title, summary: n.summary, source: noticeUrl(n), html: n.html };
+    const record = {
+      date: n.date,
+      type: n.type,
+      title: n.title,
+      summary: n.summary,
+      source: noticeUrl(n),
+      html: n.html,
+    };
     writeFileSync(join(dir, `${n.date}.json`), `${JSON.stringify(record, null, 2)}\n`);
   }
 }

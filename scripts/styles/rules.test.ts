@@ -2,15 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { anyMarkup, firstScreenCss, pageMarkup, parseRules, splitSelectors, staticSelector } from './rules.ts';
 
-const markup = (body: string, root = '') => pageMarkup(new JSDOM(`<!DOCTYPE html><html${root}><body>${body}</body></html>`).window.document);
+const markup = (body: string, root = '') =>
+  pageMarkup(new JSDOM(`<!DOCTYPE html><html${root}><body>${body}</body></html>`).window.document);
 
 describe('parseRules', () => {
   it('splits rules, nested conditional blocks, statements and comments, past braces in strings', () => {
-    const css = '/* a } */.a{content:"}"}@media (max-width:640px){.b{color:red}.c:hover{x:y}}@layer base;@keyframes k{0%{opacity:0}}';
+    const css =
+      '/* a } */.a{content:"}"}@media (max-width:640px){.b{color:red}.c:hover{x:y}}@layer base;@keyframes k{0%{opacity:0}}';
     const rules = parseRules(css);
-    expect(rules.map((r) => (r.kind === 'style' ? r.selector : `@${r.name}`))).toEqual(['.a', '@media', '@layer', '@keyframes']);
+    expect(rules.map((r) => (r.kind === 'style' ? r.selector : `@${r.name}`))).toEqual([
+      '.a',
+      '@media',
+      '@layer',
+      '@keyframes',
+    ]);
     const media = rules[1];
-    expect(media.kind === 'at' && media.rules?.map((r) => (r.kind === 'style' ? r.selector : '')).join('|')).toBe('.b|.c:hover');
+    expect(media.kind === 'at' && media.rules?.map((r) => (r.kind === 'style' ? r.selector : '')).join('|')).toBe(
+      '.b|.c:hover',
+    );
     expect(rules[0].kind === 'style' && rules[0].body).toBe('content:"}"');
   });
 
@@ -57,7 +66,9 @@ describe('firstScreenCss', () => {
   });
 
   it('keeps a rule whose selector it cannot read', () => {
-    expect(firstScreenCss('.a:unknown-thing(x){color:red}', markup('<p class="a"></p>'))).toBe('.a:unknown-thing(x){color:red}');
+    expect(firstScreenCss('.a:unknown-thing(x){color:red}', markup('<p class="a"></p>'))).toBe(
+      '.a:unknown-thing(x){color:red}',
+    );
   });
 });
 

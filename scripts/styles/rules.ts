@@ -41,7 +41,15 @@ export function parseRules(css: string, from = 0, to = css.length): Rule[] {
     if (prelude.startsWith('@')) {
       const name = atName(prelude);
       const nested = ['media', 'supports', 'layer', 'container', 'document', 'scope', 'starting-style'].includes(name);
-      rules.push({ kind: 'at', name, prelude, rules: nested ? parseRules(css, inner[0], inner[1]) : null, text: css.slice(start, close), start, end: close });
+      rules.push({
+        kind: 'at',
+        name,
+        prelude,
+        rules: nested ? parseRules(css, inner[0], inner[1]) : null,
+        text: css.slice(start, close),
+        start,
+        end: close,
+      });
     } else {
       rules.push({ kind: 'style', selector: prelude, body: css.slice(inner[0], inner[1]), start, end: close });
     }
@@ -120,8 +128,27 @@ export function splitSelectors(list: string): string[] {
 // invalid, …) may hold at any moment, so it is read as "any element", and a negation of such a
 // state as well.
 const STRUCTURAL = new Set([
-  'root', 'first-child', 'last-child', 'only-child', 'nth-child', 'nth-last-child', 'first-of-type', 'last-of-type',
-  'only-of-type', 'nth-of-type', 'nth-last-of-type', 'empty', 'not', 'is', 'where', 'has', 'lang', 'link', 'any-link', 'defined', 'scope',
+  'root',
+  'first-child',
+  'last-child',
+  'only-child',
+  'nth-child',
+  'nth-last-child',
+  'first-of-type',
+  'last-of-type',
+  'only-of-type',
+  'nth-of-type',
+  'nth-last-of-type',
+  'empty',
+  'not',
+  'is',
+  'where',
+  'has',
+  'lang',
+  'link',
+  'any-link',
+  'defined',
+  'scope',
 ]);
 const LEGACY_ELEMENTS = new Set(['before', 'after', 'first-letter', 'first-line']);
 // Root states the frame sets in the head before the first paint from stored choices.
@@ -132,7 +159,7 @@ const ANY = ':is(*)';
 /** The selector as the static markup can match it: states read as "any element". */
 export function staticSelector(sel: string): string {
   let out = '';
-  for (let i = 0; i < sel.length; ) {
+  for (let i = 0; i < sel.length;) {
     const c = sel[i];
     if (c === '\\') {
       out += sel.slice(i, i + 2);
@@ -163,7 +190,8 @@ export function staticSelector(sel: string): string {
       if (element || LEGACY_ELEMENTS.has(name) || !STRUCTURAL.has(name)) out += ANY;
       else if (args === null) out += `:${name}`;
       else if (name === 'not') out += staticSelector(args) === args ? `:not(${args})` : ANY;
-      else if (name === 'is' || name === 'where' || name === 'has') out += `:${name}(${splitSelectors(args).map(staticSelector).join(',')})`;
+      else if (name === 'is' || name === 'where' || name === 'has')
+        out += `:${name}(${splitSelectors(args).map(staticSelector).join(',')})`;
       else out += `:${name}(${args})`;
       i = j;
     } else {
@@ -191,7 +219,8 @@ export function requiredNames(sel: string): { classes: string[]; ids: string[] }
   const classes: string[] = [];
   const ids: string[] = [];
   const bare = sel.replace(/\[[^\]]*\]/g, '').replace(/:[-\w]+\((?:[^()]|\([^()]*\))*\)/g, '');
-  for (const m of bare.matchAll(/([.#])((?:[-\w]|\\.)+)/g)) (m[1] === '.' ? classes : ids).push(m[2].replace(/\\(.)/g, '$1'));
+  for (const m of bare.matchAll(/([.#])((?:[-\w]|\\.)+)/g))
+    (m[1] === '.' ? classes : ids).push(m[2].replace(/\\(.)/g, '$1'));
   return { classes, ids };
 }
 
@@ -235,7 +264,10 @@ export function selectorMatches(page: PageMarkup, sel: string): boolean {
   if (need.classes.some((c) => !page.classes.has(c)) || need.ids.some((id) => !page.ids.has(id))) return false;
   // One plain name: known from the lists.
   const simple = /^([.#]?)([a-z][-\w]*)$/i.exec(s);
-  if (simple) return (simple[1] === '.' ? page.classes : simple[1] === '#' ? page.ids : page.tags).has(simple[1] ? simple[2] : simple[2].toLowerCase());
+  if (simple)
+    return (simple[1] === '.' ? page.classes : simple[1] === '#' ? page.ids : page.tags).has(
+      simple[1] ? simple[2] : simple[2].toLowerCase(),
+    );
   try {
     return page.matches(s);
   } catch {

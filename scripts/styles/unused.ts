@@ -5,7 +5,17 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
-import { pageMarkup, parseRules, requiredNames, selectorMatches, splitSelectors, staticSelector, stripComments, type PageMarkup, type Rule } from './rules.ts';
+import {
+  pageMarkup,
+  parseRules,
+  requiredNames,
+  selectorMatches,
+  splitSelectors,
+  staticSelector,
+  stripComments,
+  type PageMarkup,
+  type Rule,
+} from './rules.ts';
 
 export interface UnusedSelector {
   file: string;
@@ -43,18 +53,29 @@ export function namedInSources(name: string, src: { words: Set<string>; text: st
   for (let i = name.length - 1; i > 0; i--) {
     if (name[i - 1] !== '-' && name[i - 1] !== '_') continue;
     const prefix = name.slice(0, i);
-    if (src.text.includes(`${prefix}\${`) || src.text.includes(`${prefix}'`) || src.text.includes(`${prefix}"`) || src.text.includes(`${prefix}\``)) return true;
+    if (
+      src.text.includes(`${prefix}\${`) ||
+      src.text.includes(`${prefix}'`) ||
+      src.text.includes(`${prefix}"`) ||
+      src.text.includes(`${prefix}\``)
+    )
+      return true;
   }
   return false;
 }
 
 export function siteSheetFiles(root: string): string[] {
   const dir = join(root, 'site', 'styles', 'site');
-  return readdirSync(dir).filter((n) => n.endsWith('.css')).sort().map((n) => join(dir, n));
+  return readdirSync(dir)
+    .filter((n) => n.endsWith('.css'))
+    .sort()
+    .map((n) => join(dir, n));
 }
 
 export function builtPages(www: string): PageMarkup[] {
-  return walk(www, (n) => n.endsWith('.html')).map((f) => pageMarkup(new JSDOM(readFileSync(f, 'utf8')).window.document));
+  return walk(www, (n) => n.endsWith('.html')).map((f) =>
+    pageMarkup(new JSDOM(readFileSync(f, 'utf8')).window.document),
+  );
 }
 
 /** The site sheet's selectors no page or script uses, by partial. */
@@ -80,7 +101,8 @@ export function unusedSelectors(root: string, pages: PageMarkup[]): UnusedSelect
         }
         const list = splitSelectors(stripComments(r.selector));
         const dead = list.filter((s) => !used(s));
-        for (const selector of dead) out.push({ file, selector, start: r.start, end: r.end, wholeRule: dead.length === list.length });
+        for (const selector of dead)
+          out.push({ file, selector, start: r.start, end: r.end, wholeRule: dead.length === list.length });
       }
     };
     visit(parseRules(css));

@@ -19,10 +19,19 @@ function setup(bits = 8, store?: (now: () => number) => UsedStore, start = 1_000
   let t = start;
   const now = () => t;
   const handle = powHandler({ secret: 'test-secret', bits, ttlMs: 60_000, now, store: store?.(now) });
-  const get = async () => (await handle(new Request(`${BASE}/challenge`))).json() as Promise<{ challenge: string; bits: number; signature: string }>;
+  const get = async () =>
+    (await handle(new Request(`${BASE}/challenge`))).json() as Promise<{
+      challenge: string;
+      bits: number;
+      signature: string;
+    }>;
   const verify = async (body: unknown) => {
     const res = await handle(
-      new Request(`${BASE}/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+      new Request(`${BASE}/verify`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
     );
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
@@ -104,7 +113,11 @@ describe('human check endpoints', () => {
       const lines = readFileSync(file, 'utf8').trim().split('\n');
       expect(lines.map((l) => (JSON.parse(l) as [string, number])[0])).toEqual(['v1.8.2000000.kept', 'a', 'b']);
       t = 1_200_000;
-      expect([...fileUsedStore(file, () => t).load().keys()]).toEqual(['v1.8.2000000.kept']);
+      expect([
+        ...fileUsedStore(file, () => t)
+          .load()
+          .keys(),
+      ]).toEqual(['v1.8.2000000.kept']);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -73,8 +73,17 @@ export function createPow(opts: PowOptions) {
       return json({ error: 'bad_request', message: 'The request body must be JSON' }, 400);
     }
     const { challenge: c, nonce, signature } = (body ?? {}) as Record<string, unknown>;
-    if (typeof c !== 'string' || typeof signature !== 'string' || typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce < 0) {
-      return json({ error: 'bad_request', message: 'Expected challenge and signature as text and nonce as a whole number' }, 400);
+    if (
+      typeof c !== 'string' ||
+      typeof signature !== 'string' ||
+      typeof nonce !== 'number' ||
+      !Number.isSafeInteger(nonce) ||
+      nonce < 0
+    ) {
+      return json(
+        { error: 'bad_request', message: 'Expected challenge and signature as text and nonce as a whole number' },
+        400,
+      );
     }
     const parts = c.split('.');
     const t = now();

@@ -8,7 +8,11 @@ export function apiError(status: number, code: string, message: string): Respons
 }
 
 /** Runs a handler; thrown errors become JSON answers. */
-export async function guarded(handler: Handler, req: Request, log: (msg: string) => void = () => undefined): Promise<Response> {
+export async function guarded(
+  handler: Handler,
+  req: Request,
+  log: (msg: string) => void = () => undefined,
+): Promise<Response> {
   try {
     return await handler(req);
   } catch (err) {

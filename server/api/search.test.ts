@@ -70,7 +70,10 @@ describe('/api/search', () => {
     writeFileSync(join(www, 'data', 'search.json'), JSON.stringify({ entries: [{ title: '甲', url: 'a.html' }] }));
     const load = fileIndex(www);
     expect((await load()).map((i) => i.entry.title)).toEqual(['甲']);
-    writeFileSync(join(www, 'data', 'articles-search.json'), JSON.stringify({ entries: [{ title: '乙乙', url: 'w.html' }] }));
+    writeFileSync(
+      join(www, 'data', 'articles-search.json'),
+      JSON.stringify({ entries: [{ title: '乙乙', url: 'w.html' }] }),
+    );
     expect((await load()).map((i) => i.entry.title)).toEqual(['甲', '乙乙']);
   });
 });

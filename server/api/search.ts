@@ -26,7 +26,14 @@ const FILES = ['data/search.json', 'data/articles-search.json'];
 export function fileIndex(wwwDir: string): () => Promise<IndexItem[]> {
   let cached: { stamp: string; index: IndexItem[] } | null = null;
   return async () => {
-    const stamps = await Promise.all(FILES.map((f) => stat(join(wwwDir, f)).then((s) => `${s.mtimeMs}:${s.size}`, () => '-')));
+    const stamps = await Promise.all(
+      FILES.map((f) =>
+        stat(join(wwwDir, f)).then(
+          (s) => `${s.mtimeMs}:${s.size}`,
+          () => '-',
+        ),
+      ),
+    );
     const stamp = stamps.join('|');
     if (cached && cached.stamp === stamp) return cached.index;
     const lists = await Promise.all(
@@ -56,7 +63,8 @@ export function searchHandler(opts: SearchOptions): Handler {
     const url = new URL(req.url);
     const q = (url.searchParams.get('q') ?? '').trim();
     if (!q) throw new ApiError(400, 'Give the search words as the parameter q', 'missing_query');
-    if (q.length > MAX_QUERY) throw new ApiError(400, `The query is longer than ${MAX_QUERY} characters`, 'query_too_long');
+    if (q.length > MAX_QUERY)
+      throw new ApiError(400, `The query is longer than ${MAX_QUERY} characters`, 'query_too_long');
     const rawLimit = url.searchParams.get('limit');
     const n = rawLimit === null ? DEFAULT_LIMIT : Number.parseInt(rawLimit, 10);
     const limit = Number.isFinite(n) && n > 0 ? Math.min(n, MAX_LIMIT) : DEFAULT_LIMIT;

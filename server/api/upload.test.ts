@@ -25,7 +25,13 @@ describe('sniffImage', () => {
   it.each<[string, Uint8Array]>([
     ['nothing', bytes()],
     // A PNG signature wrong in any one of its eight bytes.
-    ...PNG_SIG.map((_, i): [string, Uint8Array] => [`a PNG signature wrong in byte ${i + 1}`, bytes(PNG_SIG.map((v, j) => (j === i ? v ^ 0x01 : v)), IHDR)]),
+    ...PNG_SIG.map((_, i): [string, Uint8Array] => [
+      `a PNG signature wrong in byte ${i + 1}`,
+      bytes(
+        PNG_SIG.map((v, j) => (j === i ? v ^ 0x01 : v)),
+        IHDR,
+      ),
+    ]),
     ['a PNG signature cut short', bytes(PNG_SIG.slice(0, 7))],
     ['a JPEG start without its third marker byte', bytes([0xff, 0xd8, 0x00, 0xe0])],
     ['a JPEG start wrong in its second byte', bytes([0xff, 0xd9, 0xff, 0xe0])],

@@ -11,7 +11,11 @@ export const MAX_BYTES = 5 * 1024 * 1024;
 /** Image kinds we store, recognised by their first bytes (the declared type is not trusted). */
 const KINDS: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
   { type: 'image/gif', ext: 'gif', test: (b) => String.fromCharCode(...b.slice(0, 4)) === 'GIF8' },
   {
     type: 'image/webp',
@@ -30,7 +34,10 @@ function randomName(): string {
 }
 
 /** The signed-in player sending the upload, from its token alone (the body is not read); throws the refusal. */
-export async function uploader(ctx: Pick<ApiContext, 'claimsOf' | 'db'>, req: Request): Promise<Claims & { sub: string }> {
+export async function uploader(
+  ctx: Pick<ApiContext, 'claimsOf' | 'db'>,
+  req: Request,
+): Promise<Claims & { sub: string }> {
   const claims = await ctx.claimsOf(req);
   if (!claims || claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
     throw new ApiError(401, 'Sign in first: send the session token as "Authorization: Bearer …"', 'unauthorized');
@@ -47,7 +54,8 @@ export function uploadHandler(ctx: ApiContext): Handler {
 
     // Refuse obviously oversized bodies before reading them (multipart overhead allowed).
     const declared = Number(req.headers.get('content-length') ?? 0);
-    if (declared > MAX_BYTES + 64 * 1024) throw new ApiError(413, 'The image must be at most 5 MB', 'payload_too_large');
+    if (declared > MAX_BYTES + 64 * 1024)
+      throw new ApiError(413, 'The image must be at most 5 MB', 'payload_too_large');
 
     let form: FormData;
     try {
@@ -56,7 +64,8 @@ export function uploadHandler(ctx: ApiContext): Handler {
       throw new ApiError(400, 'Expected a multipart form with the field "file"', 'bad_request');
     }
     const file = form.get('file');
-    if (!file || typeof file === 'string') throw new ApiError(400, 'Expected a multipart form with the field "file"', 'bad_request');
+    if (!file || typeof file === 'string')
+      throw new ApiError(400, 'Expected a multipart form with the field "file"', 'bad_request');
     if (file.size > MAX_BYTES) throw new ApiError(413, 'The image must be at most 5 MB', 'payload_too_large');
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = sniffImage(bytes);
@@ -66,7 +75,11 @@ export function uploadHandler(ctx: ApiContext): Handler {
     const stored = await ctx.storage.upload(claims, { bucket: BUCKET, name, bytes, contentType: kind.type });
     if (!stored.ok) {
       const body = (await stored.json().catch(() => null)) as { message?: string } | null;
-      throw new ApiError(stored.status >= 500 ? 502 : stored.status, body?.message || 'The image could not be stored', 'storage_error');
+      throw new ApiError(
+        stored.status >= 500 ? 502 : stored.status,
+        body?.message || 'The image could not be stored',
+        'storage_error',
+      );
     }
     return json(200, { url: ctx.storage.publicUrl(BUCKET, name) });
   };

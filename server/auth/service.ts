@@ -40,8 +40,17 @@ const USER_COLUMNS =
   'id, aud, role, email, encrypted_password, email_confirmed_at, last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at';
 
 /** The hosted error body: `code` is read by clients that send the API version header. */
-export function authError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): Response {
-  return json(status, { code, error_code: code, msg: message, message, ...extra }, { 'x-supabase-api-version': '2024-01-01' });
+export function authError(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Response {
+  return json(
+    status,
+    { code, error_code: code, msg: message, message, ...extra },
+    { 'x-supabase-api-version': '2024-01-01' },
+  );
 }
 
 const iso = (d: Date | null) => (d ? new Date(d).toISOString() : null);
@@ -102,7 +111,8 @@ function userDataProblem(data: unknown): string | null {
   };
   // Depth first: a deep value is refused before anything walks or serialises all of it.
   if (walk(data, 1)) return problem ?? 'User data may not contain NUL characters or broken surrogate pairs';
-  if (Buffer.byteLength(JSON.stringify(data)) > MAX_USER_DATA) return `User data must be at most ${MAX_USER_DATA} bytes of JSON`;
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_USER_DATA)
+    return `User data must be at most ${MAX_USER_DATA} bytes of JSON`;
   return null;
 }
 
@@ -161,7 +171,8 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
     if (!email) return authError(400, 'validation_failed', 'To signup, please provide your email');
     if (email.length > 255) return authError(400, 'validation_failed', 'An email address is too long');
-    if (!EMAIL.test(email)) return authError(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+    if (!EMAIL.test(email))
+      return authError(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
     return email;
   }
 
@@ -250,9 +261,10 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     ]);
     if (typeof claimed === 'number') return rateLimited(claimed);
     // A malformed address has no account; asking the database would only fail on odd bytes.
-    const found = EMAIL.test(email) && email.length <= 255
-      ? await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email])
-      : { rows: [] as UserRow[] };
+    const found =
+      EMAIL.test(email) && email.length <= 255
+        ? await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email])
+        : { rows: [] as UserRow[] };
     const user = found.rows[0];
     if (!(await verifyPassword(password, user?.encrypted_password)) || !user) {
       return authError(400, 'invalid_credentials', 'Invalid login credentials');
@@ -297,7 +309,8 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
       const u = await q<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [row.user_id]);
       return { user: u.rows[0], sessionId: row.session_id };
     });
-    if (result === 'not_found') return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (result === 'not_found')
+      return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (result === 'used') return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     return json(200, await sessionJson(result.user, result.sessionId, next));
   }
@@ -307,7 +320,8 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     const token = bearer(req);
     if (!token) return authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
     const claims = await verifyToken(jwtSecret, token);
-    if (!claims) return authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
+    if (!claims)
+      return authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
     if (claims.role !== 'authenticated' || typeof claims.sub !== 'string' || typeof claims.session_id !== 'string') {
       return authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     }
@@ -318,7 +332,8 @@ export function authService(opts: AuthOptions): (req: Request, path: string, rem
     );
     const user = r.rows[0];
     if (!user) return authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    if (!user.has_session) return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    if (!user.has_session)
+      return authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     return { user, sessionId: claims.session_id };
   }
 

@@ -27,11 +27,24 @@ describe('sign-in throttle', () => {
   it('claims all keys at once or none, and gives the attempt back', () => {
     const a = makeThrottle(2, 60_000, () => 0);
     const b = makeThrottle(1, 60_000, () => 0);
-    const first = claim([[a, 'x'], [b, 'y']]);
+    const first = claim([
+      [a, 'x'],
+      [b, 'y'],
+    ]);
     expect(typeof first).toBe('function');
-    expect(claim([[a, 'x'], [b, 'y']])).toBe(60);
+    expect(
+      claim([
+        [a, 'x'],
+        [b, 'y'],
+      ]),
+    ).toBe(60);
     expect(a.wait('x')).toBe(0); // the refused claim counted nothing
     (first as () => void)();
-    expect(typeof claim([[a, 'x'], [b, 'y']])).toBe('function');
+    expect(
+      typeof claim([
+        [a, 'x'],
+        [b, 'y'],
+      ]),
+    ).toBe('function');
   });
 });

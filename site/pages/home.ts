@@ -20,7 +20,9 @@ function tabFallback(groups: NavGroup[], what: string, empty: string): string {
       continue;
     }
     const links = entries.map((e) =>
-      typeof e === 'string' ? `<span class="tab">${esc(e)}</span>` : `<a class="tab" href="${esc(navHref(e[1]))}">${esc(e[0])}</a>`,
+      typeof e === 'string'
+        ? `<span class="tab">${esc(e)}</span>`
+        : `<a class="tab" href="${esc(navHref(e[1]))}">${esc(e[0])}</a>`,
     );
     parts.push(`<p>${links.join('\n')}</p>`);
   }
@@ -38,7 +40,12 @@ export function drawnHomeNav(): Record<'factionTabs' | 'factionPanel' | 'chapter
   prerender(NAV_SHELL, (doc) => {
     renderHomeNav(FACTIONS, CHAPTERS, doc);
     const html = (id: string) => doc.getElementById(id)?.innerHTML ?? '';
-    Object.assign(out, { factionTabs: html('faction-tabs'), factionPanel: html('faction-panel'), chapterTabs: html('chapter-tabs'), chapterPanel: html('chapter-panel') });
+    Object.assign(out, {
+      factionTabs: html('faction-tabs'),
+      factionPanel: html('faction-panel'),
+      chapterTabs: html('chapter-tabs'),
+      chapterPanel: html('chapter-panel'),
+    });
   });
   return out;
 }
@@ -100,8 +107,16 @@ function main(): string {
     '<p class="cm-actions"><a class="cm-btn small" href="community.html">查看全部投稿</a></p>',
     '<div id="cm-home-list" class="cm-list"></div>',
     '</section>',
-    cardSection('新手必看', [['新手基础知识', page('xinren-jichu')], ['经验支线', page('jingyan-zhixian')]]),
-    cardSection('常用资料', [['武学动画', page('wuxue-anim')], ['面具查询', page('mianju')], ['挂饰', page('guashi')], ['黑市商人', page('heishi')]]),
+    cardSection('新手必看', [
+      ['新手基础知识', page('xinren-jichu')],
+      ['经验支线', page('jingyan-zhixian')],
+    ]),
+    cardSection('常用资料', [
+      ['武学动画', page('wuxue-anim')],
+      ['面具查询', page('mianju')],
+      ['挂饰', page('guashi')],
+      ['黑市商人', page('heishi')],
+    ]),
     cardSection('进阶资料', [
       ['神兵方案大全', page('shenbing')],
       ['计算表', page('jisuanbiao')],
@@ -171,7 +186,8 @@ export function pages(): PageDef[] {
     {
       path: 'index.html',
       title: 'Veyrahold · Tavrel Wiki',
-      description: 'Veyrahold：玩家整理的 Tavrel 资料站，收录门派介绍、剧情地图与攻略、武学动画、数值计算器、各类查询表与玩家社区投稿。',
+      description:
+        'Veyrahold：玩家整理的 Tavrel 资料站，收录门派介绍、剧情地图与攻略、武学动画、数值计算器、各类查询表与玩家社区投稿。',
       active: 'home',
       skillLink: 'outside',
       footer: '数值以游戏内实际显示为准',

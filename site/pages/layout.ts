@@ -116,7 +116,10 @@ function inlineScript(code: string): string {
 export function layout(page: PageDef, first?: FirstPaint): string {
   const root = rootOf(page.path);
   const ctx: PageCtx = { root };
-  const head: string[] = ['<meta charset="UTF-8">', '<meta name="viewport" content="width=device-width, initial-scale=1.0">'];
+  const head: string[] = [
+    '<meta charset="UTF-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+  ];
   head.push(`<title>${esc(page.title)}</title>`);
   if (page.description !== undefined) head.push(`<meta name="description" content="${esc(page.description)}">`);
   const canonical = page.robots
@@ -171,5 +174,8 @@ export function layout(page: PageDef, first?: FirstPaint): string {
   const css = FIRST_PAINT_SLOT + (promoPage ? BANNER_STYLE : '');
   // The frame adds the sheets where the markup names them (a sheet a script adds holds neither the
   // first paint nor the scripts up); without scripts the same links load as written.
-  return doc.replace(SHEETS, () => `<style>${css}</style>\n<noscript ${LATE_SHEETS_ATTR}>${sheetTags.join('')}</noscript>`);
+  return doc.replace(
+    SHEETS,
+    () => `<style>${css}</style>\n<noscript ${LATE_SHEETS_ATTR}>${sheetTags.join('')}</noscript>`,
+  );
 }

@@ -27,7 +27,10 @@ const RECORDS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'd
 
 /** The faction's sections as the page script draws them from its static record (the script draws
  *  them again, identically, once it has read the record, and differently only for an override). */
-export function drawnFaction(id: string, record: unknown = JSON.parse(readFileSync(join(RECORDS, `${id}.json`), 'utf8'))): string | null {
+export function drawnFaction(
+  id: string,
+  record: unknown = JSON.parse(readFileSync(join(RECORDS, `${id}.json`), 'utf8')),
+): string | null {
   if (!isPlainObject(record)) return null;
   const fid = typeof record.id === 'string' && record.id.trim() ? record.id : id;
   return prerender(`<article id="mp-faction" data-faction="${esc(id)}"></article>`, (doc) =>
@@ -49,7 +52,8 @@ export function factionPage(f: FactionEntry): PageDef {
         `<h1 class="page-title">${esc(f.name)}</h1>`,
         `<p class="page-edit-action"><a class="cm-btn small" href="${esc(`${root}faction-edit.html?id=${encodeURIComponent(f.id)}`)}">编辑本页</a></p>`,
         `<div class="jh-back-wrap"><a class="tab" href="${root}index.html">← 返回首页</a></div>`,
-        drawnFaction(f.id) ?? `<article id="mp-faction" data-faction="${esc(f.id)}"><p class="chip-note">门派数据加载中…</p></article>`,
+        drawnFaction(f.id) ??
+          `<article id="mp-faction" data-faction="${esc(f.id)}"><p class="chip-note">门派数据加载中…</p></article>`,
       ].join('\n'),
     // The one picture, the faction map, is the script's own markup at the foot of the page.
     eagerFirstImage: false,

@@ -10,7 +10,12 @@ beforeEach(() => {
   document.body.innerHTML = PAGE;
 });
 
-const pressed = () => Array.from(document.querySelectorAll('#calc-mode button')).map((b) => [b.textContent, b.className, b.getAttribute('aria-pressed')]);
+const pressed = () =>
+  Array.from(document.querySelectorAll('#calc-mode button')).map((b) => [
+    b.textContent,
+    b.className,
+    b.getAttribute('aria-pressed'),
+  ]);
 
 describe('initCalcPage', () => {
   it('publishes itself as the global start function', () => {
@@ -31,10 +36,16 @@ describe('initCalcPage', () => {
 
   it('starts in fist mode and switches the bar, form and results on a click', () => {
     initCalcPage();
-    expect(pressed()).toEqual([['拳脚', 'active', 'true'], ['兵器', '', 'false']]);
+    expect(pressed()).toEqual([
+      ['拳脚', 'active', 'true'],
+      ['兵器', '', 'false'],
+    ]);
     expect(document.querySelector('[name="fDmg"]')).not.toBeNull();
     (document.querySelectorAll('#calc-mode button')[1] as HTMLButtonElement).click();
-    expect(pressed()).toEqual([['拳脚', '', 'false'], ['兵器', 'active', 'true']]);
+    expect(pressed()).toEqual([
+      ['拳脚', '', 'false'],
+      ['兵器', 'active', 'true'],
+    ]);
     expect(document.querySelector('[name="fDmg"]')).toBeNull();
     expect(document.querySelector('[name="wDmg"]')).not.toBeNull();
   });
@@ -43,7 +54,8 @@ describe('initCalcPage', () => {
     initCalcPage();
     const lists = Array.from(document.querySelectorAll('#calc-output dl'));
     expect(lists.map((d) => d.className)).toEqual(['stat-pairs locked-pairs', 'stat-pairs locked-pairs', 'stat-pairs']);
-    for (const dt of Array.from(lists[0].querySelectorAll('dt'))) expect(dt.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+    for (const dt of Array.from(lists[0].querySelectorAll('dt')))
+      expect(dt.firstElementChild?.tagName.toLowerCase()).toBe('svg');
     expect(lists[2].querySelector('svg')).toBeNull();
   });
 });

@@ -43,7 +43,13 @@ describe('number formats', () => {
 describe('form model', () => {
   it('fist mode has the seven sections in order', () => {
     expect(calcSections('fist', CALC_DEFAULTS, WEAPON_NAMES).map((s) => s.title)).toEqual([
-      '攻击方面板', '拳脚面板', '拳脚系统 · 特性', '招式系数 · 主手', '招式系数 · 副手', '隐脉', '防守方',
+      '攻击方面板',
+      '拳脚面板',
+      '拳脚系统 · 特性',
+      '招式系数 · 主手',
+      '招式系数 · 副手',
+      '隐脉',
+      '防守方',
     ]);
   });
 
@@ -62,11 +68,15 @@ describe('form model', () => {
     const fields = calcSections('fist', CALC_DEFAULTS, WEAPON_NAMES).flatMap((s) => s.fields);
     const big = fields.find((f) => f.key === 'bigCount');
     expect(big).toMatchObject({ kind: 'choice', numeric: true, options: [0, 1, 2] });
-    expect(fields.find((f) => f.key === 'typeM')).toMatchObject({ numeric: false, options: ['拳', '掌', '指', '爪', '腿'] });
+    expect(fields.find((f) => f.key === 'typeM')).toMatchObject({
+      numeric: false,
+      options: ['拳', '掌', '指', '爪', '腿'],
+    });
   });
 
   it('both modes address the shared big-defence fields by the same keys', () => {
-    const keys = (mode: 'fist' | 'weapon') => calcSections(mode, CALC_DEFAULTS, WEAPON_NAMES).flatMap((s) => s.fields.map((f) => f.key));
+    const keys = (mode: 'fist' | 'weapon') =>
+      calcSections(mode, CALC_DEFAULTS, WEAPON_NAMES).flatMap((s) => s.fields.map((f) => f.key));
     for (const k of ['useFist', 'bigCount', 'anjiM', 'anjiO', 't1M', 't1O']) {
       expect(keys('fist')).toContain(k);
       expect(keys('weapon')).toContain(k);
@@ -110,18 +120,28 @@ describe('result groups', () => {
 
   it('has the locked attacker and defender groups and the damage group; the trait group only with a divine weapon', () => {
     expect(groups('fist').map((g) => [g.title, g.locked])).toEqual([
-      ['派生 · 攻击方（锁定）', true], ['派生 · 防守方（锁定）', true], ['伤害与命中', false],
+      ['派生 · 攻击方（锁定）', true],
+      ['派生 · 防守方（锁定）', true],
+      ['伤害与命中', false],
     ]);
     expect(groups('weapon').map((g) => g.title)).not.toContain('神兵特性（自动）');
     expect(groups('weapon', { weapon: '长剑' }).map((g) => g.title)).toEqual([
-      '派生 · 攻击方（锁定）', '派生 · 防守方（锁定）', '神兵特性（自动）', '伤害与命中',
+      '派生 · 攻击方（锁定）',
+      '派生 · 防守方（锁定）',
+      '神兵特性（自动）',
+      '伤害与命中',
     ]);
   });
 
   it('a chosen divine weapon adds the six trait rows to the attacker group', () => {
     const g = groups('weapon', { weapon: '长剑' });
     expect(g[0].pairs.slice(-6).map((p) => p.label)).toEqual([
-      '特性加命中', '特性加攻击', '特性加武器伤害（双计）', '特性附伤', '特性攻速', '流血期望',
+      '特性加命中',
+      '特性加攻击',
+      '特性加武器伤害（双计）',
+      '特性附伤',
+      '特性攻速',
+      '流血期望',
     ]);
     expect(value(g, '特性加命中')).toBe('19,905');
     expect(value(g, '特性加武器伤害（双计）')).toBe('0');

@@ -7,16 +7,32 @@ export const LINKS: [string, string, string][] = [
   ['我的投稿', 'my.html', 'my'],
 ];
 
-export const ADMIN_LINKS: { id: string; label: string; href: string; key: string; table: 'articles' | 'page_edits' | 'faction_guide_edits' }[] = [
+export const ADMIN_LINKS: {
+  id: string;
+  label: string;
+  href: string;
+  key: string;
+  table: 'articles' | 'page_edits' | 'faction_guide_edits';
+}[] = [
   { id: 'cm-admin', label: '审核后台', href: 'admin.html', key: 'admin', table: 'articles' },
   { id: 'cm-admin-pages', label: '页面修改', href: 'admin-pages.html', key: 'admin-pages', table: 'page_edits' },
-  { id: 'cm-admin-guides', label: '攻略审核', href: 'admin-guides.html', key: 'admin-guides', table: 'faction_guide_edits' },
+  {
+    id: 'cm-admin-guides',
+    label: '攻略审核',
+    href: 'admin-guides.html',
+    key: 'admin-guides',
+    table: 'faction_guide_edits',
+  },
 ];
 
 /** The bar with an empty account area (filled once the session is read). */
 export function barMarkup(active?: string): string {
-  const links = LINKS.map(([label, href, key]) => `<a href="${href}"${key === active ? ' class="active"' : ''}>${label}</a>`).join('');
-  const admin = ADMIN_LINKS.map((l) => `<a id="${l.id}" href="${l.href}" hidden${l.key === active ? ' class="active"' : ''}>${l.label}</a>`).join('');
+  const links = LINKS.map(
+    ([label, href, key]) => `<a href="${href}"${key === active ? ' class="active"' : ''}>${label}</a>`,
+  ).join('');
+  const admin = ADMIN_LINKS.map(
+    (l) => `<a id="${l.id}" href="${l.href}" hidden${l.key === active ? ' class="active"' : ''}>${l.label}</a>`,
+  ).join('');
   return (
     `<div class="cm-bar"><div class="inner">${links}${admin}<span class="cm-spacer"></span>` +
     '<span class="cm-bell" id="cm-bell" hidden>' +
@@ -32,4 +48,5 @@ export function barMarkup(active?: string): string {
 export const SIGNED_OUT = '<a class="cm-login" href="login.html">登录 / 注册</a>';
 
 /** The account area for a signed-in player (the name escaped by the caller). */
-export const signedIn = (name: string) => `<span class="cm-user">${name}</span><button type="button" class="cm-logout" data-logout>退出</button>`;
+export const signedIn = (name: string) =>
+  `<span class="cm-user">${name}</span><button type="button" class="cm-logout" data-logout>退出</button>`;

@@ -131,7 +131,10 @@ async function refreshAdminCounts(links: { l: (typeof ADMIN_LINKS)[number]; el: 
       .filter(({ el }) => !el.hidden)
       .map(async ({ l, el }) => {
         try {
-          const { count, error } = await sb.from(l.table).select('id', { count: 'exact', head: true }).eq('status', 'pending');
+          const { count, error } = await sb
+            .from(l.table)
+            .select('id', { count: 'exact', head: true })
+            .eq('status', 'pending');
           if (!error && typeof count === 'number') setAdminLinkCount(el, l.label, count);
         } catch {
           // the bare label stays

@@ -4,7 +4,13 @@ import { renderDiff, type DiffRow } from './diff.ts';
 import { CHUNK_ROWS, FIRST_ROWS, drawDiff, setDiffBox, type Scheduler } from './diff-draw.ts';
 
 const many = (n: number, tag = ''): DiffRow[] =>
-  Array.from({ length: n }, (_, i) => (i % 3 === 0 ? { t: 'same', a: `${tag}<${i}>`, b: `${tag}<${i}>` } : i % 3 === 1 ? { t: 'del', a: `${tag}"${i}"`, b: '' } : { t: 'add', a: '', b: `${tag}&${i}` }));
+  Array.from({ length: n }, (_, i) =>
+    i % 3 === 0
+      ? { t: 'same', a: `${tag}<${i}>`, b: `${tag}<${i}>` }
+      : i % 3 === 1
+        ? { t: 'del', a: `${tag}"${i}"`, b: '' }
+        : { t: 'add', a: '', b: `${tag}&${i}` },
+  );
 
 /** The box's markup after inserting renderDiff's table in one go. */
 function drawnAtOnce(rows: DiffRow[]): string {
@@ -27,12 +33,15 @@ function manual() {
 }
 
 describe('drawDiff', () => {
-  it.each([0, 1, FIRST_ROWS, FIRST_ROWS + 1, FIRST_ROWS + CHUNK_ROWS * 3 + 7, 1200])('ends with exactly renderDiff\'s markup for %i rows', async (n) => {
-    const box = document.createElement('div');
-    const rows = many(n);
-    await drawDiff(box, rows);
-    expect(box.innerHTML).toBe(drawnAtOnce(rows));
-  });
+  it.each([0, 1, FIRST_ROWS, FIRST_ROWS + 1, FIRST_ROWS + CHUNK_ROWS * 3 + 7, 1200])(
+    "ends with exactly renderDiff's markup for %i rows",
+    async (n) => {
+      const box = document.createElement('div');
+      const rows = many(n);
+      await drawDiff(box, rows);
+      expect(box.innerHTML).toBe(drawnAtOnce(rows));
+    },
+  );
 
   it('inserts the table with its first rows at once and the rest one chunk per task', () => {
     const box = document.createElement('div');
@@ -48,7 +57,10 @@ describe('drawDiff', () => {
   });
 
   it.each([
-    ['a new diff', (box: Element, s: ReturnType<typeof manual>) => drawDiff(box, many(FIRST_ROWS + 10, 'new'), s.schedule)],
+    [
+      'a new diff',
+      (box: Element, s: ReturnType<typeof manual>) => drawDiff(box, many(FIRST_ROWS + 10, 'new'), s.schedule),
+    ],
     ['clearing the box', (box: Element) => setDiffBox(box, '')],
     ['markup written over it directly', (box: Element) => void (box.innerHTML = '<p>x</p>')],
   ])('leaves no stale rows when %s replaces a draw in progress', async (_name, replace) => {

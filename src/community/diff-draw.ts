@@ -38,7 +38,11 @@ export function setDiffBox(box: Element, html: string): void {
 }
 
 /** Draws the rows' diff table into the box; resolves once every row is in or the draw was replaced. */
-export function drawDiff(box: Element, rows: DiffRow[] | null | undefined, schedule: Scheduler = afterFrame): Promise<void> {
+export function drawDiff(
+  box: Element,
+  rows: DiffRow[] | null | undefined,
+  schedule: Scheduler = afterFrame,
+): Promise<void> {
   cancelDiff(box);
   const all = rows ?? [];
   box.innerHTML = renderDiff(all.slice(0, FIRST_ROWS));
@@ -60,7 +64,10 @@ export function drawDiff(box: Element, rows: DiffRow[] | null | undefined, sched
       if (!body || !box.contains(body)) return finish();
       // Parsed inside a table of its own, so the rows come out as rows (the cells are escaped text).
       const chunk = body.ownerDocument.createElement('div');
-      chunk.innerHTML = `<table><tbody>${all.slice(next, next + CHUNK_ROWS).map(renderDiffRow).join('')}</tbody></table>`;
+      chunk.innerHTML = `<table><tbody>${all
+        .slice(next, next + CHUNK_ROWS)
+        .map(renderDiffRow)
+        .join('')}</tbody></table>`;
       const rowsIn = chunk.querySelector('tbody');
       if (rowsIn) body.append(...Array.from(rowsIn.children));
       next += CHUNK_ROWS;

@@ -105,6 +105,8 @@ describe('renderDiff', () => {
 
   it('escapes row texts and treats unknown kinds as additions', () => {
     const html = renderDiff([{ t: 'odd' as 'add', a: '<b>', b: '"x"' }]);
-    expect(html).toContain('<tr class="add"><td class="cm-diff-cell">&lt;b&gt;</td><td class="cm-diff-cell">&quot;x&quot;</td></tr>');
+    expect(html).toContain(
+      '<tr class="add"><td class="cm-diff-cell">&lt;b&gt;</td><td class="cm-diff-cell">&quot;x&quot;</td></tr>',
+    );
   });
 });

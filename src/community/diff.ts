@@ -13,7 +13,9 @@ export const DEFAULT_LIMIT = 600;
 export const MAX_CELLS = 400_000;
 
 function toLines(text: string | null | undefined): string[] {
-  return String(text ?? '').replace(/\r\n/g, '\n').split('\n');
+  return String(text ?? '')
+    .replace(/\r\n/g, '\n')
+    .split('\n');
 }
 
 export function diffLines(oldText?: string | null, newText?: string | null, limit?: number): DiffRow[] {

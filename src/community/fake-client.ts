@@ -91,7 +91,10 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
         const list = (Array.isArray(req.values) ? req.values : [req.values]) as Row[];
         for (const v of list) {
           if (req.op === 'upsert' && ignoreDuplicates && rows.some((r) => r.slug === v.slug)) continue;
-          const same = req.op === 'upsert' && onConflict.length ? rows.find((r) => onConflict.every((c) => String(r[c]) === String(v[c]))) : undefined;
+          const same =
+            req.op === 'upsert' && onConflict.length
+              ? rows.find((r) => onConflict.every((c) => String(r[c]) === String(v[c])))
+              : undefined;
           if (same) {
             Object.assign(same, v);
             out.push(same);
@@ -112,7 +115,8 @@ export function fakeClient(tables: Record<string, Row[]> = {}): FakeClient {
       const data = req.op === 'select' || req.columns ? out.map(pick) : null;
       if (single) {
         const list = data as Row[];
-        if (single === 'single' && list.length !== 1) return { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
+        if (single === 'single' && list.length !== 1)
+          return { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
         return { data: list[0] ?? null, error: null };
       }
       return { data, error: null };

@@ -3,7 +3,11 @@ import { describe, it, expect, beforeAll } from 'vitest';
 
 // The bundle defines build-time settings; stand in for them here.
 beforeAll(() => {
-  (globalThis as Record<string, unknown>).__SITE_SETTINGS__ = { publicUrl: 'https://site.example', oldHosts: [], skillSiteUrl: '' };
+  (globalThis as Record<string, unknown>).__SITE_SETTINGS__ = {
+    publicUrl: 'https://site.example',
+    oldHosts: [],
+    skillSiteUrl: '',
+  };
 });
 
 const load = () => import('./library.ts');

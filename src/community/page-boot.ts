@@ -70,7 +70,10 @@ export interface PublicPage {
  * The start of the public pages that work without the back end (community list, article page):
  * the roots and the bar as `openPage`, but a missing client is no error here.
  */
-export function openPublicPage(opts: Pick<PageOptions, 'key' | 'prefix' | 'roots'>, doc: Document = document): PublicPage | null {
+export function openPublicPage(
+  opts: Pick<PageOptions, 'key' | 'prefix' | 'roots'>,
+  doc: Document = document,
+): PublicPage | null {
   const C = community();
   if (!C) return null;
   if (opts.roots && !opts.roots.every((id) => doc.getElementById(id))) return null;

@@ -10,7 +10,11 @@ const render = (md: unknown, profile?: Record<string, unknown>) => renderMarkdow
 describe('user Markdown', () => {
   it.each([
     ['keeps single line breaks', '一\n二', '<p>一<br>二</p>'],
-    ['drops scripts and event handlers', '<script>alert(1)</script><img src="a.png" onerror="x()">', '<img src="a.png">'],
+    [
+      'drops scripts and event handlers',
+      '<script>alert(1)</script><img src="a.png" onerror="x()">',
+      '<img src="a.png">',
+    ],
     ['drops javascript: links', '[x](javascript:alert(1))', '<p><a>x</a></p>'],
     ['keeps no details or summary in articles', '<details open><summary>s</summary>b</details>', 'sb'],
     ['treats a missing text as empty', null, ''],

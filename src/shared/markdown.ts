@@ -13,7 +13,11 @@ export interface MarkdownLibs {
 export const MARKED_OPTIONS = { gfm: true, breaks: true, async: false };
 export const HTML_PROFILE = { USE_PROFILES: { html: true } };
 
-export function renderMarkdownWith(libs: MarkdownLibs, md: unknown, profile: Record<string, unknown> = ARTICLE_PROFILE): string {
+export function renderMarkdownWith(
+  libs: MarkdownLibs,
+  md: unknown,
+  profile: Record<string, unknown> = ARTICLE_PROFILE,
+): string {
   const html = libs.marked.parse(String(md ?? ''), MARKED_OPTIONS) as string;
   return sanitizeWith(libs.purify, html, profile);
 }
@@ -21,6 +25,7 @@ export function renderMarkdownWith(libs: MarkdownLibs, md: unknown, profile: Rec
 /** The vendored globals of a page, when both are loaded. */
 export function pageMarkdownLibs(): MarkdownLibs | null {
   const w = window;
-  if (!w.marked || typeof w.marked.parse !== 'function' || !w.DOMPurify || typeof w.DOMPurify.sanitize !== 'function') return null;
+  if (!w.marked || typeof w.marked.parse !== 'function' || !w.DOMPurify || typeof w.DOMPurify.sanitize !== 'function')
+    return null;
   return { marked: w.marked, purify: w.DOMPurify };
 }

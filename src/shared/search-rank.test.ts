@@ -44,7 +44,12 @@ describe('rank', () => {
   });
 
   it('the exact title comes first, then longer titles', () => {
-    expect(rank(index, '华山', 12).items.map((i) => i.title)).toEqual(['华山', '华山村', '华山派武学', '华山 剑法 速查']);
+    expect(rank(index, '华山', 12).items.map((i) => i.title)).toEqual([
+      '华山',
+      '华山村',
+      '华山派武学',
+      '华山 剑法 速查',
+    ]);
   });
 
   it('limits the items but counts every match', () => {
@@ -65,16 +70,37 @@ describe('makeSnippet', () => {
   it.each([
     ['no hit: the first 90 characters and an ellipsis', long, ['zz'], `${'x'.repeat(90)}…`],
     ['no hit in a short text: the text itself', 'short text', ['zz'], 'short text'],
-    ['a hit at the 10th character: no leading ellipsis', `${'a'.repeat(9)}HIT${'b'.repeat(200)}`, ['hit'], `${'a'.repeat(9)}HIT${'b'.repeat(89)}…`],
-    ['a hit deep inside: 28 before, 92 after its start', `${'a'.repeat(100)}HIT${'b'.repeat(200)}`, ['hit'], `…${'a'.repeat(28)}HIT${'b'.repeat(89)}…`],
+    [
+      'a hit at the 10th character: no leading ellipsis',
+      `${'a'.repeat(9)}HIT${'b'.repeat(200)}`,
+      ['hit'],
+      `${'a'.repeat(9)}HIT${'b'.repeat(89)}…`,
+    ],
+    [
+      'a hit deep inside: 28 before, 92 after its start',
+      `${'a'.repeat(100)}HIT${'b'.repeat(200)}`,
+      ['hit'],
+      `…${'a'.repeat(28)}HIT${'b'.repeat(89)}…`,
+    ],
     ['a hit near the end: no trailing ellipsis', `${'a'.repeat(100)}HIT`, ['hit'], `…${'a'.repeat(28)}HIT`],
-    ['the earliest of several terms counts', `${'a'.repeat(50)}B${'a'.repeat(50)}C`, ['c', 'b'], `…${'a'.repeat(28)}B${'a'.repeat(50)}C`],
+    [
+      'the earliest of several terms counts',
+      `${'a'.repeat(50)}B${'a'.repeat(50)}C`,
+      ['c', 'b'],
+      `…${'a'.repeat(28)}B${'a'.repeat(50)}C`,
+    ],
   ])('%s', (_name, text, terms, want) => {
     expect(makeSnippet(text, terms)).toBe(want);
   });
 
   it('the server-trimmed text gives the same snippet', () => {
-    const texts = [long, `${'a'.repeat(9)}HIT${'b'.repeat(200)}`, `${'a'.repeat(100)}HIT${'b'.repeat(200)}`, `${'a'.repeat(100)}HIT`, 'short HIT'];
+    const texts = [
+      long,
+      `${'a'.repeat(9)}HIT${'b'.repeat(200)}`,
+      `${'a'.repeat(100)}HIT${'b'.repeat(200)}`,
+      `${'a'.repeat(100)}HIT`,
+      'short HIT',
+    ];
     for (const t of texts) expect(makeSnippet(trimForSnippet(t, ['hit']), ['hit'])).toBe(makeSnippet(t, ['hit']));
   });
 });

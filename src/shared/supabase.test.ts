@@ -10,8 +10,14 @@ describe('backendConfig', () => {
     [{ url: 'https://b.example', key: '' }, null],
     [{ url: '', key: 'k' }, null],
     [{ url: 5, key: 'k' }, null],
-    [{ url: 'https://b.example', key: 'k' }, { url: 'https://b.example', key: 'k' }],
-    [{ url: 'https://b.example//', key: 'k' }, { url: 'https://b.example', key: 'k' }],
+    [
+      { url: 'https://b.example', key: 'k' },
+      { url: 'https://b.example', key: 'k' },
+    ],
+    [
+      { url: 'https://b.example//', key: 'k' },
+      { url: 'https://b.example', key: 'k' },
+    ],
   ])('%j gives %j', (cfg, expected) => {
     expect(backendConfig(win(cfg))).toEqual(expected);
   });

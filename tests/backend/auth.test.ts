@@ -10,7 +10,11 @@ describe('sign-up', () => {
   it('confirms at once, answers a session and keeps the user data', async () => {
     const client = t.anon();
     const email = uniqueEmail();
-    const { data, error } = await client.auth.signUp({ email, password: 'secret-1', options: { data: { username: '  侠客  ' } } });
+    const { data, error } = await client.auth.signUp({
+      email,
+      password: 'secret-1',
+      options: { data: { username: '  侠客  ' } },
+    });
     expect(error).toBeNull();
     expect(data.session?.access_token).toBeTruthy();
     expect(data.user).toMatchObject({ email, user_metadata: { username: '  侠客  ' } });
@@ -34,7 +38,14 @@ describe('sign-up', () => {
   });
 
   it.each([
-    ['a bad e-mail', 'not-an-email', 'secret-1', 400, 'email_address_invalid', 'Unable to validate email address: invalid format'],
+    [
+      'a bad e-mail',
+      'not-an-email',
+      'secret-1',
+      400,
+      'email_address_invalid',
+      'Unable to validate email address: invalid format',
+    ],
     ['a short password', null, '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
   ])('refuses %s with the hosted text', async (_n, email, password, status, code, message) => {
     const { data, error } = await t.anon().auth.signUp({ email: email ?? uniqueEmail(), password: password as string });
@@ -58,9 +69,16 @@ describe('sign-in, refresh and sign-out', () => {
     const ok = await client.auth.signInWithPassword({ email: p.email, password: p.password });
     expect(ok.error).toBeNull();
     expect(ok.data.user?.id).toBe(p.user.id);
-    for (const [email, password] of [[p.email, 'wrong-password'], [uniqueEmail('nobody'), p.password]]) {
+    for (const [email, password] of [
+      [p.email, 'wrong-password'],
+      [uniqueEmail('nobody'), p.password],
+    ]) {
       const bad = await t.anon().auth.signInWithPassword({ email, password });
-      expect(bad.error).toMatchObject({ status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
+      expect(bad.error).toMatchObject({
+        status: 400,
+        code: 'invalid_credentials',
+        message: 'Invalid login credentials',
+      });
     }
   });
 
@@ -72,7 +90,10 @@ describe('sign-in, refresh and sign-out', () => {
     expect(data.session?.refresh_token).toBeTruthy();
     expect(data.session!.refresh_token).not.toBe(first);
     expect(data.user?.id).toBe(p.user.id);
-    const stored = await t.sql<{ token_hash: string }>('select token_hash from auth.refresh_tokens where user_id = $1', [p.user.id]);
+    const stored = await t.sql<{ token_hash: string }>(
+      'select token_hash from auth.refresh_tokens where user_id = $1',
+      [p.user.id],
+    );
     expect(stored.map((r) => r.token_hash)).not.toContain(first);
     const again = await t.anon().auth.refreshSession({ refresh_token: first });
     expect(again.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
@@ -91,7 +112,8 @@ describe('sign-in, refresh and sign-out', () => {
   });
 
   it('refuses a token signed with another secret', async () => {
-    const forged = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIwMDAwMDAwMC0wMDAwLTAwMDAtMDAwMC0wMDAwMDAwMDAwMDAiLCJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl';
+    const forged =
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIwMDAwMDAwMC0wMDAwLTAwMDAtMDAwMC0wMDAwMDAwMDAwMDAiLCJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl';
     const res = await t.fetch('/auth/v1/user', { headers: { authorization: `Bearer ${forged}` } });
     expect(res.status).toBe(403);
     const rest = await t.fetch('/rest/v1/profiles?select=id', { headers: { authorization: `Bearer ${forged}` } });

@@ -15,17 +15,27 @@ describe('concurrent mixed requests', () => {
   it('answers 240 requests at once correctly, each caller seeing only its own rows', async () => {
     const slugs = Array.from({ length: 10 }, (_, i) => `conc/page-${i}`);
     for (const [i, slug] of slugs.entries()) {
-      await t.sql('insert into public.pages (slug, title, content_html) values ($1, $2, $3)', [slug, `页面${i}`, `<p>${i}</p>`]);
+      await t.sql('insert into public.pages (slug, title, content_html) values ($1, $2, $3)', [
+        slug,
+        `页面${i}`,
+        `<p>${i}</p>`,
+      ]);
     }
     const players: Player[] = [];
     for (let i = 0; i < 6; i++) players.push(await t.player());
     const admin = await t.admin();
     for (const p of players) {
-      await t.sql("insert into public.articles (title, author_id, status) values ($1, $2, 'draft')", [`draft-of-${p.user.id}`, p.user.id]);
+      await t.sql("insert into public.articles (title, author_id, status) values ($1, $2, 'draft')", [
+        `draft-of-${p.user.id}`,
+        p.user.id,
+      ]);
     }
-    await t.sql("insert into public.articles (title, author_id, status, published_at) values ('公开', $1, 'approved', now())", [admin.user.id]);
+    await t.sql(
+      "insert into public.articles (title, author_id, status, published_at) values ('公开', $1, 'approved', now())",
+      [admin.user.id],
+    );
     const anon = t.anon();
-    const pick = <T,>(xs: T[], i: number) => xs[i % xs.length];
+    const pick = <T>(xs: T[], i: number) => xs[i % xs.length];
 
     const ops: (() => Promise<void>)[] = [];
     for (let i = 0; i < 70; i++) {
@@ -48,7 +58,11 @@ describe('concurrent mixed requests', () => {
       ops.push(async () => {
         const email = uniqueEmail('conc');
         const c = t.anon();
-        const { data, error } = await c.auth.signUp({ email, password: 'secret-123', options: { data: { username: `并发${i}` } } });
+        const { data, error } = await c.auth.signUp({
+          email,
+          password: 'secret-123',
+          options: { data: { username: `并发${i}` } },
+        });
         expect(error).toBeNull();
         expect(data.user?.email).toBe(email);
         const me = await c.from('profiles').select('id, username').eq('id', data.user!.id).single();
@@ -59,7 +73,11 @@ describe('concurrent mixed requests', () => {
       ops.push(async () => {
         const p = pick(players, i);
         const title = `conc-${i}-${p.user.id}`;
-        const ins = await p.client.from('articles').insert({ title, author_id: p.user.id, status: 'draft' }).select('id').single();
+        const ins = await p.client
+          .from('articles')
+          .insert({ title, author_id: p.user.id, status: 'draft' })
+          .select('id')
+          .single();
         expect(ins.error).toBeNull();
         const mine = await p.client.from('articles').select('title, author_id, status');
         expect(mine.error).toBeNull();
@@ -70,9 +88,16 @@ describe('concurrent mixed requests', () => {
     for (let i = 0; i < 30; i++) {
       ops.push(async () => {
         const key = `conc_${i}`;
-        const up = await admin.client.from('site_data').upsert({ key, value: { i } }, { onConflict: 'key' }).select('key');
+        const up = await admin.client
+          .from('site_data')
+          .upsert({ key, value: { i } }, { onConflict: 'key' })
+          .select('key');
         expect(up.error).toBeNull();
-        const page = await admin.client.from('pages').update({ content_html: `<p>admin ${i}</p>`, updated_at: new Date().toISOString() }).eq('slug', pick(slugs, i)).select('id');
+        const page = await admin.client
+          .from('pages')
+          .update({ content_html: `<p>admin ${i}</p>`, updated_at: new Date().toISOString() })
+          .eq('slug', pick(slugs, i))
+          .select('id');
         expect(page.error).toBeNull();
         expect(page.data).toHaveLength(1);
       });
@@ -81,7 +106,11 @@ describe('concurrent mixed requests', () => {
       ops.push(async () => {
         // A player's write of an administrator's table is refused, however busy the server is.
         const p = pick(players, i);
-        const { data } = await p.client.from('pages').update({ title: 'hijack' }).eq('slug', pick(slugs, i)).select('id');
+        const { data } = await p.client
+          .from('pages')
+          .update({ title: 'hijack' })
+          .eq('slug', pick(slugs, i))
+          .select('id');
         expect(data ?? []).toEqual([]);
       });
     }
@@ -90,7 +119,9 @@ describe('concurrent mixed requests', () => {
         const p = pick(players, i);
         const path = `${p.user.id}/conc-${i}.png`;
         const bytes = Buffer.concat([PNG, Buffer.from(String(i))]);
-        const { error } = await p.client.storage.from('article-images').upload(path, bytes, { contentType: 'image/png' });
+        const { error } = await p.client.storage
+          .from('article-images')
+          .upload(path, bytes, { contentType: 'image/png' });
         expect(error).toBeNull();
         const res = await fetch(`${t.url}/storage/v1/object/public/article-images/${path}`);
         expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
@@ -102,7 +133,9 @@ describe('concurrent mixed requests', () => {
     const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
     expect(failed.map((f) => String(f.reason)).slice(0, 3)).toEqual([]);
 
-    const titles = await t.sql<{ n: string }>("select count(*)::text as n from public.articles where title like 'conc-%'");
+    const titles = await t.sql<{ n: string }>(
+      "select count(*)::text as n from public.articles where title like 'conc-%'",
+    );
     expect(titles[0].n).toBe('60');
     const hijacked = await t.sql("select 1 from public.pages where title = 'hijack'");
     expect(hijacked).toEqual([]);
@@ -118,8 +151,13 @@ describe('concurrent mixed requests', () => {
 
 describe('one caller with failing requests', () => {
   it('leaves the other callers answered while it sends a filter that fails', async () => {
-    await t.sql("insert into public.pages (slug, title, content_html) values ('fault/a', '甲', '<p>aaaaaaaaaaaaaaaaaaaaaaaaaaaa</p>')");
-    const attack = () => t.fetch(`/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`);
+    await t.sql(
+      "insert into public.pages (slug, title, content_html) values ('fault/a', '甲', '<p>aaaaaaaaaaaaaaaaaaaaaaaaaaaa</p>')",
+    );
+    const attack = () =>
+      t.fetch(
+        `/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`,
+      );
     const first = await attack();
     expect(first.status).toBeGreaterThanOrEqual(400);
     const victims = Array.from({ length: 40 }, async (_, i) => {
@@ -224,7 +262,10 @@ describe('the shared PGlite session', () => {
           const tag = `${who}-${i}`;
           await c.query('begin');
           await c.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: tag })]);
-          const seen = await c.query("select current_setting('request.jwt.claims', true)::jsonb ->> 'sub' as sub, $1::text as echo", [tag]);
+          const seen = await c.query(
+            "select current_setting('request.jwt.claims', true)::jsonb ->> 'sub' as sub, $1::text as echo",
+            [tag],
+          );
           await c.query('commit');
           expect(seen.rows[0]).toEqual({ sub: tag, echo: tag });
         }

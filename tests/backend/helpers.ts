@@ -98,7 +98,15 @@ export function rawRequest(
   const u = new URL(base);
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: u.hostname, port: u.port, path, method: opts.method ?? 'GET', headers: opts.headers, localAddress: opts.from, agent: false },
+      {
+        host: u.hostname,
+        port: u.port,
+        path,
+        method: opts.method ?? 'GET',
+        headers: opts.headers,
+        localAddress: opts.from,
+        agent: false,
+      },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -214,11 +222,21 @@ export function useStack(opts: Partial<StackOptions> = {}): TestStack {
     return current;
   };
   return {
-    get stack() { return get().stack; },
-    get url() { return get().url; },
-    get anonKey() { return get().anonKey; },
-    get serviceKey() { return get().serviceKey; },
-    get dataDir() { return get().dataDir; },
+    get stack() {
+      return get().stack;
+    },
+    get url() {
+      return get().url;
+    },
+    get anonKey() {
+      return get().anonKey;
+    },
+    get serviceKey() {
+      return get().serviceKey;
+    },
+    get dataDir() {
+      return get().dataDir;
+    },
     sql: (text, params) => get().sql(text, params),
     anon: () => get().anon(),
     service: () => get().service(),

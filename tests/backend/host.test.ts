@@ -47,8 +47,16 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 const t = useStack({
   wwwDir: www,
   apiRoutes: [
-    { path: '/api/boom', make: () => async () => { throw new Error('select secret from broken_table'); } },
-    { path: '/api/who/*', make: (ctx) => async (req) => Response.json({ path: new URL(req.url).pathname, claims: await ctx.claimsOf(req) }) },
+    {
+      path: '/api/boom',
+      make: () => async () => {
+        throw new Error('select secret from broken_table');
+      },
+    },
+    {
+      path: '/api/who/*',
+      make: (ctx) => async (req) => Response.json({ path: new URL(req.url).pathname, claims: await ctx.claimsOf(req) }),
+    },
   ],
 });
 
@@ -121,14 +129,18 @@ describe('addresses', () => {
     },
   );
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%00index.html', '/..\\secret.txt'])(
-    'never serves a file outside the site folder: %s',
-    async (path) => {
-      const res = await raw(path);
-      expect(res.body).not.toContain('outside the site');
-      expect([400, 404]).toContain(res.status);
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%00index.html',
+    '/..\\secret.txt',
+  ])('never serves a file outside the site folder: %s', async (path) => {
+    const res = await raw(path);
+    expect(res.body).not.toContain('outside the site');
+    expect([400, 404]).toContain(res.status);
+  });
 
   it.each([
     '/data/menpai/x%2F..%2Fwudang.json',
@@ -165,7 +177,7 @@ describe('addresses', () => {
     expect(text).not.toMatch(/broken_table|select|at /);
   });
 
-  it('routes prefixes to site endpoints with the caller\'s verified claims', async () => {
+  it("routes prefixes to site endpoints with the caller's verified claims", async () => {
     const p = await t.player();
     const res = await fetch(`${t.url}/api/who/me`, { headers: { authorization: `Bearer ${p.session.access_token}` } });
     expect(await res.json()).toMatchObject({ path: '/api/who/me', claims: { sub: p.user.id, role: 'authenticated' } });

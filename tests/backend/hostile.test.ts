@@ -21,7 +21,11 @@ interface Raw {
  * Sends `total` bytes (declared, or chunked without a length), as fast as the server reads them.
  * Resolves with the answer; a server that stopped reading and closed leaves the rest unsent.
  */
-function flood(path: string, total: number, opts: { chunked: boolean; headers?: Record<string, string> }): Promise<Raw> {
+function flood(
+  path: string,
+  total: number,
+  opts: { chunked: boolean; headers?: Record<string, string> },
+): Promise<Raw> {
   const u = new URL(t.url);
   return new Promise((resolve, reject) => {
     let answered: Raw | null = null;
@@ -86,51 +90,120 @@ describe('oversized bodies', () => {
   });
 
   it.each([
-    ['sign-up', '/auth/v1/signup', 8 * MB, (b: Record<string, unknown>) => expect(b).toMatchObject({ code: 'request_too_large', msg: expect.any(String) })],
-    ['password sign-in', '/auth/v1/token?grant_type=password', 8 * MB, (b: Record<string, unknown>) => expect(b.code).toBe('request_too_large')],
-    ['a REST insert', '/rest/v1/articles', 4 * MB, (b: Record<string, unknown>) => expect(b.message).toBe('Request size limit exceeded')],
-    ['a file upload', '/storage/v1/object/article-images/x/y.png', 12 * MB, (b: Record<string, unknown>) => expect(b).toMatchObject({ statusCode: '413', error: 'Payload too large' })],
-    ['the image endpoint', '/api/upload', 12 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
-    ['the human check', '/api/pow/verify', 1 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
-    ['the static host', '/index.html', 1 * MB, (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large')],
-  ])('refuses an oversized body to %s, declared or chunked, and closes the connection', async (_name, path, size, shape) => {
-    const before = await counts();
-    for (const chunked of [false, true]) {
-      const headers: Record<string, string> = path === '/api/upload' ? { authorization: `Bearer ${playerToken}` } : {};
-      const res = await flood(path, size, { chunked, headers });
-      expect(res.status).toBe(413);
-      expect(res.headers.connection).toBe('close');
-      expect(res.headers['content-type']).toMatch(/application\/json/);
-      shape(JSON.parse(res.body) as Record<string, unknown>);
-      await stillAnswers();
-    }
-    expect(await counts()).toEqual(before);
-  });
+    [
+      'sign-up',
+      '/auth/v1/signup',
+      8 * MB,
+      (b: Record<string, unknown>) => expect(b).toMatchObject({ code: 'request_too_large', msg: expect.any(String) }),
+    ],
+    [
+      'password sign-in',
+      '/auth/v1/token?grant_type=password',
+      8 * MB,
+      (b: Record<string, unknown>) => expect(b.code).toBe('request_too_large'),
+    ],
+    [
+      'a REST insert',
+      '/rest/v1/articles',
+      4 * MB,
+      (b: Record<string, unknown>) => expect(b.message).toBe('Request size limit exceeded'),
+    ],
+    [
+      'a file upload',
+      '/storage/v1/object/article-images/x/y.png',
+      12 * MB,
+      (b: Record<string, unknown>) => expect(b).toMatchObject({ statusCode: '413', error: 'Payload too large' }),
+    ],
+    [
+      'the image endpoint',
+      '/api/upload',
+      12 * MB,
+      (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large'),
+    ],
+    [
+      'the human check',
+      '/api/pow/verify',
+      1 * MB,
+      (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large'),
+    ],
+    [
+      'the static host',
+      '/index.html',
+      1 * MB,
+      (b: Record<string, unknown>) => expect(b.error).toBe('payload_too_large'),
+    ],
+  ])(
+    'refuses an oversized body to %s, declared or chunked, and closes the connection',
+    async (_name, path, size, shape) => {
+      const before = await counts();
+      for (const chunked of [false, true]) {
+        const headers: Record<string, string> =
+          path === '/api/upload' ? { authorization: `Bearer ${playerToken}` } : {};
+        const res = await flood(path, size, { chunked, headers });
+        expect(res.status).toBe(413);
+        expect(res.headers.connection).toBe('close');
+        expect(res.headers['content-type']).toMatch(/application\/json/);
+        shape(JSON.parse(res.body) as Record<string, unknown>);
+        await stillAnswers();
+      }
+      expect(await counts()).toEqual(before);
+    },
+  );
 
-  it('still takes a page body of the editor\'s full 200000 characters', async () => {
+  it("still takes a page body of the editor's full 200000 characters", async () => {
     const admin = await t.admin();
     const slug = `hostile-big-${Date.now()}`;
     const content_html = '<p>' + '长'.repeat(200000 - 7) + '</p>';
     const { error } = await admin.client.from('pages').insert({ slug, title: '大页面', content_html });
     expect(error).toBeNull();
-    const [row] = await t.sql<{ n: number }>('select char_length(content_html) as n from pages where slug = $1', [slug]);
+    const [row] = await t.sql<{ n: number }>('select char_length(content_html) as n from pages where slug = $1', [
+      slug,
+    ]);
     expect(Number(row.n)).toBe(200000);
   });
 });
 
 describe('accounts', () => {
   const signUp = (body: unknown) =>
-    t.fetch('/auth/v1/signup', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    t.fetch('/auth/v1/signup', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it.each([
     ['a password of 1025 characters', { password: 'p'.repeat(1025) }, 400, 'validation_failed', /longer than 1024/],
-    ['a password of 1025 astral characters', { password: '𠀀'.repeat(1025) }, 400, 'validation_failed', /longer than 1024/],
-    ['9 KB of user data', { data: { username: '侠', bio: 'x'.repeat(9 * 1024) } }, 400, 'validation_failed', /at most 8192 bytes/],
+    [
+      'a password of 1025 astral characters',
+      { password: '𠀀'.repeat(1025) },
+      400,
+      'validation_failed',
+      /longer than 1024/,
+    ],
+    [
+      '9 KB of user data',
+      { data: { username: '侠', bio: 'x'.repeat(9 * 1024) } },
+      400,
+      'validation_failed',
+      /at most 8192 bytes/,
+    ],
     ['a NUL in the user data', { data: { username: 'a\u0000b' } }, 400, 'validation_failed', /NUL/],
     ['a broken surrogate in the user data', { data: { username: '\ud800' } }, 400, 'validation_failed', /surrogate/],
-    ['user data nested 3000 deep', { data: { deep: JSON.parse('['.repeat(3000) + ']'.repeat(3000)) } }, 400, 'validation_failed', /at most 32 levels/],
+    [
+      'user data nested 3000 deep',
+      { data: { deep: JSON.parse('['.repeat(3000) + ']'.repeat(3000)) } },
+      400,
+      'validation_failed',
+      /at most 32 levels/,
+    ],
     ['a full-width e-mail', { email: 'ｐｌａｙｅｒ@example.test' }, 400, 'email_address_invalid', /invalid format/],
-    ['an e-mail with a trailing dot', { email: 'player@example.test.' }, 400, 'email_address_invalid', /invalid format/],
+    [
+      'an e-mail with a trailing dot',
+      { email: 'player@example.test.' },
+      400,
+      'email_address_invalid',
+      /invalid format/,
+    ],
     ['an e-mail with a NUL', { email: 'play\u0000er@example.test' }, 400, 'email_address_invalid', /invalid format/],
     ['an e-mail with a space', { email: 'play er@example.test' }, 400, 'email_address_invalid', /invalid format/],
     ['an e-mail of 300 characters', { email: `${'a'.repeat(280)}@example.test` }, 400, 'validation_failed', /too long/],
@@ -176,7 +249,10 @@ describe('accounts', () => {
     const p = await t.player();
     const { error } = await p.client.auth.updateUser({ data: { bio: 'x'.repeat(9000) } });
     expect(error).toMatchObject({ status: 400 });
-    const [row] = await t.sql<{ d: Record<string, unknown> }>('select raw_user_meta_data as d from auth.users where id = $1', [p.user.id]);
+    const [row] = await t.sql<{ d: Record<string, unknown> }>(
+      'select raw_user_meta_data as d from auth.users where id = $1',
+      [p.user.id],
+    );
     expect(row.d).not.toHaveProperty('bio');
   });
 });
@@ -194,7 +270,11 @@ describe('odd roles, keys and paths', () => {
     ['REST', '/rest/v1/articles', [401]],
   ])('refuses a token naming a role outside the API roles at %s', async (_name, path, statuses) => {
     const before = await counts();
-    const res = await t.fetch(path, { method: 'POST', headers: { authorization: `Bearer ${oddToken}`, 'content-type': 'image/png' }, body: 'x' });
+    const res = await t.fetch(path, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${oddToken}`, 'content-type': 'image/png' },
+      body: 'x',
+    });
     expect(statuses).toContain(res.status);
     expect(typeof (await res.json())).toBe('object');
     expect(await counts()).toEqual(before);
@@ -205,7 +285,9 @@ describe('odd roles, keys and paths', () => {
     ['a left-to-right isolate', '\u2066'],
   ])('refuses a storage key with %s', async (_name, ch) => {
     const p = await t.player();
-    const { error } = await p.client.storage.from('article-images').upload(`${p.user.id}/gnp${ch}.png`, new Uint8Array([0x89, 0x50]), { contentType: 'image/png' });
+    const { error } = await p.client.storage
+      .from('article-images')
+      .upload(`${p.user.id}/gnp${ch}.png`, new Uint8Array([0x89, 0x50]), { contentType: 'image/png' });
     expect(error?.message).toMatch(/Invalid key/);
     expect(await t.sql('select 1 from storage.objects where owner = $1', [p.user.id])).toEqual([]);
   });
@@ -239,14 +321,23 @@ describe('odd roles, keys and paths', () => {
  */
 function rawSend(
   head: string,
-  opts: { from?: string; sent?: number; every?: number; piece?: number; chunked?: boolean; end?: boolean; readLate?: boolean },
+  opts: {
+    from?: string;
+    sent?: number;
+    every?: number;
+    piece?: number;
+    chunked?: boolean;
+    end?: boolean;
+    readLate?: boolean;
+  },
 ): Promise<{ status: number; text: string; ms: number }> {
   const u = new URL(t.url);
   const started = Date.now();
   return new Promise((resolve) => {
     const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: opts.from });
     let text = '';
-    const done = () => resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0), text, ms: Date.now() - started });
+    const done = () =>
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0), text, ms: Date.now() - started });
     socket.on('error', done);
     socket.on('close', done);
     socket.on('data', (c) => (text += c.toString('latin1')));
@@ -254,7 +345,10 @@ function rawSend(
     socket.write(head);
     const piece = Buffer.alloc(opts.piece ?? 64 * 1024, 'a');
     let left = opts.sent ?? 0;
-    const write = (b: Buffer) => socket.write(opts.chunked ? Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]) : b);
+    const write = (b: Buffer) =>
+      socket.write(
+        opts.chunked ? Buffer.concat([Buffer.from(`${b.length.toString(16)}\r\n`), b, Buffer.from('\r\n')]) : b,
+      );
     const pump = () => {
       if (socket.destroyed) return;
       if (left <= 0) {
@@ -272,17 +366,27 @@ function rawSend(
 }
 
 const head = (method: string, path: string, headers: Record<string, string | number>) =>
-  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`;
+  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${Object.entries(headers)
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('')}\r\n`;
 
 describe('one client and the shared body budget', () => {
   const FILE = 5 * MB;
 
   it('reads no upload body before its token is checked', async () => {
     const noKey = await Promise.all(
-      Array.from({ length: 20 }, () => rawSend(head('POST', '/api/upload', { 'content-length': FILE, 'content-type': 'image/png' }), { sent: 0 })),
+      Array.from({ length: 20 }, () =>
+        rawSend(head('POST', '/api/upload', { 'content-length': FILE, 'content-type': 'image/png' }), { sent: 0 }),
+      ),
     );
     expect(noKey.map((r) => r.status)).toEqual(Array(20).fill(401));
-    const storage = await rawSend(head('POST', '/storage/v1/object/article-images/x/y.png', { 'content-length': FILE, 'content-type': 'image/png' }), { sent: 0 });
+    const storage = await rawSend(
+      head('POST', '/storage/v1/object/article-images/x/y.png', {
+        'content-length': FILE,
+        'content-type': 'image/png',
+      }),
+      { sent: 0 },
+    );
     expect(storage.status).toBe(401);
     expect(Math.max(...noKey.map((r) => r.ms), storage.ms)).toBeLessThan(3000);
   });
@@ -314,24 +418,38 @@ describe('one client and the shared body budget', () => {
     ['stalls', 0],
     ['trickles', 300],
   ])('answers 408 within seconds to a body that %s', async (_name, every) => {
-    const res = await rawSend(head('POST', '/auth/v1/signup', { 'content-length': 10_000, apikey: t.anonKey, 'content-type': 'application/json' }), {
-      sent: every ? 9000 : 0,
-      piece: 10,
-      every,
-    });
+    const res = await rawSend(
+      head('POST', '/auth/v1/signup', {
+        'content-length': 10_000,
+        apikey: t.anonKey,
+        'content-type': 'application/json',
+      }),
+      {
+        sent: every ? 9000 : 0,
+        piece: 10,
+        every,
+      },
+    );
     expect(res.status).toBe(408);
     expect(res.ms).toBeLessThan(8000);
   });
 
   it('answers a chunked body over the cap with a 413 its sender can read after sending', async () => {
     // 3 MB to the account service's 16 KB cap, sent over about three seconds.
-    const res = await rawSend(head('POST', '/auth/v1/signup', { 'transfer-encoding': 'chunked', apikey: t.anonKey, 'content-type': 'application/json' }), {
-      sent: 3 * MB,
-      every: 60,
-      chunked: true,
-      end: true,
-      readLate: true,
-    });
+    const res = await rawSend(
+      head('POST', '/auth/v1/signup', {
+        'transfer-encoding': 'chunked',
+        apikey: t.anonKey,
+        'content-type': 'application/json',
+      }),
+      {
+        sent: 3 * MB,
+        every: 60,
+        chunked: true,
+        end: true,
+        readLate: true,
+      },
+    );
     expect(res.status).toBe(413);
     expect(res.text).toMatch(/request_too_large/);
   });
@@ -355,7 +473,11 @@ describe('small faults of the host', () => {
     const p = await t.player();
     const token = p.session.access_token;
     await p.client.auth.signOut();
-    const res = await t.fetch(path(p.user.id), { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' }, body: PNG });
+    const res = await t.fetch(path(p.user.id), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+      body: PNG,
+    });
     expect(res.status).toBe(401);
     expect(await t.sql('select 1 from storage.objects where owner = $1', [p.user.id])).toEqual([]);
   });

@@ -20,8 +20,12 @@ async function article(status: Status, author: 'a' | 'b' = 'a'): Promise<string>
      values ('原题', '摘要', '门派', '正文内容正文内容正文内容', $1, $2, $3,
        '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z', $4)
      returning id`,
-    [status, w[author].id, status === 'rejected' ? '请补充来源' : null,
-     status === 'approved' ? '2026-01-02T00:00:00Z' : null],
+    [
+      status,
+      w[author].id,
+      status === 'rejected' ? '请补充来源' : null,
+      status === 'approved' ? '2026-01-02T00:00:00Z' : null,
+    ],
   );
   return row.id;
 }
@@ -82,8 +86,11 @@ describe('inserting', () => {
 
   it('fills id, created_at and updated_at, and leaves review fields empty', async () => {
     const before = Date.now();
-    const res = await w.a.client.from('articles').insert({ ...base, author_id: w.a.id, status: 'pending' })
-      .select('id,created_at,updated_at,review_note,published_at,is_featured,sort_order').single();
+    const res = await w.a.client
+      .from('articles')
+      .insert({ ...base, author_id: w.a.id, status: 'pending' })
+      .select('id,created_at,updated_at,review_note,published_at,is_featured,sort_order')
+      .single();
     expect(res.error).toBeNull();
     const row = res.data!;
     expect(typeof row.id).toBe('string');
@@ -136,7 +143,11 @@ describe("the author's updates", () => {
   ])("%s cannot update A's %s article", async (who, status) => {
     const id = await article(status);
     const before = await stored(id);
-    const res = await clientOf(w, who).from('articles').update({ title: '别人改的', status: 'pending' }).eq('id', id).select('id');
+    const res = await clientOf(w, who)
+      .from('articles')
+      .update({ title: '别人改的', status: 'pending' })
+      .eq('id', id)
+      .select('id');
     expect(wasRefused(res)).toBe(true);
     expect(await stored(id)).toEqual(before);
   });
@@ -153,12 +164,22 @@ describe("the administrator's review", () => {
   ])('moves an article of A from %s to %s with note, time, flag and order', async (from, to) => {
     const id = await article(from);
     const publishedAt = to === 'approved' ? '2026-11-27T14:05:00.000Z' : null;
-    const patch = { status: to, review_note: to === 'rejected' ? '排版需要调整' : null, published_at: publishedAt,
-      is_featured: to === 'approved', sort_order: 2 };
+    const patch = {
+      status: to,
+      review_note: to === 'rejected' ? '排版需要调整' : null,
+      published_at: publishedAt,
+      is_featured: to === 'approved',
+      sort_order: 2,
+    };
     const res = await w.admin.client.from('articles').update(patch).eq('id', id).select('id');
     expect(wasAllowed(res)).toBe(true);
     const after = await stored(id);
-    expect(after).toMatchObject({ status: to, review_note: patch.review_note, is_featured: patch.is_featured, sort_order: 2 });
+    expect(after).toMatchObject({
+      status: to,
+      review_note: patch.review_note,
+      is_featured: patch.is_featured,
+      sort_order: 2,
+    });
     expect(after.published_at === null ? null : (after.published_at as Date).toISOString()).toBe(publishedAt);
   });
 
@@ -194,16 +215,28 @@ describe('the home page read', () => {
   it('lists approved featured articles by order, then newest publication, for anyone', async () => {
     await w.sql(`update public.articles set is_featured = false`);
     const ids: string[] = [];
-    for (const [order, published] of [[1, '2026-03-01'], [0, '2026-01-01'], [1, '2026-04-01'], [0, '2026-02-01']] as const) {
+    for (const [order, published] of [
+      [1, '2026-03-01'],
+      [0, '2026-01-01'],
+      [1, '2026-04-01'],
+      [0, '2026-02-01'],
+    ] as const) {
       const id = await article('approved');
-      await w.sql(`update public.articles set is_featured = true, sort_order = $2, published_at = $3 where id = $1`,
-        [id, order, published]);
+      await w.sql(`update public.articles set is_featured = true, sort_order = $2, published_at = $3 where id = $1`, [
+        id,
+        order,
+        published,
+      ]);
       ids.push(id);
     }
-    const { data, error } = await w.anon.from('articles')
+    const { data, error } = await w.anon
+      .from('articles')
       .select('id,title,summary,category,cover_url,published_at,created_at')
-      .eq('status', 'approved').eq('is_featured', true)
-      .order('sort_order', { ascending: true }).order('published_at', { ascending: false }).limit(3);
+      .eq('status', 'approved')
+      .eq('is_featured', true)
+      .order('sort_order', { ascending: true })
+      .order('published_at', { ascending: false })
+      .limit(3);
     expect(error).toBeNull();
     expect(data!.map((r) => r.id)).toEqual([ids[3], ids[1], ids[2]]);
   });

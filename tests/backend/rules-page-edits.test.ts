@@ -7,7 +7,8 @@ let w: World;
 beforeAll(async () => {
   w = await startWorld();
   const [row] = await w.sql<{ id: string }>(
-    `insert into public.pages (slug, title, category, content_html) values ('guide', '攻略总览', '攻略', '<p>正文</p>') returning id`);
+    `insert into public.pages (slug, title, category, content_html) values ('guide', '攻略总览', '攻略', '<p>正文</p>') returning id`,
+  );
   pageId = row.id;
 });
 afterAll(async () => {
@@ -35,7 +36,12 @@ const stored = async (id: string) =>
   (await w.sql<Record<string, unknown>>(`select * from public.page_edits where id = $1`, [id]))[0];
 
 const proposal = (who: 'a' | 'b' | 'admin', extra: Record<string, unknown> = {}) => ({
-  page_id: pageId, editor_id: w[who].id, title: '补充说明', content_html: '<p>新内容</p>', note: '改了错字', ...extra,
+  page_id: pageId,
+  editor_id: w[who].id,
+  title: '补充说明',
+  content_html: '<p>新内容</p>',
+  note: '改了错字',
+  ...extra,
 });
 
 describe('reading', () => {
@@ -74,7 +80,11 @@ describe("the editor's writes", () => {
   });
 
   it('an inserted draft answers a text id and carries created_at', async () => {
-    const res = await w.a.client.from('page_edits').insert(proposal('a', { status: 'draft' })).select('id,created_at').single();
+    const res = await w.a.client
+      .from('page_edits')
+      .insert(proposal('a', { status: 'draft' }))
+      .select('id,created_at')
+      .single();
     expect(res.error).toBeNull();
     expect(typeof res.data!.id).toBe('string');
     expect(Math.abs(Date.parse(res.data!.created_at) - Date.now())).toBeLessThan(60_000);
@@ -114,7 +124,9 @@ describe("the editor's writes", () => {
   it("B cannot update or delete A's draft", async () => {
     const id = await edit('draft');
     const before = await stored(id);
-    expect(wasRefused(await w.b.client.from('page_edits').update({ title: '别人的' }).eq('id', id).select('id'))).toBe(true);
+    expect(wasRefused(await w.b.client.from('page_edits').update({ title: '别人的' }).eq('id', id).select('id'))).toBe(
+      true,
+    );
     expect(wasRefused(await w.b.client.from('page_edits').delete().eq('id', id).select('id'))).toBe(true);
     expect(await stored(id)).toEqual(before);
   });
@@ -135,7 +147,11 @@ describe("the editor's writes", () => {
 });
 
 describe("the administrator's review", () => {
-  const review = (status: string) => ({ status, review_note: status === 'rejected' ? '数据不对' : null, reviewed_at: '2026-11-27T10:00:00.000Z' });
+  const review = (status: string) => ({
+    status,
+    review_note: status === 'rejected' ? '数据不对' : null,
+    reviewed_at: '2026-11-27T10:00:00.000Z',
+  });
 
   it.each<[Status, string, boolean]>([
     ['pending', 'approved', true],
@@ -164,7 +180,11 @@ describe("the administrator's review", () => {
   it('changes nothing but the review fields while approving', async () => {
     const id = await edit('pending');
     const before = await stored(id);
-    const res = await w.admin.client.from('page_edits').update({ ...review('approved'), title: '审核员改标题' }).eq('id', id).select('id');
+    const res = await w.admin.client
+      .from('page_edits')
+      .update({ ...review('approved'), title: '审核员改标题' })
+      .eq('id', id)
+      .select('id');
     expect(wasRefused(res)).toBe(true);
     expect(await stored(id)).toEqual(before);
   });
@@ -185,9 +205,11 @@ describe('the review console reads', () => {
     await edit('pending', 'b', 30);
     await edit('pending', 'a', 90);
     await edit('draft', 'a', 10);
-    const res = await w.admin.client.from('page_edits')
+    const res = await w.admin.client
+      .from('page_edits')
       .select('id,page_id,title,note,created_at,editor_id,pages(title,slug)')
-      .eq('status', 'pending').order('created_at', { ascending: true });
+      .eq('status', 'pending')
+      .order('created_at', { ascending: true });
     expect(res.error).toBeNull();
     expect(res.data!.map((r) => r.editor_id)).toEqual([w.a.id, w.b.id]);
     expect(res.data![0].pages).toEqual({ title: '攻略总览', slug: 'guide' });
@@ -198,7 +220,10 @@ describe('the review console reads', () => {
     await edit('pending', 'b');
     await edit('draft', 'a');
     const count = async (who: Who) => {
-      const res = await clientOf(w, who).from('page_edits').select('id', { count: 'exact', head: true }).eq('status', 'pending');
+      const res = await clientOf(w, who)
+        .from('page_edits')
+        .select('id', { count: 'exact', head: true })
+        .eq('status', 'pending');
       expect(res.error).toBeNull();
       expect(res.data).toBeNull();
       return res.count;
@@ -208,10 +233,13 @@ describe('the review console reads', () => {
   });
 
   it('an edit outlives its deleted page with an empty page link', async () => {
-    const [p] = await w.sql<{ id: string }>(`insert into public.pages (slug, title) values ('gone', '将删除') returning id`);
+    const [p] = await w.sql<{ id: string }>(
+      `insert into public.pages (slug, title) values ('gone', '将删除') returning id`,
+    );
     const [e] = await w.sql<{ id: string }>(
       `insert into public.page_edits (page_id, editor_id, title, status) values ($1, $2, '孤儿修改', 'pending') returning id`,
-      [p.id, w.a.id]);
+      [p.id, w.a.id],
+    );
     expect(wasAllowed(await w.admin.client.from('pages').delete().eq('id', p.id).select('id'))).toBe(true);
     const res = await w.admin.client.from('page_edits').select('id,page_id,pages(title,slug)').eq('id', e.id).single();
     expect(res.data).toMatchObject({ page_id: null, pages: null });
@@ -225,12 +253,19 @@ describe('the submission rate limit', () => {
 
   it('refuses a fourth pending edit within 10 minutes, with the page’s own text', async () => {
     for (let i = 0; i < 3; i++) expect((await submit('a')).error).toBeNull();
-    const count = await w.a.client.from('page_edits').select('id', { count: 'exact', head: true })
-      .eq('editor_id', w.a.id).eq('status', 'pending').gte('created_at', since());
+    const count = await w.a.client
+      .from('page_edits')
+      .select('id', { count: 'exact', head: true })
+      .eq('editor_id', w.a.id)
+      .eq('status', 'pending')
+      .gte('created_at', since());
     expect(count.count).toBe(3);
     const fourth = await submit('a');
     expect(fourth.error?.message).toBe('提交太频繁，请等待已有修改审核完成后再提交。');
-    const [{ n }] = await w.sql<{ n: number }>(`select count(*)::int as n from public.page_edits where editor_id = $1`, [w.a.id]);
+    const [{ n }] = await w.sql<{ n: number }>(
+      `select count(*)::int as n from public.page_edits where editor_id = $1`,
+      [w.a.id],
+    );
     expect(n).toBe(3);
   });
 
@@ -261,7 +296,9 @@ describe('the submission rate limit', () => {
     await edit('pending', 'a', 1);
     await edit('pending', 'a', 1);
     const old = await edit('draft', 'a', 60);
-    expect((await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', old).select('id')).error).toBeNull();
+    expect(
+      (await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', old).select('id')).error,
+    ).toBeNull();
     // Two recent ones plus a draft of an hour ago submitted just now: three within 10 minutes.
     expect((await submit('a')).error?.message).toBe('提交太频繁，请等待已有修改审核完成后再提交。');
     const row = await stored(old);
@@ -272,18 +309,27 @@ describe('the submission rate limit', () => {
     const drafts = [];
     for (let i = 0; i < 6; i++) drafts.push(await edit('draft', 'a', 120));
     const results = [];
-    for (const id of drafts) results.push(await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', id).select('id'));
+    for (const id of drafts)
+      results.push(await w.a.client.from('page_edits').update({ status: 'pending' }).eq('id', id).select('id'));
     expect(results.filter((r) => r.error == null)).toHaveLength(3);
-    expect(results.slice(3).map((r) => r.error?.message)).toEqual(Array(3).fill('提交太频繁，请等待已有修改审核完成后再提交。'));
+    expect(results.slice(3).map((r) => r.error?.message)).toEqual(
+      Array(3).fill('提交太频繁，请等待已有修改审核完成后再提交。'),
+    );
     expect((await submit('a')).error?.message).toBe('提交太频繁，请等待已有修改审核完成后再提交。');
-    const [{ n }] = await w.sql<{ n: number }>(`select count(*)::int as n from public.page_edits where editor_id = $1 and status = 'pending'`, [w.a.id]);
+    const [{ n }] = await w.sql<{ n: number }>(
+      `select count(*)::int as n from public.page_edits where editor_id = $1 and status = 'pending'`,
+      [w.a.id],
+    );
     expect(n).toBe(3);
   });
 
   it('holds when several submissions race', async () => {
     const results = await Promise.all(Array.from({ length: 6 }, () => submit('a')));
     expect(results.filter((r) => r.error == null)).toHaveLength(3);
-    const [{ n }] = await w.sql<{ n: number }>(`select count(*)::int as n from public.page_edits where editor_id = $1`, [w.a.id]);
+    const [{ n }] = await w.sql<{ n: number }>(
+      `select count(*)::int as n from public.page_edits where editor_id = $1`,
+      [w.a.id],
+    );
     expect(n).toBe(3);
   });
 });

@@ -7,7 +7,9 @@ let w: World;
 let pageId = '';
 beforeAll(async () => {
   w = await startWorld();
-  const [p] = await w.sql<{ id: string }>(`insert into public.pages (slug, title) values ('quota-page', '配额') returning id`);
+  const [p] = await w.sql<{ id: string }>(
+    `insert into public.pages (slug, title) values ('quota-page', '配额') returning id`,
+  );
   pageId = p.id;
 });
 afterAll(async () => {
@@ -18,7 +20,12 @@ beforeEach(async () => {
 });
 
 /** Rows of player A made past the row rules, `minutesAgo` old. */
-async function seed(table: 'page_edits' | 'faction_guide_edits' | 'articles', status: string, count: number, minutesAgo = 60): Promise<void> {
+async function seed(
+  table: 'page_edits' | 'faction_guide_edits' | 'articles',
+  status: string,
+  count: number,
+  minutesAgo = 60,
+): Promise<void> {
   const sql = {
     page_edits: `insert into public.page_edits (page_id, editor_id, title, status, created_at, submitted_at)
       select $1, $2, '旧修改', $3, now() - make_interval(mins => $4), case when $3 = 'pending' then now() - make_interval(mins => $4) end
@@ -36,7 +43,10 @@ const count = async (table: string, status: string) =>
 
 describe('page edits', () => {
   const add = (status: string, who: 'a' | 'b' = 'a') =>
-    w[who].client.from('page_edits').insert({ page_id: pageId, editor_id: w[who].id, title: '我的修改', content_html: '<p>x</p>', status }).select('id');
+    w[who].client
+      .from('page_edits')
+      .insert({ page_id: pageId, editor_id: w[who].id, title: '我的修改', content_html: '<p>x</p>', status })
+      .select('id');
 
   it('refuses the 21st draft of a player, and other players still save drafts', async () => {
     await seed('page_edits', 'draft', 20);
@@ -55,7 +65,16 @@ describe('page edits', () => {
 
 describe('guide submissions', () => {
   const submit = (n: number, who: 'a' | 'b' = 'a') =>
-    w[who].client.from('faction_guide_edits').insert({ faction_id: 'tangmen', guide_title: `章节${n}`, editor_id: w[who].id, content_md: '补充', status: 'pending' }).select('id');
+    w[who].client
+      .from('faction_guide_edits')
+      .insert({
+        faction_id: 'tangmen',
+        guide_title: `章节${n}`,
+        editor_id: w[who].id,
+        content_md: '补充',
+        status: 'pending',
+      })
+      .select('id');
 
   it('refuses a fourth pending submission within 10 minutes, with the editors’ text', async () => {
     const results = [];
@@ -80,7 +99,10 @@ describe('guide submissions', () => {
 
 describe('articles', () => {
   const write = (fields: Record<string, unknown>) =>
-    w.a.client.from('articles').insert({ title: '心得', author_id: w.a.id, status: 'draft', ...fields }).select('id');
+    w.a.client
+      .from('articles')
+      .insert({ title: '心得', author_id: w.a.id, status: 'draft', ...fields })
+      .select('id');
 
   it.each([
     ['an 80-character title', { title: '题'.repeat(80) }, true],
@@ -98,7 +120,11 @@ describe('articles', () => {
 
   it('refuses the same lengths when a draft is changed', async () => {
     const { data } = await write({});
-    const res = await w.a.client.from('articles').update({ title: '题'.repeat(81) }).eq('id', data![0].id).select('id');
+    const res = await w.a.client
+      .from('articles')
+      .update({ title: '题'.repeat(81) })
+      .eq('id', data![0].id)
+      .select('id');
     expect(res.error).not.toBeNull();
   });
 
@@ -107,6 +133,9 @@ describe('articles', () => {
     await seed('articles', 'draft', 30);
     await seed('articles', 'pending', 20);
     expect((await write({})).error?.message).toBe('未发布的投稿太多（最多 50 篇），请先删除或等待审核。');
-    expect((await w.b.client.from('articles').insert({ title: '别人的', author_id: w.b.id, status: 'draft' }).select('id')).error).toBeNull();
+    expect(
+      (await w.b.client.from('articles').insert({ title: '别人的', author_id: w.b.id, status: 'draft' }).select('id'))
+        .error,
+    ).toBeNull();
   });
 });

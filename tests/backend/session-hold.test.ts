@@ -15,7 +15,12 @@ describe('statements past their time', () => {
   it('costs only their caller: the others are answered and REST keeps serving', async () => {
     // Matching takes tens of seconds once the text holds an x the pattern can end on.
     const body = `<p>${'天下武功唯快不破'.repeat(40)}x</p>`;
-    for (let i = 0; i < 4; i++) await t.sql('insert into public.pages (slug, title, content_html) values ($1, $2, $3)', [`slow/${i}`, `慢${i}`, body]);
+    for (let i = 0; i < 4; i++)
+      await t.sql('insert into public.pages (slug, title, content_html) values ($1, $2, $3)', [
+        `slow/${i}`,
+        `慢${i}`,
+        body,
+      ]);
     const p = await t.player();
     const attacks = [t.fetch(BACKREF), t.fetch(BACKREF)];
     await new Promise((r) => setTimeout(r, 100));
@@ -25,7 +30,10 @@ describe('statements past their time', () => {
         const r = await t.fetch(`/rest/v1/pages?select=slug&slug=eq.slow%2F1&limit=${100 + i}`);
         return { status: r.status, body: (await r.text()).slice(0, 200) };
       }
-      const r = await p.client.from('articles').insert({ title: `innocent-${i}`, author_id: p.user.id, status: 'draft' }).select('id');
+      const r = await p.client
+        .from('articles')
+        .insert({ title: `innocent-${i}`, author_id: p.user.id, status: 'draft' })
+        .select('id');
       return { status: r.status, body: r.error ? JSON.stringify(r.error) : '' };
     });
     const answers = await Promise.all(innocent);
@@ -39,7 +47,9 @@ describe('statements past their time', () => {
       const after = await t.fetch(`/rest/v1/pages?select=slug&slug=eq.slow%2F2&limit=${10 + i}`);
       expect(await after.json()).toEqual([{ slug: 'slow/2' }]);
     }
-    const [n] = await t.sql<{ n: number }>("select count(*)::int as n from public.articles where title like 'innocent-%'");
+    const [n] = await t.sql<{ n: number }>(
+      "select count(*)::int as n from public.articles where title like 'innocent-%'",
+    );
     expect(n.n).toBe(25);
     expect(logs.filter((l) => l.includes('PostgREST exited'))).toEqual([]);
   }, 120_000);
@@ -105,13 +115,26 @@ describe("the rules' helpers", () => {
   const HELPERS = ['only_columns_changed', 'profile_username', 'is_api_caller', 'is_admin'];
   // 40,000 keys against 40,000 strings (under the REST body cap): seconds of the session, were it callable.
   const keys = Object.fromEntries(Array.from({ length: 40_000 }, (_, i) => [`k${i}`, i]));
-  const big = JSON.stringify({ old_row: keys, new_row: {}, allowed: Array.from({ length: 40_000 }, (_, i) => `a${i}`) });
+  const big = JSON.stringify({
+    old_row: keys,
+    new_row: {},
+    allowed: Array.from({ length: 40_000 }, (_, i) => `a${i}`),
+  });
 
-  it.each(HELPERS.flatMap((name) => [[name, 'anon'], [name, 'player']]))('are not callable through /rpc: %s as %s', async (name, who) => {
+  it.each(
+    HELPERS.flatMap((name) => [
+      [name, 'anon'],
+      [name, 'player'],
+    ]),
+  )('are not callable through /rpc: %s as %s', async (name, who) => {
     const p = who === 'player' ? await t.player() : null;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (p) headers.authorization = `Bearer ${p.session.access_token}`;
-    const res = await t.fetch(`/rest/v1/rpc/${name}`, { method: 'POST', headers, body: name === 'only_columns_changed' ? big : '{}' });
+    const res = await t.fetch(`/rest/v1/rpc/${name}`, {
+      method: 'POST',
+      headers,
+      body: name === 'only_columns_changed' ? big : '{}',
+    });
     expect(res.status).toBe(404);
     expect((await res.json()).code).toBe('PGRST202');
   });
@@ -120,7 +143,11 @@ describe("the rules' helpers", () => {
     const p = await t.player({ username: '  侠客  ' });
     const { data } = await p.client.from('profiles').select('username').eq('id', p.user.id).single();
     expect(data).toEqual({ username: '侠客' });
-    const ins = await p.client.from('articles').insert({ title: '草稿', author_id: p.user.id, status: 'draft' }).select('id').single();
+    const ins = await p.client
+      .from('articles')
+      .insert({ title: '草稿', author_id: p.user.id, status: 'draft' })
+      .select('id')
+      .single();
     expect(ins.error).toBeNull();
     // The review guard refuses a player's own approval.
     const up = await p.client.from('articles').update({ status: 'approved' }).eq('id', ins.data!.id).select('id');
@@ -135,7 +162,9 @@ describe('the failure pacing', () => {
     const p = await t.player();
     const token = p.session.access_token;
     const SPELLINGS = [`Bearer ${token}`, `bearer ${token}`, `BEARER ${token}`, `Bearer    ${token}`];
-    await t.sql("insert into public.pages (slug, title, content_html) values ('pace/a', '甲', '<p>aaaa</p>') on conflict do nothing");
+    await t.sql(
+      "insert into public.pages (slug, title, content_html) values ('pace/a', '甲', '<p>aaaa</p>') on conflict do nothing",
+    );
     const failing = `/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.((a|aa|aaa|aaaa){1,100}){1,100}z')}`;
     const first = await t.fetch(failing, { headers: { authorization: SPELLINGS[0] } });
     expect(first.status).toBeGreaterThanOrEqual(500);

@@ -31,7 +31,9 @@ describe('sessions', () => {
     expect(next.error?.status).toBe(400);
     expect(await userStatus(rotated.access_token)).toBe(403);
     expect((await upload(rotated.access_token)).status).toBe(401);
-    expect(await t.sql('select 1 from auth.refresh_tokens where user_id = $1 and not revoked', [p.user.id])).toEqual([]);
+    expect(await t.sql('select 1 from auth.refresh_tokens where user_id = $1 and not revoked', [p.user.id])).toEqual(
+      [],
+    );
     // Other sessions of the account are not the thief's family and stay.
     const other = await t.anon().auth.signInWithPassword({ email: p.email, password: p.password });
     expect(other.error).toBeNull();
@@ -56,7 +58,9 @@ describe('sessions', () => {
     const { error } = await p.client.auth.updateUser({ password: 'changed-password-1' });
     expect(error).toBeNull();
     expect(await userStatus(signedIn.data.session!.access_token)).toBe(403);
-    expect((await t.anon().auth.refreshSession({ refresh_token: signedIn.data.session!.refresh_token })).error?.status).toBe(400);
+    expect(
+      (await t.anon().auth.refreshSession({ refresh_token: signedIn.data.session!.refresh_token })).error?.status,
+    ).toBe(400);
     // The session that changed it goes on.
     expect(await userStatus(p.session.access_token)).toBe(200);
   });

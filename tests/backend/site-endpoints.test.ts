@@ -56,7 +56,11 @@ describe('image upload', () => {
     ['an anonymous upload', async () => upload(form(PNG, 'image/png')), 401],
     ['the anon key as token', async () => upload(form(PNG, 'image/png'), t.anonKey), 401],
     ['an SVG', async () => upload(form(SVG, 'image/svg+xml', 'x.svg'), (await t.player()).session.access_token), 415],
-    ['an SVG declared as PNG', async () => upload(form(SVG, 'image/png'), (await t.player()).session.access_token), 415],
+    [
+      'an SVG declared as PNG',
+      async () => upload(form(SVG, 'image/png'), (await t.player()).session.access_token),
+      415,
+    ],
     [
       'an image over 5 MB',
       async () => {

@@ -25,7 +25,9 @@ describe('stack', () => {
     await t.sql('create table if not exists public.stack_probe (id int primary key, label text)');
     await t.sql("insert into public.stack_probe values (1, 'one') on conflict do nothing");
     await t.sql('alter table public.stack_probe enable row level security');
-    await t.sql("do $$ begin if not exists (select 1 from pg_policies where tablename = 'stack_probe') then create policy probe_read on public.stack_probe for select using (true); end if; end $$");
+    await t.sql(
+      "do $$ begin if not exists (select 1 from pg_policies where tablename = 'stack_probe') then create policy probe_read on public.stack_probe for select using (true); end if; end $$",
+    );
     await t.reloadSchema();
     const { data, error } = await t.anon().from('stack_probe').select('id, label');
     expect(error).toBeNull();
@@ -139,7 +141,9 @@ describe('restart and failures', () => {
     cpSync(join(process.cwd(), 'supabase', 'local'), join(dir, 'local'), { recursive: true });
     writeFileSync(join(dir, '2026-01-broken.sql'), 'create table ok_table (id int);\nselect * from missing_table;\n');
     try {
-      await expect(startTestStack({ supabaseDir: dir })).rejects.toThrow(/\[migrate\] supabase\/2026-01-broken\.sql failed \(line 2\).*missing_table/);
+      await expect(startTestStack({ supabaseDir: dir })).rejects.toThrow(
+        /\[migrate\] supabase\/2026-01-broken\.sql failed \(line 2\).*missing_table/,
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -159,7 +163,9 @@ describe('restart and failures', () => {
   it('says the port is taken', async () => {
     const first = await startTestStack();
     try {
-      await expect(startTestStack({ port: first.stack.port })).rejects.toThrow(`[host] port ${first.stack.port} is taken; set PORT`);
+      await expect(startTestStack({ port: first.stack.port })).rejects.toThrow(
+        `[host] port ${first.stack.port} is taken; set PORT`,
+      );
     } finally {
       await first.stop();
     }
@@ -175,7 +181,7 @@ describe('restart and failures', () => {
     expect(pids.filter(alive)).toEqual([]);
   });
 
-  it('takes PostgREST down with it when the stack\'s process dies without cleaning up', async () => {
+  it("takes PostgREST down with it when the stack's process dies without cleaning up", async () => {
     // A child node process starts a stack, reports the PostgREST ids, and is killed outright.
     const dataDir = mkdtempSync(join(tmpdir(), 'veyrahold-kill-'));
     const script = `
@@ -183,7 +189,10 @@ describe('restart and failures', () => {
       const s = await startStack({ dataDir: ${JSON.stringify(dataDir)}, wwwDir: 'www', port: 0, log: () => {} });
       console.log(JSON.stringify(s.childPids()));
       setInterval(() => {}, 1000);`;
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: process.cwd(), stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: process.cwd(),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     const pids = await new Promise<number[]>((resolve, reject) => {
       child.stdout!.once('data', (b: Buffer) => resolve(JSON.parse(b.toString())));
       child.once('exit', () => reject(new Error('the stack process ended early')));

@@ -23,7 +23,11 @@ it('acknowledges every committed write when it stops under a write load', async 
         try {
           const res = await first.fetch('/rest/v1/notifications', {
             method: 'POST',
-            headers: { authorization: `Bearer ${admin.session.access_token}`, 'content-type': 'application/json', prefer: 'return=minimal' },
+            headers: {
+              authorization: `Bearer ${admin.session.access_token}`,
+              'content-type': 'application/json',
+              prefer: 'return=minimal',
+            },
             body: JSON.stringify({ user_id: admin.user.id, title }),
           });
           if (res.status !== 201) {
@@ -46,7 +50,9 @@ it('acknowledges every committed write when it stops under a write load', async 
 
     const second = await startTestStack({ dataDir, databaseUrl });
     try {
-      const rows = await second.sql<{ title: string }>('select title from notifications where title like $1', [`${tag}-%`]);
+      const rows = await second.sql<{ title: string }>('select title from notifications where title like $1', [
+        `${tag}-%`,
+      ]);
       const committed = new Set(rows.map((r) => r.title));
       expect([...committed].filter((x) => !acked.has(x))).toEqual([]);
       expect([...acked].filter((x) => !committed.has(x))).toEqual([]);

@@ -7,12 +7,20 @@ import { describe, expect, it } from 'vitest';
 import { useStack } from './helpers.ts';
 
 const t = useStack();
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e9b3f10000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e9b3f10000000049454e44ae426082',
+  'hex',
+);
 let n = 0;
 const name = (uid: string, ext = 'png') => `${uid}/${Date.now()}-${++n}.${ext}`;
 
 /** A raw request, so that the path reaches the server exactly as written. */
-function rawPost(url: string, path: string, headers: Record<string, string>, body: Buffer): Promise<{ status: number; body: string }> {
+function rawPost(
+  url: string,
+  path: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const u = new URL(url);
     const req = request({ host: u.hostname, port: u.port, method: 'POST', path, headers }, (res) => {
@@ -26,7 +34,7 @@ function rawPost(url: string, path: string, headers: Record<string, string>, bod
 }
 
 describe('upload', () => {
-  it('stores a player\'s image under their id and serves it publicly with its type', async () => {
+  it("stores a player's image under their id and serves it publicly with its type", async () => {
     const p = await t.player();
     const path = name(p.user.id);
     const bucket = p.client.storage.from('article-images');
@@ -40,7 +48,10 @@ describe('upload', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
-    const [row] = await t.sql<{ owner: string }>("select owner from storage.objects where bucket_id = 'article-images' and name = $1", [path]);
+    const [row] = await t.sql<{ owner: string }>(
+      "select owner from storage.objects where bucket_id = 'article-images' and name = $1",
+      [path],
+    );
     expect(row.owner).toBe(p.user.id);
   });
 
@@ -67,7 +78,12 @@ describe('upload', () => {
   });
 
   it.each([
-    ['an SVG image', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), /mime type image\/svg\+xml is not supported/],
+    [
+      'an SVG image',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      /mime type image\/svg\+xml is not supported/,
+    ],
     ['a PDF', 'application/pdf', Buffer.from('%PDF-1.4'), /mime type application\/pdf is not supported/],
     ['a file over 5 MB', 'image/png', Buffer.alloc(5 * 1024 * 1024 + 1), /exceeded the maximum allowed size/],
   ])('refuses %s', async (_n, type, bytes, message) => {
@@ -75,22 +91,29 @@ describe('upload', () => {
     const path = name(p.user.id);
     const { error } = await p.client.storage.from('article-images').upload(path, bytes, { contentType: type });
     expect(error?.message).toMatch(message);
-    const rows = await t.sql("select 1 from storage.objects where name = $1", [path]);
+    const rows = await t.sql('select 1 from storage.objects where name = $1', [path]);
     expect(rows).toHaveLength(0);
   });
 
   it('takes a file of exactly 5 MB', async () => {
     const p = await t.player();
-    const { error } = await p.client.storage.from('article-images').upload(name(p.user.id), Buffer.alloc(5 * 1024 * 1024), { contentType: 'image/png' });
+    const { error } = await p.client.storage
+      .from('article-images')
+      .upload(name(p.user.id), Buffer.alloc(5 * 1024 * 1024), { contentType: 'image/png' });
     expect(error).toBeNull();
   });
 
-  it('leaves the folder rule to the row rules: no uploads into another player\'s folder or anonymously', async () => {
+  it("leaves the folder rule to the row rules: no uploads into another player's folder or anonymously", async () => {
     const a = await t.player();
     const b = await t.player();
-    const intoB = await a.client.storage.from('article-images').upload(name(b.user.id), PNG, { contentType: 'image/png' });
+    const intoB = await a.client.storage
+      .from('article-images')
+      .upload(name(b.user.id), PNG, { contentType: 'image/png' });
     expect(intoB.error?.message).toMatch(/row-level security/);
-    const anon = await t.anon().storage.from('article-images').upload(name(a.user.id), PNG, { contentType: 'image/png' });
+    const anon = await t
+      .anon()
+      .storage.from('article-images')
+      .upload(name(a.user.id), PNG, { contentType: 'image/png' });
     expect(anon.error?.message).toMatch(/row-level security/);
   });
 });
@@ -105,11 +128,16 @@ describe('object keys that try to leave the bucket', () => {
   ])('refuses %s and writes nothing outside the storage folder', async (_n, key) => {
     const p = await t.player();
     const before = readdirSync(t.dataDir).sort();
-    const res = await rawPost(t.url, `/storage/v1/object/article-images/${key(p.user.id)}`, {
-      authorization: `Bearer ${p.session.access_token}`,
-      apikey: t.anonKey,
-      'content-type': 'image/png',
-    }, PNG);
+    const res = await rawPost(
+      t.url,
+      `/storage/v1/object/article-images/${key(p.user.id)}`,
+      {
+        authorization: `Bearer ${p.session.access_token}`,
+        apikey: t.anonKey,
+        'content-type': 'image/png',
+      },
+      PNG,
+    );
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body).message).toMatch(/Invalid key/);
     expect(readdirSync(t.dataDir).sort()).toEqual(before);
@@ -125,10 +153,15 @@ describe('object keys that try to leave the bucket', () => {
 
   it('refuses an upload without the apikey like the gateway', async () => {
     const p = await t.player();
-    const res = await rawPost(t.url, `/storage/v1/object/article-images/${p.user.id}/nokey.png`, {
-      authorization: `Bearer ${p.session.access_token}`,
-      'content-type': 'image/png',
-    }, PNG);
+    const res = await rawPost(
+      t.url,
+      `/storage/v1/object/article-images/${p.user.id}/nokey.png`,
+      {
+        authorization: `Bearer ${p.session.access_token}`,
+        'content-type': 'image/png',
+      },
+      PNG,
+    );
     expect(res.status).toBe(401);
     expect(JSON.parse(res.body).message).toBe('No API key found in request');
   });

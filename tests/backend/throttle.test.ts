@@ -37,7 +37,10 @@ describe('per e-mail', () => {
     // Another account from the same address is not held up.
     const q = await t.player();
     expect((await t.anon().auth.signInWithPassword({ email: q.email, password: q.password })).error).toBeNull();
-    const after = await until(() => signIn(p.password), (r) => r.error === null);
+    const after = await until(
+      () => signIn(p.password),
+      (r) => r.error === null,
+    );
     expect(after.error).toBeNull();
   });
 

@@ -80,7 +80,8 @@ class Raw {
     const c = new Raw(socket);
     socket.write(startup({ user: 'postgres', database: 'postgres', ...params }));
     const auth = await c.next();
-    if (auth.type !== 'R' || auth.body.readInt32BE(0) !== 3) throw new Error(`expected a password request, got ${auth.type}`);
+    if (auth.type !== 'R' || auth.body.readInt32BE(0) !== 3)
+      throw new Error(`expected a password request, got ${auth.type}`);
     socket.write(msg('p', cstr(password)));
     const answer = await c.untilReady();
     if (answer.at(-1)?.type !== 'Z') throw new Error(`refused: ${errorCode(answer)}`);
@@ -151,7 +152,12 @@ function useBridge(holdMs = 2000) {
     ctx.logs = [];
     await seedDataDir(join(ctx.dir, 'db'));
     ctx.engine = await startEngine({ dataDir: join(ctx.dir, 'db') });
-    ctx.server = await serveWire(ctx.engine, { socketDir: ctx.dir, password: PASSWORD, holdMs, log: (m) => ctx.logs.push(m) });
+    ctx.server = await serveWire(ctx.engine, {
+      socketDir: ctx.dir,
+      password: PASSWORD,
+      holdMs,
+      log: (m) => ctx.logs.push(m),
+    });
     const c = await Raw.open(ctx.server);
     c.send(Q('create table probe (n int)'));
     await c.untilReady();
@@ -252,7 +258,7 @@ describe('the wire bridge', () => {
   it('answers a failing exchange with its error, and another connection next with its rows', async () => {
     const c = await Raw.open(b.server);
     const other = await Raw.open(b.server);
-    await value(c, "insert into probe values (1)");
+    await value(c, 'insert into probe values (1)');
     c.send(P("select count(*) from probe where n::text ~ '((a|aa|aaa|aaaa){1,100}){1,100}z'"), B(), E(), S());
     const answer = await c.untilReady();
     expect(errorCode(answer)).toBeDefined();
@@ -279,8 +285,18 @@ describe('the wire bridge', () => {
 
   it.each([
     ['SET', "set work_mem = '7MB'", 'show work_mem', '7MB'],
-    ['set_config(..., false)', "select set_config('app.tag', 'left-over', false)", "select current_setting('app.tag', true)", 'left-over'],
-    ['SQL PREPARE', 'prepare leftover as select 5', "select count(*) from pg_prepared_statements where name = 'leftover'", '1'],
+    [
+      'set_config(..., false)',
+      "select set_config('app.tag', 'left-over', false)",
+      "select current_setting('app.tag', true)",
+      'left-over',
+    ],
+    [
+      'SQL PREPARE',
+      'prepare leftover as select 5',
+      "select count(*) from pg_prepared_statements where name = 'leftover'",
+      '1',
+    ],
   ])('resets a session-level %s before another connection runs', async (_name, sql, probe, leaked) => {
     const a = await Raw.open(b.server);
     const other = await Raw.open(b.server);
@@ -300,36 +316,45 @@ describe('the wire bridge starting a transaction', () => {
 
   it.each([
     ['a simple query', [Q('begin')], [Q('begin')]],
-    ['an extended exchange', [P('begin'), B(), msg('D', Buffer.from('P'), cstr('')), E(), S()], [P('begin'), B(), E(), S()]],
+    [
+      'an extended exchange',
+      [P('begin'), B(), msg('D', Buffer.from('P'), cstr('')), E(), S()],
+      [P('begin'), B(), E(), S()],
+    ],
     ['a named statement', [P('start transaction read write', 'tx'), B('tx'), E(), S()], [B('tx'), E(), S()]],
-  ])('answers a transaction start given as %s at once, and the others run until its first statement', async (_name, first, again) => {
-    const a = await Raw.open(b.server);
-    const other = await Raw.open(b.server);
-    // The first time each form runs as it comes; its usual answer is kept for the next ones.
-    for (const start of [first, again]) {
-      a.send(...start);
-      expect(status(await a.untilReady())).toBe('T');
-      a.send(Q('commit'));
-      await a.untilReady();
-    }
-    for (const n of [21, 22, 23]) {
-      a.send(...again);
-      const answer = await a.untilReady();
-      expect(errorCode(answer)).toBeUndefined();
-      expect(status(answer)).toBe('T');
-      // Served before `a` says anything more (a held session would keep it waiting past the hold limit).
-      expect(await value(other, 'select 1')).toBe('1');
-      a.send(Q(`insert into probe values (${n})`));
-      expect(status(await a.untilReady())).toBe('T');
-      a.send(Q(n === 22 ? 'rollback' : 'commit'));
-      expect(status(await a.untilReady())).toBe('I');
-    }
-    expect(await value(other, "select string_agg(n::text, ',' order by n) from probe where n between 21 and 23")).toBe('21,23');
-    await value(other, 'delete from probe where n between 21 and 23');
-    a.end();
-    other.end();
-    expect(b.logs).toEqual([]);
-  });
+  ])(
+    'answers a transaction start given as %s at once, and the others run until its first statement',
+    async (_name, first, again) => {
+      const a = await Raw.open(b.server);
+      const other = await Raw.open(b.server);
+      // The first time each form runs as it comes; its usual answer is kept for the next ones.
+      for (const start of [first, again]) {
+        a.send(...start);
+        expect(status(await a.untilReady())).toBe('T');
+        a.send(Q('commit'));
+        await a.untilReady();
+      }
+      for (const n of [21, 22, 23]) {
+        a.send(...again);
+        const answer = await a.untilReady();
+        expect(errorCode(answer)).toBeUndefined();
+        expect(status(answer)).toBe('T');
+        // Served before `a` says anything more (a held session would keep it waiting past the hold limit).
+        expect(await value(other, 'select 1')).toBe('1');
+        a.send(Q(`insert into probe values (${n})`));
+        expect(status(await a.untilReady())).toBe('T');
+        a.send(Q(n === 22 ? 'rollback' : 'commit'));
+        expect(status(await a.untilReady())).toBe('I');
+      }
+      expect(
+        await value(other, "select string_agg(n::text, ',' order by n) from probe where n between 21 and 23"),
+      ).toBe('21,23');
+      await value(other, 'delete from probe where n between 21 and 23');
+      a.end();
+      other.end();
+      expect(b.logs).toEqual([]);
+    },
+  );
 
   it('keeps a transaction answered ahead whole: its failure, its isolation, and no commit when its client vanishes', async () => {
     const a = await Raw.open(b.server);

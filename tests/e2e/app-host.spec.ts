@@ -19,7 +19,9 @@ async function serveAppHost(context: BrowserContext): Promise<string[]> {
     // Plain bodies: the answer is handed to the browser as it stands, not decoded again.
     const headers = Object.fromEntries(Object.entries(req.headers()).filter(([k]) => k !== 'accept-encoding'));
     const res = await site(new Request(url, { method: req.method(), headers }));
-    const out = Object.fromEntries([...res.headers].filter(([k]) => k !== 'content-encoding' && k !== 'content-length'));
+    const out = Object.fromEntries(
+      [...res.headers].filter(([k]) => k !== 'content-encoding' && k !== 'content-length'),
+    );
     await route.fulfill({ status: res.status, headers: out, body: Buffer.from(await res.arrayBuffer()) });
   });
   return apiCalls;

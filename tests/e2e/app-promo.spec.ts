@@ -4,7 +4,9 @@ import { test, expect } from './fixtures.ts';
 test.describe('download banner', () => {
   test('shows under the header of a sub-folder page and, once closed, on no page again', async ({ page }) => {
     await page.goto('/maps/changan.html');
-    expect(await page.locator('script[src*="app-promo"]').getAttribute('src')).toMatch(/^\.\.\/assets\/app-promo\.js\?v=/);
+    expect(await page.locator('script[src*="app-promo"]').getAttribute('src')).toMatch(
+      /^\.\.\/assets\/app-promo\.js\?v=/,
+    );
     const bar = page.locator('.site-header + .app-promo');
     await expect(bar.locator('.app-promo-text')).toHaveText('安卓 App 已上线：内容离线可用，支持自动更新');
     await expect(bar.locator('a.app-promo-link')).toHaveText('立即下载 →');
@@ -54,7 +56,9 @@ test.describe('download page', () => {
   });
 
   test('a record without sha256 and with an empty version', async ({ page }) => {
-    await page.route('**/app/version.json', (route) => route.fulfill({ contentType: 'application/json', body: '{"version":"","builtAt":"2026-11-30 14:54"}' }));
+    await page.route('**/app/version.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"version":"","builtAt":"2026-11-30 14:54"}' }),
+    );
     await page.goto('/download.html');
     await expect(page.locator('#pack-version')).toHaveText('未知');
     await expect(page.locator('#pack-built')).toHaveText('2026-11-30 14:54');
@@ -66,7 +70,8 @@ test.describe('download page', () => {
     test('says so and keeps the download link', async ({ page }) => {
       await page.route('**/app/version.json', (route) => route.fulfill({ status: 404, body: 'no' }));
       await page.goto('/download.html');
-      for (const id of ['#pack-version', '#pack-built', '#pack-sha']) await expect(page.locator(id)).toHaveText('暂时无法获取');
+      for (const id of ['#pack-version', '#pack-built', '#pack-sha'])
+        await expect(page.locator(id)).toHaveText('暂时无法获取');
       await expect(page.locator('#pack-error')).toBeVisible();
       await expect(page.locator('#pack-error')).toHaveText('版本信息获取失败，可能处于离线环境；APK 下载不受影响。');
       await expect(page.locator('a.cm-btn[download]')).toBeVisible();

@@ -218,7 +218,9 @@ test.describe('an order past the column', () => {
     for (const order of ['3000000000', '-2147483649', '1'.repeat(400)]) {
       await page.fill('#cm-sort', order);
       await page.click('#cm-save-meta');
-      await expect(page.locator('#cm-error')).toHaveText('保存失败：排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。');
+      await expect(page.locator('#cm-error')).toHaveText(
+        '保存失败：排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。',
+      );
     }
     await expect(page.locator('#cm-modal')).toBeVisible();
     const { data } = await serviceClient().from('articles').select('sort_order').eq('id', d).single();

@@ -209,7 +209,7 @@ test.describe("a body over the back end's cap", () => {
   });
 });
 
-test('my.html reads on past the back end\'s 1,000 rows: 1,119 own articles are all listed', async ({ page }) => {
+test("my.html reads on past the back end's 1,000 rows: 1,119 own articles are all listed", async ({ page }) => {
   test.setTimeout(90_000);
   const player = await createAccount();
   const db = serviceClient();

@@ -19,7 +19,11 @@ const HOSTILE =
 async function seedHostileRow(): Promise<string> {
   const db = serviceClient();
   await clearRow();
-  const { data, error } = await db.from('pages').insert({ slug: SLUG, title: '灵鹫宫', category: '地图', content_html: HOSTILE }).select('id').single();
+  const { data, error } = await db
+    .from('pages')
+    .insert({ slug: SLUG, title: '灵鹫宫', category: '地图', content_html: HOSTILE })
+    .select('id')
+    .single();
   if (error) throw new Error(`[e2e] seeding ${SLUG}: ${error.message}`);
   return String(data.id);
 }
@@ -92,7 +96,14 @@ test('a hostile body stays inside the live region, the editor and both review co
     // The player sends the same body straight through REST, past the editor.
     const { data: edit, error } = await player.client
       .from('page_edits')
-      .insert({ page_id: pageId, editor_id: player.userId, title: '灵鹫宫（改）', content_html: HOSTILE, note: '', status: 'pending' })
+      .insert({
+        page_id: pageId,
+        editor_id: player.userId,
+        title: '灵鹫宫（改）',
+        content_html: HOSTILE,
+        note: '',
+        status: 'pending',
+      })
       .select('id')
       .single();
     expect(error).toBeNull();
@@ -120,7 +131,8 @@ test('a hostile body stays inside the live region, the editor and both review co
 });
 
 // Markdown keeps raw HTML, so an article or a guide can carry the same block.
-const COVER_MD = '<div class="cm-modal" data-t="cover">全屏遮罩</div>\n\n正文第一段\n\n![](https://evil.test/beacon.png)';
+const COVER_MD =
+  '<div class="cm-modal" data-t="cover">全屏遮罩</div>\n\n正文第一段\n\n![](https://evil.test/beacon.png)';
 const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 
 test('an article and a faction guide with the full-window class stay in their boxes', async ({ page, browser }) => {
@@ -148,7 +160,10 @@ test('an article and a faction guide with the full-window class stay in their bo
   try {
     // The article review dialog: the body stays in it, approve is the element under its centre.
     await signInVia(review, admin, 'admin.html');
-    await review.locator(`[data-view="${String(art!.id)}"]`).first().click();
+    await review
+      .locator(`[data-view="${String(art!.id)}"]`)
+      .first()
+      .click();
     await expect(review.locator('#cm-modal')).toBeVisible();
     await expectCoverConfined(review.locator('#cm-modal-body'));
     expect(await hitsItself(review, review.locator('#cm-approve'))).toBe(true);

@@ -26,4 +26,7 @@ export async function holdData(page: Page, file: string): Promise<() => void> {
 }
 
 export const style = (page: Page, sel: string, prop: string, pseudo?: string) =>
-  page.locator(sel).first().evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p as string), [prop, pseudo] as const);
+  page
+    .locator(sel)
+    .first()
+    .evaluate((el, [p, ps]) => getComputedStyle(el, ps ?? null).getPropertyValue(p as string), [prop, pseudo] as const);

@@ -12,12 +12,19 @@ export interface SignInAccount {
  * Signs in through the real sign-in page, which returns to `next`; waits for that page (by its
  * path, or with `exact` by its path and query as given).
  */
-export async function signInVia(page: Page, acct: SignInAccount, next: string, opts: { exact?: boolean } = {}): Promise<void> {
+export async function signInVia(
+  page: Page,
+  acct: SignInAccount,
+  next: string,
+  opts: { exact?: boolean } = {},
+): Promise<void> {
   await page.goto('/login.html?next=' + encodeURIComponent(next));
   await page.fill('#cm-login-email', acct.email);
   await page.fill('#cm-login-password', acct.password);
   await page.click('#cm-login-form button[type="submit"]');
-  await page.waitForURL((u) => (opts.exact ? u.pathname + u.search === '/' + next : u.pathname.endsWith('/' + next.split('?')[0])));
+  await page.waitForURL((u) =>
+    opts.exact ? u.pathname + u.search === '/' + next : u.pathname.endsWith('/' + next.split('?')[0]),
+  );
 }
 
 /** Removes a slug's `pages` row with its proposals. */
@@ -29,7 +36,10 @@ export async function unseedRow(slug: string): Promise<void> {
 }
 
 /** A fresh `pages` row for the slug (any old one removed first); gives the columns asked for. */
-export async function seedRow<T = { id: string }>(row: Record<string, unknown> & { slug: string }, columns = 'id'): Promise<T> {
+export async function seedRow<T = { id: string }>(
+  row: Record<string, unknown> & { slug: string },
+  columns = 'id',
+): Promise<T> {
   await unseedRow(row.slug);
   const { data, error } = await serviceClient().from('pages').insert(row).select(columns).single();
   if (error) throw new Error(`[e2e] seeding ${row.slug}: ${error.message}`);

@@ -35,7 +35,9 @@ test.describe('sign-up and sign-in', () => {
     await page.click('#cm-signup-form button[type="submit"]');
     await page.waitForURL('**/community.html');
     await expect(page.locator('.site-nav a.nav-user-link')).toHaveText(`侠客${tag}`);
-    await page.evaluate(() => (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('community'));
+    await page.evaluate(() =>
+      (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('community'),
+    );
     await expect(page.locator('#cm-account .cm-user')).toHaveText(`侠客${tag}`);
     await expect(page.locator('#cm-bar a.active')).toHaveText('社区首页');
   });
@@ -57,21 +59,24 @@ test.describe('sign-up and sign-in', () => {
     // the browser logs the service's 400 answer
     test.use({ allowConsoleErrors: [/status of 400/] });
     test('a wrong password shows the error and keeps what was typed', async ({ page }) => {
-    const account = await createAccount();
-    await signIn(page, { ...account, password: 'wrong-password' });
-    const msg = page.locator('#cm-login-msg');
-    await expect(msg).toHaveText('邮箱或密码错误。');
-    await expect(msg).toHaveClass(/error/);
-    await expect(page.locator('#cm-login-email')).toHaveValue(account.email);
-    await expect(page.locator('#cm-login-form button[type="submit"]')).toBeEnabled();
-    await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('登录');
+      const account = await createAccount();
+      await signIn(page, { ...account, password: 'wrong-password' });
+      const msg = page.locator('#cm-login-msg');
+      await expect(msg).toHaveText('邮箱或密码错误。');
+      await expect(msg).toHaveClass(/error/);
+      await expect(page.locator('#cm-login-email')).toHaveValue(account.email);
+      await expect(page.locator('#cm-login-form button[type="submit"]')).toBeEnabled();
+      await expect(page.locator('#cm-login-form button[type="submit"]')).toHaveText('登录');
     });
   });
 
   const targets: [string, string][] = [
     ['my.html', '/my.html'],
     // An article id of the back end's form: the article page behind it reads the row.
-    ['submit.html?id=00000000-0000-4000-8000-000000000007#top', '/submit.html?id=00000000-0000-4000-8000-000000000007#top'],
+    [
+      'submit.html?id=00000000-0000-4000-8000-000000000007#top',
+      '/submit.html?id=00000000-0000-4000-8000-000000000007#top',
+    ],
     ['//evil.example/x', '/community.html'],
     ['https://evil.example/my.html', '/community.html'],
     ['javascript:alert(1)', '/community.html'],
@@ -80,7 +85,9 @@ test.describe('sign-up and sign-in', () => {
     test(`next ${next} returns to ${expected}`, async ({ page, baseURL }) => {
       const account = await createAccount();
       await signIn(page, account, next);
-      await page.waitForURL((u) => u.origin === new URL(baseURL!).origin && u.pathname + u.search + u.hash === expected);
+      await page.waitForURL(
+        (u) => u.origin === new URL(baseURL!).origin && u.pathname + u.search + u.hash === expected,
+      );
     });
   }
 
@@ -146,7 +153,9 @@ test.describe('human check', () => {
   test('fails on a refused solution and sends no sign-in', async ({ page }) => {
     const tokens: string[] = [];
     page.on('request', (r) => r.url().includes('/auth/v1/token') && tokens.push(r.url()));
-    await page.route('**/api/pow/verify', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }));
+    await page.route('**/api/pow/verify', (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":false}' }),
+    );
     const account = await createAccount();
     await signIn(page, account);
     await expect(page.locator('#cm-login-msg')).toHaveText('人机验证未通过，请重试。');
@@ -158,9 +167,25 @@ test.describe('human check', () => {
 test('the community library publishes its members in order', async ({ page }) => {
   await page.goto('/login.html');
   expect(await page.evaluate(() => Object.keys((window as unknown as { Community: object }).Community))).toEqual([
-    'SB', 'CATEGORIES', 'STATUS', 'escapeHtml', 'formatDate', 'statusOf', 'renderMarkdown', 'getSession', 'getProfile',
-    'requireUser', 'requireAdmin', 'signOut', 'uploadImage', 'refreshAccount', 'refreshNotifications', 'mountBar',
-    'diffLines', 'htmlToLines', 'renderDiff',
+    'SB',
+    'CATEGORIES',
+    'STATUS',
+    'escapeHtml',
+    'formatDate',
+    'statusOf',
+    'renderMarkdown',
+    'getSession',
+    'getProfile',
+    'requireUser',
+    'requireAdmin',
+    'signOut',
+    'uploadImage',
+    'refreshAccount',
+    'refreshNotifications',
+    'mountBar',
+    'diffLines',
+    'htmlToLines',
+    'renderDiff',
   ]);
 });
 
@@ -168,7 +193,9 @@ test.describe('community bar and bell', () => {
   async function openBar(page: Page, account: E2EAccount): Promise<void> {
     await signIn(page, account);
     await page.waitForURL('**/community.html');
-    await page.evaluate(() => (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('faction-edit'));
+    await page.evaluate(() =>
+      (window as unknown as { Community: { mountBar(k: string): void } }).Community.mountBar('faction-edit'),
+    );
     await expect(page.locator('#cm-account .cm-user')).toBeVisible();
   }
 
@@ -176,7 +203,9 @@ test.describe('community bar and bell', () => {
     test.use({ allowConsoleErrors: [/status of 404/] });
     test('the bell hides itself and the rest of the bar works', async ({ page }) => {
       const account = await createAccount();
-      await serviceClient().from('notifications').insert({ user_id: account.userId, type: 'system', title: '有一条', body: '' });
+      await serviceClient()
+        .from('notifications')
+        .insert({ user_id: account.userId, type: 'system', title: '有一条', body: '' });
       await openBar(page, account);
       await expect(page.locator('#cm-bell')).toBeVisible();
       // the table goes away; opening the panel reads again
@@ -186,7 +215,10 @@ test.describe('community bar and bell', () => {
         return r.fulfill({
           status: 404,
           contentType: 'application/json',
-          body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.notifications' in the schema cache" }),
+          body: JSON.stringify({
+            code: 'PGRST205',
+            message: "Could not find the table 'public.notifications' in the schema cache",
+          }),
         });
       });
       await page.click('#cm-bell-btn');
@@ -240,7 +272,9 @@ test.describe('community bar and bell', () => {
 
   test('follows an on-site notification link once it is marked read', async ({ page }) => {
     const account = await createAccount();
-    await serviceClient().from('notifications').insert({ user_id: account.userId, type: 'system', title: '去看看', body: '', link: 'my.html' });
+    await serviceClient()
+      .from('notifications')
+      .insert({ user_id: account.userId, type: 'system', title: '去看看', body: '', link: 'my.html' });
     await openBar(page, account);
     await page.click('#cm-bell-btn');
     await page.click('.cm-bell-item');
@@ -254,7 +288,9 @@ test.describe('community bar and bell', () => {
     const admin = await createAccount({ admin: true });
     const { error } = await serviceClient()
       .from('articles')
-      .insert([1, 2, 3].map((i) => ({ title: `待审 ${i}`, content: 'x', status: 'pending', author_id: player.userId })));
+      .insert(
+        [1, 2, 3].map((i) => ({ title: `待审 ${i}`, content: 'x', status: 'pending', author_id: player.userId })),
+      );
     expect(error).toBeNull();
 
     await openBar(page, player);
@@ -270,7 +306,10 @@ test.describe('community bar and bell', () => {
     await expect(other.locator('#cm-admin')).toBeVisible();
     await expect(other.locator('#cm-admin-pages')).toBeVisible();
     await expect(other.locator('#cm-admin-guides')).toBeVisible();
-    const { count } = await serviceClient().from('articles').select('id', { count: 'exact', head: true }).eq('status', 'pending');
+    const { count } = await serviceClient()
+      .from('articles')
+      .select('id', { count: 'exact', head: true })
+      .eq('status', 'pending');
     await expect(other.locator('#cm-admin')).toHaveText(`审核后台 (${count})`);
     await other.close();
   });
@@ -308,7 +347,9 @@ test.describe('image upload from the page', () => {
       const out = await upload(page, { size: 64, name: 'Photo.JPG', type: 'image/png', pngHead: true });
       expect(sent).toHaveLength(1);
       expect(sent[0]).toMatch(/^Bearer ey/);
-      expect(out.url).toMatch(new RegExp(`/storage/v1/object/public/article-images/${account.userId}/\\d+-[a-z0-9]{6}\\.jpg$`));
+      expect(out.url).toMatch(
+        new RegExp(`/storage/v1/object/public/article-images/${account.userId}/\\d+-[a-z0-9]{6}\\.jpg$`),
+      );
       const got = await page.request.get(out.url!);
       expect(got.status()).toBe(200);
     });
@@ -316,11 +357,16 @@ test.describe('image upload from the page', () => {
 
   test('checks type and size before sending anything', async ({ page }) => {
     const sent: string[] = [];
-    page.on('request', (r) => (r.url().includes('/api/upload') || r.url().includes('/storage/v1/')) && sent.push(r.url()));
+    page.on(
+      'request',
+      (r) => (r.url().includes('/api/upload') || r.url().includes('/storage/v1/')) && sent.push(r.url()),
+    );
     const account = await createAccount();
     await signIn(page, account);
     await page.waitForURL('**/community.html');
-    expect(await upload(page, { size: 5 * 1024 * 1024 + 1, name: 'big.png', type: 'image/png' })).toEqual({ error: '图片不能超过 5MB' });
+    expect(await upload(page, { size: 5 * 1024 * 1024 + 1, name: 'big.png', type: 'image/png' })).toEqual({
+      error: '图片不能超过 5MB',
+    });
     expect(await upload(page, { size: 10, name: 'a.pdf', type: 'application/pdf' })).toEqual({ error: '只能上传图片' });
     expect(sent).toEqual([]);
   });

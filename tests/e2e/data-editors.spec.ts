@@ -34,7 +34,10 @@ async function unseed(...keys: string[]): Promise<void> {
 }
 
 test.describe('faction data editor', () => {
-  test('a renamed 唐门 saved here shows on its faction page, and a reset brings the static record back', async ({ page, browser }) => {
+  test('a renamed 唐门 saved here shows on its faction page, and a reset brings the static record back', async ({
+    page,
+    browser,
+  }) => {
     const admin = await createAccount({ admin: true });
     await unseed('faction_tangmen');
     try {
@@ -53,7 +56,10 @@ test.describe('faction data editor', () => {
       await expect(page.locator('#fe-error')).toHaveText('门派数据必须是一个 JSON 对象。');
       await expect(text).toHaveValue('[1,2]');
 
-      const record = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<string, unknown>;
+      const record = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<
+        string,
+        unknown
+      >;
       delete record.id;
       record.name = '唐门改';
       record.tagline = '线上新简介';
@@ -65,21 +71,33 @@ test.describe('faction data editor', () => {
       await expect(page.locator('#fe-flash')).toHaveText('已保存，刷新门派页即可看到新内容。');
       await expect(page.locator('#fe-status')).toHaveText('当前：唐门改 · 线上数据');
       await expect(page.locator('#fe-reset')).toBeEnabled();
-      const { data: row } = await serviceClient().from('site_data').select('value').eq('key', 'faction_tangmen').single();
+      const { data: row } = await serviceClient()
+        .from('site_data')
+        .select('value')
+        .eq('key', 'faction_tangmen')
+        .single();
       expect((row!.value as Record<string, unknown>).id).toBe('tangmen');
 
       const visitor = await browser.newPage();
       await visitor.goto('/menpai/tangmen.html');
       await expect(visitor.locator('.mp-tagline')).toHaveText(['线上新简介']);
-      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8%E6%94%B9/);
+      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute(
+        'href',
+        /faction=%E5%94%90%E9%97%A8%E6%94%B9/,
+      );
 
       // Reloading the editor shows the override, its keys (nested ones too) in the record's order
       // although the back end hands them back reordered.
       await page.reload();
       await expect(page.locator('#fe-status')).toHaveText('当前：唐门改 · 线上数据');
-      const statics = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<string, unknown>;
+      const statics = JSON.parse(await (await page.request.get('/data/menpai/tangmen.json')).text()) as Record<
+        string,
+        unknown
+      >;
       expect(Object.keys(row!.value as object)).not.toEqual(Object.keys(statics));
-      expect(await text.inputValue()).toBe(JSON.stringify({ ...statics, name: '唐门改', tagline: '线上新简介' }, null, 2));
+      expect(await text.inputValue()).toBe(
+        JSON.stringify({ ...statics, name: '唐门改', tagline: '线上新简介' }, null, 2),
+      );
 
       page.once('dialog', (d) => void d.accept());
       await page.click('#fe-reset');
@@ -89,7 +107,10 @@ test.describe('faction data editor', () => {
 
       await visitor.reload();
       await expect(visitor.locator('.mp-tagline')).toHaveText(['剑气纵横三万里', '一剑光寒十九州']);
-      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute('href', /faction=%E5%94%90%E9%97%A8(&|#|$)/);
+      await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute(
+        'href',
+        /faction=%E5%94%90%E9%97%A8(&|#|$)/,
+      );
       await visitor.close();
     } finally {
       await unseed('faction_tangmen');
@@ -121,17 +142,22 @@ test.describe('faction data editor', () => {
     expect(JSON.parse(await page.locator('#fe-json').inputValue()).id).toBe('huashan');
   });
 
-  test('a player is refused, and a player\'s own write is refused by the back end', async ({ page }) => {
+  test("a player is refused, and a player's own write is refused by the back end", async ({ page }) => {
     const player = await createAccount();
     await signInVia(page, player, 'faction-edit.html');
     await expect(page.locator('#fe-error')).toHaveText('当前账号没有编辑权限。');
-    const { error } = await player.client.from('site_data').upsert({ key: 'faction_tangmen', value: { id: 'tangmen', name: 'x' } });
+    const { error } = await player.client
+      .from('site_data')
+      .upsert({ key: 'faction_tangmen', value: { id: 'tangmen', name: 'x' } });
     expect(error).not.toBeNull();
   });
 });
 
 test.describe('home navigation editor', () => {
-  test('an entry 测试 → huashan saved here shows as a chip linking menpai/huashan.html on the home page', async ({ page, browser }) => {
+  test('an entry 测试 → huashan saved here shows as a chip linking menpai/huashan.html on the home page', async ({
+    page,
+    browser,
+  }) => {
     const admin = await createAccount({ admin: true });
     const keys = await ownNavKeys(page);
     try {
@@ -159,33 +185,47 @@ test.describe('home navigation editor', () => {
       await expect(page.locator('#hn-flash')).toHaveText('已保存，刷新首页即可看到最新门派 / 章节。');
       await expect(added.locator('.hn-entry-link')).toHaveValue('huashan');
 
-      const { data } = await serviceClient().from('site_data').select('key,value,updated_at').in('key', [keys.factions, keys.chapters]);
+      const { data } = await serviceClient()
+        .from('site_data')
+        .select('key,value,updated_at')
+        .in('key', [keys.factions, keys.chapters]);
       expect(data).toHaveLength(2);
       expect(data![0].updated_at).toBe(data![1].updated_at);
 
       const home = await browser.newPage();
       await ownNavRoute(home, keys);
-      await home.route('**/rest/v1/articles?*', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+      await home.route('**/rest/v1/articles?*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: '[]' }),
+      );
       await home.goto('/index.html');
       const chip = home.locator('#faction-panel a.chip', { hasText: '测试' });
       await expect(chip).toHaveAttribute('href', 'menpai/huashan.html');
-      await expect(home.locator('#faction-panel a.chip', { hasText: '外链' })).toHaveAttribute('href', 'https://example.test/guide');
+      await expect(home.locator('#faction-panel a.chip', { hasText: '外链' })).toHaveAttribute(
+        'href',
+        'https://example.test/guide',
+      );
       await home.close();
     } finally {
       await unseed(keys.factions, keys.chapters);
     }
   });
 
-  test('with only the chapters stored the faction list comes from the seed; deleting every chapter group refuses the save', async ({ page }) => {
+  test('with only the chapters stored the faction list comes from the seed; deleting every chapter group refuses the save', async ({
+    page,
+  }) => {
     const admin = await createAccount({ admin: true });
     const keys = await ownNavKeys(page);
-    await serviceClient().from('site_data').upsert({ key: keys.chapters, value: [['只有一篇', [['金牛武馆', 'jinniu']]], 'bad'] });
+    await serviceClient()
+      .from('site_data')
+      .upsert({ key: keys.chapters, value: [['只有一篇', [['金牛武馆', 'jinniu']]], 'bad'] });
     try {
       await signInVia(page, admin, 'home-nav-edit.html');
       await expect(page.locator('#hn-tabs .tx-tab')).toHaveText(['门派 4', '章节 2']);
       await page.locator('#hn-tabs .tx-tab').nth(1).click();
       await expect(page.locator('#hn-count')).toHaveText('共 2 个分组');
-      expect(await page.locator('.hn-group-name').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['只有一篇', '']);
+      expect(
+        await page.locator('.hn-group-name').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      ).toEqual(['只有一篇', '']);
       await expect(page.locator('.hn-entry-link').first()).toHaveAttribute('placeholder', '地图代号，如 jinniu');
 
       page.on('dialog', (d) => void d.accept());
@@ -203,7 +243,9 @@ test.describe('home navigation editor', () => {
       const entry = page.locator('.hn-group').first().locator('.hn-entry').first();
       await entry.locator('.hn-entry-link').fill('javascript:alert(1)');
       await page.click('#hn-save');
-      await expect(page.locator('#hn-error')).toHaveText('「门派 · 名门正派 · 华山」的链接只能是站内路径或 http(s) 网址。');
+      await expect(page.locator('#hn-error')).toHaveText(
+        '「门派 · 名门正派 · 华山」的链接只能是站内路径或 http(s) 网址。',
+      );
       const { data } = await serviceClient().from('site_data').select('value').eq('key', keys.chapters).single();
       expect(data!.value).toEqual([['只有一篇', [['金牛武馆', 'jinniu']]], 'bad']);
     } finally {
@@ -222,7 +264,11 @@ test.describe('home navigation editor', () => {
 /** The same key rewriting for a second page of the test. */
 async function ownNavRoute(page: Page, keys: { factions: string; chapters: string }): Promise<void> {
   await page.route('**/rest/v1/site_data*', async (route: Route) => {
-    const url = route.request().url().replaceAll('home_factions', keys.factions).replaceAll('home_chapters', keys.chapters);
+    const url = route
+      .request()
+      .url()
+      .replaceAll('home_factions', keys.factions)
+      .replaceAll('home_chapters', keys.chapters);
     await route.fulfill({ response: await route.fetch({ url }) });
   });
 }
@@ -230,7 +276,9 @@ async function ownNavRoute(page: Page, keys: { factions: string; chapters: strin
 test.describe('refused and failed writes', () => {
   test.use({ allowConsoleErrors: [[/status of (403|404)/], { scope: 'test' }] });
 
-  test('a reset that deletes nothing is a failure, and a demoted administrator\'s save keeps the text', async ({ page }) => {
+  test("a reset that deletes nothing is a failure, and a demoted administrator's save keeps the text", async ({
+    page,
+  }) => {
     const admin = await createAccount({ admin: true });
     const db = serviceClient();
     await db.from('site_data').upsert({ key: 'faction_wudang', value: { id: 'wudang', name: '武当改' } });
@@ -239,7 +287,9 @@ test.describe('refused and failed writes', () => {
       await expect(page.locator('#fe-status')).toHaveText('当前：武当改 · 线上数据');
       // The back end answers a delete it did not carry out with no rows and no error.
       await page.route('**/rest/v1/site_data?*', (route) =>
-        route.request().method() === 'DELETE' ? route.fulfill({ contentType: 'application/json', body: '[]' }) : route.fallback(),
+        route.request().method() === 'DELETE'
+          ? route.fulfill({ contentType: 'application/json', body: '[]' })
+          : route.fallback(),
       );
       page.once('dialog', (d) => void d.accept());
       await page.click('#fe-reset');
@@ -268,11 +318,16 @@ test.describe('refused and failed writes', () => {
       route.fulfill({
         status: 404,
         contentType: 'application/json',
-        body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.site_data' in the schema cache" }),
+        body: JSON.stringify({
+          code: 'PGRST205',
+          message: "Could not find the table 'public.site_data' in the schema cache",
+        }),
       }),
     );
     await page.goto('/home-nav-edit.html');
-    await expect(page.locator('#hn-error')).toHaveText('首页数据表还没有初始化：请先在 Supabase SQL Editor 执行 supabase/2026-11-site-data.sql。');
+    await expect(page.locator('#hn-error')).toHaveText(
+      '首页数据表还没有初始化：请先在 Supabase SQL Editor 执行 supabase/2026-11-site-data.sql。',
+    );
     await expect(page.locator('.hn-group')).toHaveCount(0);
     await page.click('#hn-save');
     await expect(page.locator('#hn-error')).toHaveText('门派至少需要保留一个分组。');
@@ -281,7 +336,7 @@ test.describe('refused and failed writes', () => {
     await expect(page.locator('#fe-status')).toHaveText('当前：峨眉派 · 默认数据');
   });
 
-  test('a demoted administrator\'s navigation save shows the back end\'s refusal', async ({ page }) => {
+  test("a demoted administrator's navigation save shows the back end's refusal", async ({ page }) => {
     const admin = await createAccount({ admin: true });
     const keys = await ownNavKeys(page);
     try {

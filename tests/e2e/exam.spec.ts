@@ -160,7 +160,9 @@ test('Escape clears the field and the results at once', async ({ page }) => {
   await expect(status(page)).toHaveText(/^题库共/);
 });
 
-test('a clear in quiz mode leaves no old results behind: back in the query the page matches the field', async ({ page }) => {
+test('a clear in quiz mode leaves no old results behind: back in the query the page matches the field', async ({
+  page,
+}) => {
   await page.goto('/exam.html');
   await page.fill('#exam-search', '咏柳');
   await expect(status(page)).toHaveText('命中 14 题');

@@ -7,13 +7,61 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { SIGNED_OUT, barMarkup } from '../../src/community/bar-markup.ts';
 
-const PAGES = ['/index.html', '/maps/changan.html', '/maps/tap-main-1.html', '/menpai/mizong.html', '/jisuanqi.html', '/login.html', '/xinren-jichu.html', '/updates.html', '/gongsu.html', '/community.html'];
+const PAGES = [
+  '/index.html',
+  '/maps/changan.html',
+  '/maps/tap-main-1.html',
+  '/menpai/mizong.html',
+  '/jisuanqi.html',
+  '/login.html',
+  '/xinren-jichu.html',
+  '/updates.html',
+  '/gongsu.html',
+  '/community.html',
+];
 
 const PROPS = [
-  'display', 'position', 'float', 'box-sizing', 'width', 'height', 'min-height', 'max-width', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding-top', 'padding-right', 'padding-bottom', 'padding-left', 'border-top-width', 'border-bottom-width', 'border-left-width', 'border-right-width',
-  'font-size', 'font-weight', 'font-family', 'line-height', 'white-space', 'text-align', 'color', 'background-color', 'flex-direction', 'flex-wrap',
-  'justify-content', 'align-items', 'gap', 'grid-template-columns', 'overflow-x', 'overflow-y', 'visibility', 'opacity', 'top', 'left', 'z-index',
+  'display',
+  'position',
+  'float',
+  'box-sizing',
+  'width',
+  'height',
+  'min-height',
+  'max-width',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border-top-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-right-width',
+  'font-size',
+  'font-weight',
+  'font-family',
+  'line-height',
+  'white-space',
+  'text-align',
+  'color',
+  'background-color',
+  'flex-direction',
+  'flex-wrap',
+  'justify-content',
+  'align-items',
+  'gap',
+  'grid-template-columns',
+  'overflow-x',
+  'overflow-y',
+  'visibility',
+  'opacity',
+  'top',
+  'left',
+  'z-index',
 ];
 
 /** The page's markup without scripts, its late sheets either left out or linked where they stand. */
@@ -22,10 +70,16 @@ function variant(html: string, whole: boolean, theme: string): string {
   return html
     .replace(/<script\b[\s\S]*?<\/script>/gi, '')
     .replace(/<noscript data-sheets>[\s\S]*?<\/noscript>/, links)
-    .replace(/<html\b/, `<html data-theme="${theme}" data-font="kai"${/\sdata-app-promo\b/.test(html) ? ' class="promo-due"' : ''}`);
+    .replace(
+      /<html\b/,
+      `<html data-theme="${theme}" data-font="kai"${/\sdata-app-promo\b/.test(html) ? ' class="promo-due"' : ''}`,
+    );
 }
 
-const BAR = barMarkup('community').replace('<span id="cm-account"></span>', `<span id="cm-account">${SIGNED_OUT}</span>`);
+const BAR = barMarkup('community').replace(
+  '<span id="cm-account"></span>',
+  `<span id="cm-account">${SIGNED_OUT}</span>`,
+);
 
 async function styles(page: Page, url: string, html: string, drawn: boolean): Promise<Record<string, string>> {
   await page.unroute(url);
@@ -52,7 +106,8 @@ async function styles(page: Page, url: string, html: string, drawn: boolean): Pr
       const cs = getComputedStyle(el);
       // What a closed <details> holds is not drawn: its sizes are whatever the last layout left.
       const unseen = !!el.closest('details:not([open]) > :not(summary)');
-      const value = (p: string) => (unseen && (p === 'width' || p === 'height') ? '(not drawn)' : cs.getPropertyValue(p));
+      const value = (p: string) =>
+        unseen && (p === 'width' || p === 'height') ? '(not drawn)' : cs.getPropertyValue(p);
       out[name(el)] = [`content-visibility:${skipped[i]}`, ...props.map((p) => `${p}:${value(p)}`)].join(';');
     });
     return out;
@@ -63,7 +118,10 @@ for (const width of [375, 1280]) {
   test.describe(`${width} px`, () => {
     test.use({ viewport: { width, height: width < 640 ? 740 : 900 } });
     for (const theme of ['light', 'dark']) {
-      test(`with only the first-paint rules every element shows as with the whole sheets (${theme})`, async ({ page, baseURL }) => {
+      test(`with only the first-paint rules every element shows as with the whole sheets (${theme})`, async ({
+        page,
+        baseURL,
+      }) => {
         for (const path of PAGES) {
           const url = new URL(path, baseURL).href;
           const html = await (await page.request.get(url)).text();

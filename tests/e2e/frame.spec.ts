@@ -42,7 +42,9 @@ test.describe('stored choices', () => {
     ['', '', 'kai', 'light'],
   ];
   for (const [font, theme, wantFont, wantTheme] of cases) {
-    test(`font ${JSON.stringify(font)} and theme ${JSON.stringify(theme)} give ${wantFont}/${wantTheme}`, async ({ page }) => {
+    test(`font ${JSON.stringify(font)} and theme ${JSON.stringify(theme)} give ${wantFont}/${wantTheme}`, async ({
+      page,
+    }) => {
       const v: Record<string, string> = {};
       if (font !== null) v['tvrl-font-v1'] = font;
       if (theme !== null) v['tvrl-theme-v1'] = theme;
@@ -178,7 +180,10 @@ test.describe('the switch', () => {
 });
 
 test.describe('other tabs', () => {
-  test('a font chosen in one tab switches the other; a value outside the three changes nothing', async ({ page, context }) => {
+  test('a font chosen in one tab switches the other; a value outside the three changes nothing', async ({
+    page,
+    context,
+  }) => {
     await page.goto(MAP);
     const other = await context.newPage();
     await other.goto(GUIDE);
@@ -202,7 +207,10 @@ test.describe('other tabs', () => {
     const other = await context.newPage();
     await other.goto(NOT_FOUND);
     const set = (v: string | null) =>
-      other.evaluate((val) => (val === null ? localStorage.removeItem('tvrl-theme-v1') : localStorage.setItem('tvrl-theme-v1', val)), v);
+      other.evaluate(
+        (val) => (val === null ? localStorage.removeItem('tvrl-theme-v1') : localStorage.setItem('tvrl-theme-v1', val)),
+        v,
+      );
     await set('dark');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(themeBtn(page)).toHaveAttribute('aria-pressed', 'true');
@@ -226,8 +234,11 @@ test.describe('back-forward cache', () => {
     await themeBtn(page).click();
     await page.goBack();
     await expect(page).toHaveURL(/guide\.html$/);
-    const restored = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type);
-    if (restored !== 'back_forward') test.info().annotations.push({ type: 'note', description: 'reloaded instead of restored' });
+    const restored = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type,
+    );
+    if (restored !== 'back_forward')
+      test.info().annotations.push({ type: 'note', description: 'reloaded instead of restored' });
     // Restored or not, the page shows the choices made on the other page.
     expect(await root(page)).toEqual(['hei', 'dark']);
     await expect(item(page, 'hei')).toHaveAttribute('aria-checked', 'true');
@@ -362,7 +373,12 @@ async function signIn(page: Page, email: string, password: string, path: string)
   const err = await page.evaluate(
     async ([e, p]) => {
       const w = window as unknown as {
-        supabase: { createClient: (u: string, k: string) => { auth: { signInWithPassword: (x: object) => Promise<{ error: { message: string } | null }> } } };
+        supabase: {
+          createClient: (
+            u: string,
+            k: string,
+          ) => { auth: { signInWithPassword: (x: object) => Promise<{ error: { message: string } | null }> } };
+        };
         SUPABASE_CONFIG: { url: string; key: string };
       };
       const c = w.supabase.createClient(w.SUPABASE_CONFIG.url, w.SUPABASE_CONFIG.key);
@@ -404,7 +420,10 @@ test.describe('header name of a stored sign-in', () => {
     await signIn(page, acct.email, acct.password, NOT_FOUND);
     await expect(nameLink(page)).toHaveText('夜行人', NAME_WAIT);
     await expect(nameLink(page)).toHaveAttribute('data-login-href', '/login.html');
-    await expect(page.locator('script[data-auth-script="config"]')).toHaveAttribute('src', `${baseURL}/assets/supabase-config.js`);
+    await expect(page.locator('script[data-auth-script="config"]')).toHaveAttribute(
+      'src',
+      `${baseURL}/assets/supabase-config.js`,
+    );
     await expect(page.locator('script[data-auth-script="config"]')).toHaveAttribute('data-loaded', '1');
   });
 
@@ -421,7 +440,9 @@ test.describe('header name of a stored sign-in', () => {
     test.use({ allowConsoleErrors: [/Failed to load resource/] });
     test('falls back to the e-mail name', async ({ page }) => {
       const acct = await createAccount({ username: '不应出现' });
-      await page.route('**/rest/v1/profiles*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }));
+      await page.route('**/rest/v1/profiles*', (r) =>
+        r.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' }),
+      );
       await signIn(page, acct.email, acct.password, GUIDE);
       await expect(nameLink(page)).toHaveText(acct.email.split('@')[0], NAME_WAIT);
     });

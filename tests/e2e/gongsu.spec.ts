@@ -22,17 +22,27 @@ test('settings survive a reload and reset brings back the defaults', async ({ pa
   await expect(page.locator('#gs-reset')).toHaveText('已恢复默认');
   await page.clock.runFor(1);
   await expect(page.locator('#gs-reset')).toHaveText('重置参数');
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('gongsu_calc_config_v1')))!)).toMatchObject({ dex: 19, metric: 'pvp', showAll: false });
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('gongsu_calc_config_v1')))!)).toMatchObject({
+    dex: 19,
+    metric: 'pvp',
+    showAll: false,
+  });
 });
 
 test('show-all and the target leave the chart node untouched', async ({ page }) => {
   await page.goto('/gongsu.html');
-  await page.evaluate(() => ((window as unknown as { __svg: Element }).__svg = document.querySelector('#gs-chart svg')!));
+  await page.evaluate(
+    () => ((window as unknown as { __svg: Element }).__svg = document.querySelector('#gs-chart svg')!),
+  );
   await page.locator('#gs-show-all').check();
   await expect(page.locator('#gs-table tbody tr')).toHaveCount(251);
   await page.locator('#gs-target').fill('5');
   await expect(page.locator('#gs-lookup-result')).toHaveText('范围内无法达到 5 帧（最低 13 帧）');
-  expect(await page.evaluate(() => document.querySelector('#gs-chart svg') === (window as unknown as { __svg: Element }).__svg)).toBe(true);
+  expect(
+    await page.evaluate(
+      () => document.querySelector('#gs-chart svg') === (window as unknown as { __svg: Element }).__svg,
+    ),
+  ).toBe(true);
 });
 
 test('copies the table through the clipboard as tab-separated lines', async ({ page, context }) => {
@@ -47,7 +57,9 @@ test('copies the table through the clipboard as tab-separated lines', async ({ p
   expect(lines).toHaveLength(8);
 });
 
-test('copies through the copy command where there is no clipboard; a refusal says so; each answer lasts 1500 ms', async ({ page }) => {
+test('copies through the copy command where there is no clipboard; a refusal says so; each answer lasts 1500 ms', async ({
+  page,
+}) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'clipboard', { value: undefined }));
   await page.clock.install();
   await page.goto('/gongsu.html');

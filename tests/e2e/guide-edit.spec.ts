@@ -28,8 +28,18 @@ test.describe('refusals leave the writes off', () => {
     ['a title the faction does not have', 'dali', '不存在的攻略', '这个门派没有「不存在的攻略」这个攻略条目。'],
     ['a faction without a data file', '../data/x', '玩法攻略', /^门派数据加载失败：.+/],
     // Ids that are paths reach other files through the host; only ids of the faction index count.
-    ['a path to the faction index', '../factions-index', '玩法攻略', '门派数据加载失败：门派列表中没有「../factions-index」'],
-    ['a path through one faction to another', 'tangmen/../emei', '玩法攻略', '门派数据加载失败：门派列表中没有「tangmen/../emei」'],
+    [
+      'a path to the faction index',
+      '../factions-index',
+      '玩法攻略',
+      '门派数据加载失败：门派列表中没有「../factions-index」',
+    ],
+    [
+      'a path through one faction to another',
+      'tangmen/../emei',
+      '玩法攻略',
+      '门派数据加载失败：门派列表中没有「tangmen/../emei」',
+    ],
     ['an encoded path', 'tangmen%2F..%2Femei', '玩法攻略', '门派数据加载失败：门派列表中没有「tangmen%2F..%2Femei」'],
   ] as const) {
     test(`${what}: the error stands, submit and direct save stay disabled and store nothing`, async ({ page }) => {
@@ -45,7 +55,13 @@ test.describe('refusals leave the writes off', () => {
       await page.locator('#fg-save-direct').dispatchEvent('click');
       const { data } = await serviceClient().from('faction_guide_edits').select('id').eq('editor_id', admin.userId);
       expect(data).toEqual([]);
-      expect(await serviceClient().from('faction_guides').select('faction_id').eq('faction_id', faction).then((r) => r.data)).toEqual([]);
+      expect(
+        await serviceClient()
+          .from('faction_guides')
+          .select('faction_id')
+          .eq('faction_id', faction)
+          .then((r) => r.data),
+      ).toEqual([]);
     });
   }
 });
@@ -80,10 +96,14 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     await page.click('.fg-view-btn[data-view="split"]');
 
     // Bold with nothing selected, at the end: the caret lands after the closing pair.
-    await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => t.setSelectionRange(t.value.length, t.value.length));
+    await page
+      .locator('#fg-content')
+      .evaluate((t: HTMLTextAreaElement) => t.setSelectionRange(t.value.length, t.value.length));
     await page.click('.cm-tool[data-md="bold"]');
     await expect(page.locator('#fg-content')).toHaveValue('# 昆仑\n第一行**加粗文字**');
-    expect(await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => [t.selectionStart, t.selectionEnd])).toEqual([16, 16]);
+    expect(
+      await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => [t.selectionStart, t.selectionEnd]),
+    ).toEqual([16, 16]);
     await expect(page.locator('#fg-status')).toHaveText('已修改');
     await expect(page.locator('#fg-status')).toHaveClass(/changed/);
     await expect(page.locator('#fg-preview strong')).toHaveText('加粗文字');
@@ -91,7 +111,10 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     await expect(page.locator('#fg-preview table th')).toHaveText(['列1', '列2']);
 
     // Markup in the text never runs; a details block is not part of a guide preview.
-    await page.fill('#fg-content', '<a href="#" onclick="window.__ran=1">点我</a><details><summary>折叠</summary>内</details>\n新的一行');
+    await page.fill(
+      '#fg-content',
+      '<a href="#" onclick="window.__ran=1">点我</a><details><summary>折叠</summary>内</details>\n新的一行',
+    );
     await expect(page.locator('#fg-preview')).toContainText('新的一行');
     await expect(page.locator('#fg-preview details, #fg-preview [onclick]')).toHaveCount(0);
     await page.click('.fg-view-btn[data-view="diff"]');
@@ -116,7 +139,11 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
     await expect(page.locator('#fg-content')).toHaveValue('## 昆仑心得\n先学剑法');
     await expect(page.locator('#fg-history .cm-status')).toHaveText('待审核');
     expect(await submissionsOf(faction, title)).toMatchObject([{ status: 'pending' }]);
-    const { data } = await serviceClient().from('faction_guide_edits').select('content_md,note').eq('editor_id', player.userId).single();
+    const { data } = await serviceClient()
+      .from('faction_guide_edits')
+      .select('content_md,note')
+      .eq('editor_id', player.userId)
+      .single();
     expect(data).toEqual({ content_md: '## 昆仑心得\n先学剑法', note: '补充剑法' });
 
     page.once('dialog', (d) => void d.accept());
@@ -129,7 +156,9 @@ test('a player writes with preview, status, diff and toolbar, submits, and withd
   }
 });
 
-test('a narrow first visit opens in edit only and keeps it; an unknown stored mode lays out side by side', async ({ page }) => {
+test('a narrow first visit opens in edit only and keeps it; an unknown stored mode lays out side by side', async ({
+  page,
+}) => {
   const player = await createAccount();
   await page.setViewportSize({ width: 700, height: 800 });
   await signInVia(page, player, editHref('gumu', '武学详解'));
@@ -145,12 +174,17 @@ test('a narrow first visit opens in edit only and keeps it; an unknown stored mo
   await expect(page.locator('.fg-view-btn.active')).toHaveCount(0);
   await expect(page.locator('#fg-content')).toBeVisible();
   await expect(page.locator('#fg-preview')).toBeVisible();
-  const [a, b] = await Promise.all([page.locator('#fg-content').boundingBox(), page.locator('#fg-preview').boundingBox()]);
+  const [a, b] = await Promise.all([
+    page.locator('#fg-content').boundingBox(),
+    page.locator('#fg-preview').boundingBox(),
+  ]);
   expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
   expect(Math.abs(a!.width - b!.width)).toBeLessThan(2);
 });
 
-test('with sync scrolling the text follows the preview to its end; without it the panes are independent', async ({ page }) => {
+test('with sync scrolling the text follows the preview to its end; without it the panes are independent', async ({
+  page,
+}) => {
   const faction = 'gaibang';
   const title = '玩法攻略';
   await clearSection(faction, title);
@@ -167,12 +201,16 @@ test('with sync scrolling the text follows the preview to its end; without it th
     await expect(page.locator('#fg-preview h2').last()).toHaveText('第199节');
     await page.locator('#fg-preview').evaluate((p) => (p.scrollTop = p.scrollHeight));
     await expect
-      .poll(() => page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => t.scrollHeight - t.clientHeight - t.scrollTop))
+      .poll(() =>
+        page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => t.scrollHeight - t.clientHeight - t.scrollTop),
+      )
       .toBeLessThan(2);
     await page.uncheck('#fg-sync');
     await page.locator('#fg-preview').evaluate((p) => (p.scrollTop = 0));
     await page.locator('#fg-content').evaluate((t) => t.dispatchEvent(new Event('scroll')));
-    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    await page.waitForFunction(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
+    );
     expect(await page.locator('#fg-content').evaluate((t: HTMLTextAreaElement) => t.scrollTop)).toBeGreaterThan(0);
   } finally {
     await clearSection(faction, title);
@@ -188,7 +226,10 @@ test('withdrawing a submission decided in the meantime shows the failure and kee
     const id = await restSubmission(player, faction, title, '少林心得');
     await signInVia(page, player, editHref(faction, title));
     await expect(page.locator('#fg-history [data-withdraw]')).toBeVisible();
-    await serviceClient().from('faction_guide_edits').update({ status: 'approved', reviewed_at: new Date().toISOString() }).eq('id', id);
+    await serviceClient()
+      .from('faction_guide_edits')
+      .update({ status: 'approved', reviewed_at: new Date().toISOString() })
+      .eq('id', id);
     page.once('dialog', (d) => void d.accept());
     await page.click('#fg-history [data-withdraw]');
     await expect(page.locator('#fg-error')).toHaveText('撤回失败：这条提交已处理。');

@@ -21,7 +21,10 @@ async function secondWindow(browser: Browser, acct: E2EAccount, next: string) {
   return { page, errors, close: () => ctx.close() };
 }
 
-test('the road of one guide: proposed, approved and shown, decided rows final, a rejection note, direct saves and a rollback', async ({ page, browser }) => {
+test('the road of one guide: proposed, approved and shown, decided rows final, a rejection note, direct saves and a rollback', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(120_000);
   const faction = 'tangmen';
   const title = '玩法攻略';
@@ -160,7 +163,9 @@ test('a submission withdrawn in another tab while the administrator compares it 
   }
 });
 
-test('a faction outside the index shows its id; the modal closes by ×, backdrop and Escape; a rejection without a note asks first', async ({ page }) => {
+test('a faction outside the index shows its id; the modal closes by ×, backdrop and Escape; a rejection without a note asks first', async ({
+  page,
+}) => {
   const faction = 'e2e-xinmen';
   const title = '玩法攻略';
   await clearSection(faction, title);
@@ -233,5 +238,11 @@ test('a player who is no administrator is refused', async ({ page }) => {
   await signInVia(page, player, 'admin-guides.html');
   await expect(page.locator('#ag-error')).toHaveText('当前账号没有审核权限。');
   await expect(page.locator('#ag-rows .cm-row')).toHaveCount(0);
-  expect(await serviceClient().from('faction_guide_edits').select('id').eq('editor_id', player.userId).then((r) => r.data)).toEqual([]);
+  expect(
+    await serviceClient()
+      .from('faction_guide_edits')
+      .select('id')
+      .eq('editor_id', player.userId)
+      .then((r) => r.data),
+  ).toEqual([]);
 });

@@ -31,7 +31,9 @@ test('security headers and cache lifetimes per path', async ({ request }) => {
     expect(h['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
     expect(h['strict-transport-security'], path).toBe('max-age=31536000');
     expect(h['permissions-policy'], path).toBe('camera=(), microphone=(), geolocation=()');
-    expect(h['content-security-policy'], path).toMatch(/^default-src 'self'; script-src 'self' 'unsafe-inline' .*; frame-ancestors 'self'; worker-src 'self' blob:$/);
+    expect(h['content-security-policy'], path).toMatch(
+      /^default-src 'self'; script-src 'self' 'unsafe-inline' .*; frame-ancestors 'self'; worker-src 'self' blob:$/,
+    );
   }
   expect((await request.get('/_headers')).status()).toBe(404);
 });

@@ -40,7 +40,9 @@ const chapterTabs = (page: Page) => page.locator('#chapter-tabs button.tab');
 test.describe('navigation tabs', () => {
   // Other tests' featured articles are not this block's concern.
   test.beforeEach(async ({ page }) => {
-    await page.route('**/rest/v1/articles?*', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.route('**/rest/v1/articles?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '[]' }),
+    );
   });
 
   test('draws the built-in lists: four camps, seven volumes, chips and the empty volume', async ({ page }) => {
@@ -61,7 +63,16 @@ test.describe('navigation tabs', () => {
 
   test('a stored valid list replaces the tabs; unsafe targets stay plain labels', async ({ page }) => {
     const factions = await seedNav([
-      ['自定义', [['丐帮', 'menpai/gaibang.html'], ['长安', 'changan'], ['空 格', 'a b'], ['坏', 'javascript:alert(1)//.html'], '未开放']],
+      [
+        '自定义',
+        [
+          ['丐帮', 'menpai/gaibang.html'],
+          ['长安', 'changan'],
+          ['空 格', 'a b'],
+          ['坏', 'javascript:alert(1)//.html'],
+          '未开放',
+        ],
+      ],
     ]);
     const chapters = await seedNav([['卷一', [['<b>金牛</b>', 'jinniu']]]]);
     const nav = await routeNav(page, { factions, chapters });
@@ -96,7 +107,10 @@ test.describe('navigation tabs', () => {
   test('a stored list equal to the built-in one draws nothing again', async ({ page }) => {
     const res = await page.request.get('/data/home-nav.json');
     const builtIn = (await res.json()) as { factions: unknown; chapters: unknown };
-    const same = await routeNav(page, { factions: await seedNav(builtIn.factions), chapters: await seedNav(builtIn.chapters) });
+    const same = await routeNav(page, {
+      factions: await seedNav(builtIn.factions),
+      chapters: await seedNav(builtIn.chapters),
+    });
     await page.goto('/index.html');
     await factionTabs(page).nth(1).click();
     same.release();
@@ -137,25 +151,64 @@ test.describe('featured articles', () => {
       await route.fulfill({ response: await route.fetch({ url }) });
     });
     await page.route('**/data/articles-index.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ generated_at: '2026-11-30T00:00:00', articles: index }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ generated_at: '2026-11-30T00:00:00', articles: index }),
+      }),
     );
   }
 
-  test('up to three cards by order, newest first, undated last; escaped, linked to copies or article.html', async ({ page }) => {
+  test('up to three cards by order, newest first, undated last; escaped, linked to copies or article.html', async ({
+    page,
+  }) => {
     const author = await createAccount();
     const base = { author_id: author.userId, status: 'approved', is_featured: true, category: '新手', content: 'x' };
     const rows = [
-      { ...base, title: '旧的', summary: '旧摘要', published_at: '2026-11-20T08:00:00Z', sort_order: 0, cover_url: '/favicon.svg' },
-      { ...base, title: '<b>粗</b>', summary: '新摘要', published_at: '2026-11-22T08:00:00Z', sort_order: 0, cover_url: 'javascript:alert(1)' },
+      {
+        ...base,
+        title: '旧的',
+        summary: '旧摘要',
+        published_at: '2026-11-20T08:00:00Z',
+        sort_order: 0,
+        cover_url: '/favicon.svg',
+      },
+      {
+        ...base,
+        title: '<b>粗</b>',
+        summary: '新摘要',
+        published_at: '2026-11-22T08:00:00Z',
+        sort_order: 0,
+        cover_url: 'javascript:alert(1)',
+      },
       { ...base, title: '无日期', summary: '', published_at: null, sort_order: 0, cover_url: null },
       { ...base, title: '靠后', summary: '', published_at: '2026-11-29T08:00:00Z', sort_order: 1, cover_url: null },
-      { ...base, title: '未精选', summary: '', is_featured: false, published_at: '2026-11-29T08:00:00Z', sort_order: -1, cover_url: null },
-      { ...base, title: '待审', summary: '', status: 'pending', published_at: '2026-11-29T08:00:00Z', sort_order: -1, cover_url: null },
+      {
+        ...base,
+        title: '未精选',
+        summary: '',
+        is_featured: false,
+        published_at: '2026-11-29T08:00:00Z',
+        sort_order: -1,
+        cover_url: null,
+      },
+      {
+        ...base,
+        title: '待审',
+        summary: '',
+        status: 'pending',
+        published_at: '2026-11-29T08:00:00Z',
+        sort_order: -1,
+        cover_url: null,
+      },
     ];
     const { data, error } = await serviceClient().from('articles').insert(rows).select('id,title,created_at');
     if (error || !data) throw new Error(error?.message);
     const id = (t: string) => data.find((r) => r.title === t)!.id as string;
-    await onlyRows(page, data.map((r) => r.id as string), [{ id: id('旧的'), url: `wenzhang/${id('旧的')}.html` }]);
+    await onlyRows(
+      page,
+      data.map((r) => r.id as string),
+      [{ id: id('旧的'), url: `wenzhang/${id('旧的')}.html` }],
+    );
     await page.goto('/index.html');
 
     const section = page.locator('#community-featured');
@@ -193,7 +246,11 @@ test.describe('featured articles', () => {
     test.use({ allowConsoleErrors: [[/status of 400/], { scope: 'test' }] });
     test('leaves the section hidden', async ({ page }) => {
       await page.route('**/rest/v1/articles?*', (route) =>
-        route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":"42703","message":"column articles.is_featured does not exist"}' }),
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: '{"code":"42703","message":"column articles.is_featured does not exist"}',
+        }),
       );
       const log = await watchPage(page);
       await page.goto('/index.html');

@@ -14,12 +14,19 @@ test('keeps the shipped first rows and count line, then fills all 450 rows', asy
   const shipped = await page.evaluate(() => {
     const w = window as unknown as { __first: Element | null };
     w.__first = document.querySelector('#jj-body > tr');
-    return [document.querySelector('#jj-result-count')?.textContent, document.querySelectorAll('#jj-type option').length];
+    return [
+      document.querySelector('#jj-result-count')?.textContent,
+      document.querySelectorAll('#jj-type option').length,
+    ];
   });
   expect(shipped).toEqual(['显示 450 / 450 件家具 · 当前价格 0 – 12,000', 28]);
   release();
   await expect(rows(page)).toHaveCount(450);
-  expect(await page.evaluate(() => (window as unknown as { __first: Element }).__first === document.querySelector('#jj-body > tr'))).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __first: Element }).__first === document.querySelector('#jj-body > tr'),
+    ),
+  ).toBe(true);
   await expect(count(page)).toHaveText('显示 450 / 450 件家具 · 当前价格 0 – 12,000');
   await expect(page.locator('#jj-diff-summary')).toHaveText(/^校对明细（新增 42 · 价格 \d+ · 描述 \d+ · 字段 \d+）$/);
 });
@@ -32,7 +39,9 @@ test('searches as typed, in any case and order of terms; a grouped price finds n
   await expect(page.locator('#jj-body .jj-name')).toHaveText(['白瓷床']);
   await box.fill('卧室 桌');
   await expect(count(page)).not.toHaveText(/^显示 (0|1|450) /);
-  const both = await page.locator('#jj-body > tr').evaluateAll((trs) => trs.every((tr) => tr.textContent!.includes('桌') && tr.textContent!.includes('卧室')));
+  const both = await page
+    .locator('#jj-body > tr')
+    .evaluateAll((trs) => trs.every((tr) => tr.textContent!.includes('桌') && tr.textContent!.includes('卧室')));
   expect(both).toBe(true);
   const n = await count(page).textContent();
   await box.fill('桌 卧室');
@@ -47,7 +56,9 @@ test('searches as typed, in any case and order of terms; a grouped price finds n
   await expect(page.locator('#jj-empty')).toBeHidden();
 });
 
-test('filters and sorts at once, expands rows by click, Enter and Space, and resets with the focus in the box', async ({ page }) => {
+test('filters and sorts at once, expands rows by click, Enter and Space, and resets with the focus in the box', async ({
+  page,
+}) => {
   await openCatalog(page, PAGE, 'jj-body', 450);
   await page.selectOption('#jj-type', '普通家具');
   await expect(page.locator('#jj-body > tr:not([data-type="普通家具"])')).toHaveCount(0);
@@ -124,7 +135,9 @@ test('clamps descriptions to two lines until expanded and dims 待完善', async
 
 test.describe('at 760 px', () => {
   test.use({ viewport: { width: 760, height: 900 } });
-  test('shows rows as cards labelled from data-label, the name unlabelled, descriptions unclamped', async ({ page }) => {
+  test('shows rows as cards labelled from data-label, the name unlabelled, descriptions unclamped', async ({
+    page,
+  }) => {
     await openCatalog(page, PAGE, 'jj-body', 450);
     expect(await style(page, '.jj-table thead', 'display')).toBe('none');
     expect(await style(page, '#jj-body > tr', 'display')).toBe('block');

@@ -11,7 +11,8 @@ function readGroups(page: Page): Promise<Groups> {
     for (const h of Array.from(document.querySelectorAll('#calc-output .calc-group-title'))) {
       const dl = h.nextElementSibling as HTMLElement;
       const pairs: Record<string, string> = {};
-      for (const dt of Array.from(dl.querySelectorAll('dt'))) pairs[dt.textContent ?? ''] = dt.nextElementSibling?.textContent ?? '';
+      for (const dt of Array.from(dl.querySelectorAll('dt')))
+        pairs[dt.textContent ?? ''] = dt.nextElementSibling?.textContent ?? '';
       out[h.textContent ?? ''] = pairs;
     }
     return out;
@@ -32,9 +33,9 @@ test('typing into the form recomputes every result group in both modes', async (
 
   let g = await readGroups(page);
   expect(Object.keys(g)).toEqual([ATK, DEF, DMG]);
-  expect(g[ATK]).toMatchObject({ '破防（总）': '× 1.1932', '隐脉倍率': '× 1.0000', '大防御数值': '2,356.43' });
+  expect(g[ATK]).toMatchObject({ '破防（总）': '× 1.1932', 隐脉倍率: '× 1.0000', 大防御数值: '2,356.43' });
   expect(g[DEF]['面板防御力']).toBe('22,807.56');
-  expect(g[DMG]).toMatchObject({ '命中率': '94.09%', '每次攻击消耗帧数': '21', '每次攻击总伤害': '3,154.05' });
+  expect(g[DMG]).toMatchObject({ 命中率: '94.09%', 每次攻击消耗帧数: '21', 每次攻击总伤害: '3,154.05' });
   await expect(page.locator('#calc-output .locked-pairs dt svg')).toHaveCount(Object.keys(g[ATK]).length + 3);
 
   // Attacker level: attacker and damage groups.
@@ -53,7 +54,7 @@ test('typing into the form recomputes every result group in both modes', async (
   expect((await readGroups(page))[ATK]['体力恢复速度']).toBe('43.86');
   await field('atkSpeed').fill('-80');
   g = await readGroups(page);
-  expect(g[DMG]).toMatchObject({ '秒伤': '0', '每次攻击消耗帧数': '—' });
+  expect(g[DMG]).toMatchObject({ 秒伤: '0', 每次攻击消耗帧数: '—' });
   await field('atkSpeed').fill('105');
 
   // Weapon mode shares the state; a divine weapon swaps the manual trait fields for the trait group.
@@ -79,7 +80,7 @@ test('typing into the form recomputes every result group in both modes', async (
   // A stamina reduction past the stamina cost shows no negative damage per second.
   await field('staminaCut').fill('30');
   g = await readGroups(page);
-  expect(g[DMG]).toMatchObject({ '秒伤': '—', '秒伤（计命中）': '—', '每100体力总伤害': '—' });
+  expect(g[DMG]).toMatchObject({ 秒伤: '—', '秒伤（计命中）': '—', 每100体力总伤害: '—' });
 
   // Back to manual figures: the fields return with their last values.
   await field('weapon').selectOption('不启用');

@@ -8,7 +8,12 @@ const PUBLIC = 'https://veyrahold.example';
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=MAP ${OLD} 127.0.0.1`],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--host-resolver-rules=MAP ${OLD} 127.0.0.1`,
+    ],
   },
   // On the old host the back end's own address lies outside the page's policy; the scripts carry on without it.
   allowConsoleErrors: [[/Content Security Policy/, /Refused to connect/, /Failed to fetch/], { scope: 'test' }],
@@ -18,7 +23,9 @@ const oldUrl = (baseURL: string | undefined, path: string) => `http://${OLD}:${n
 const utcToday = () => new Date().toISOString().slice(0, 10);
 
 test.beforeEach(async ({ context }) => {
-  await context.route(`${PUBLIC}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>new</title>' }));
+  await context.route(`${PUBLIC}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>new</title>' }),
+  );
 });
 
 test('the home page on the old host shows the move notice, put off for the UTC day', async ({ page, baseURL }) => {
@@ -52,7 +59,10 @@ test('a notice put off yesterday shows again; a click on the backdrop puts it of
   expect(await page.evaluate(() => localStorage.getItem('tvrl_new_site_notice'))).toBe(utcToday());
 });
 
-test('the sign-in page on the old host goes to the same path and query on the public host', async ({ page, baseURL }) => {
+test('the sign-in page on the old host goes to the same path and query on the public host', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto(oldUrl(baseURL, '/login.html?next=%2Fmy.html#top'));
   await expect(page).toHaveURL(`${PUBLIC}/login.html?next=%2Fmy.html`);
 });

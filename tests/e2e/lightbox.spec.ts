@@ -24,7 +24,8 @@ async function open(page: Page, body = BODY, scripts = '<script src="/assets/lig
 }
 
 const overlay = (page: Page) => page.locator('.img-lightbox');
-const rootHasLock = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('img-lightbox-open'));
+const rootHasLock = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('img-lightbox-open'));
 
 test.describe('image enlarger', () => {
   test('points image links at their image once parsed, leaving links without an image alone', async ({ page }) => {
@@ -115,10 +116,15 @@ test.describe('image enlarger', () => {
       w.SiteLightbox.open('', '空');
     });
     await expect(overlay(page)).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as { SiteLightbox: { open(s: string): void } }).SiteLightbox.open('/__fixture__/img/one.png'));
+    await page.evaluate(() =>
+      (window as unknown as { SiteLightbox: { open(s: string): void } }).SiteLightbox.open('/__fixture__/img/one.png'),
+    );
     await expect(overlay(page).locator('img')).toHaveAttribute('alt', '');
     await page.evaluate(() =>
-      (window as unknown as { SiteLightbox: { open(s: string, a: string): void } }).SiteLightbox.open('/__fixture__/img/two.png', '二'),
+      (window as unknown as { SiteLightbox: { open(s: string, a: string): void } }).SiteLightbox.open(
+        '/__fixture__/img/two.png',
+        '二',
+      ),
     );
     await expect(overlay(page).locator('img')).toHaveAttribute('src', '/__fixture__/img/two.png');
     await expect(overlay(page).locator('img')).toHaveAttribute('alt', '二');
@@ -160,9 +166,11 @@ const WALK = `<main><h1 class="page-title">第四十一章</h1><article class="a
 </article></main>`;
 
 const stepsOf = (page: Page, id: string) =>
-  page.locator(`#${id} > span.route-step`).evaluateAll((spans) =>
-    spans.map((s) => [s.className, s.querySelector('strong.route-place')?.textContent ?? null, s.textContent]),
-  );
+  page
+    .locator(`#${id} > span.route-step`)
+    .evaluateAll((spans) =>
+      spans.map((s) => [s.className, s.querySelector('strong.route-place')?.textContent ?? null, s.textContent]),
+    );
 
 test.describe('route steps', () => {
   const scripts = '<script src="/assets/lightbox.js"></script><script src="/assets/route-format.js"></script>';

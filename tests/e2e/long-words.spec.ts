@@ -48,7 +48,11 @@ async function pageRow(): Promise<string> {
   const { data: old } = await db.from('pages').select('id').eq('slug', SLUG);
   for (const r of old ?? []) await db.from('page_edits').delete().eq('page_id', r.id);
   await db.from('pages').delete().eq('slug', SLUG);
-  const { data, error } = await db.from('pages').insert({ slug: SLUG, title: '古陵', category: '地图', content_html: PAGE_BODY }).select('id').single();
+  const { data, error } = await db
+    .from('pages')
+    .insert({ slug: SLUG, title: '古陵', category: '地图', content_html: PAGE_BODY })
+    .select('id')
+    .single();
   if (error) throw new Error(`[e2e] seeding ${SLUG}: ${error.message}`);
   return String(data.id);
 }
@@ -56,7 +60,14 @@ async function pageRow(): Promise<string> {
 async function article(author: E2EAccount, status: string): Promise<string> {
   const { data, error } = await serviceClient()
     .from('articles')
-    .insert({ author_id: author.userId, title: 'y'.repeat(80), content: ARTICLE, category: '其他', status, published_at: status === 'approved' ? new Date().toISOString() : null })
+    .insert({
+      author_id: author.userId,
+      title: 'y'.repeat(80),
+      content: ARTICLE,
+      category: '其他',
+      status,
+      published_at: status === 'approved' ? new Date().toISOString() : null,
+    })
     .select('id')
     .single();
   if (error) throw new Error(`[e2e] seeding an article: ${error.message}`);
@@ -111,7 +122,14 @@ const SURFACES: Surface[] = [
       const pageId = await pageRow();
       const { data, error } = await player.client
         .from('page_edits')
-        .insert({ page_id: pageId, editor_id: player.userId, title: '古陵', content_html: PAGE_BODY, note: '', status: 'pending' })
+        .insert({
+          page_id: pageId,
+          editor_id: player.userId,
+          title: '古陵',
+          content_html: PAGE_BODY,
+          note: '',
+          status: 'pending',
+        })
         .select('id')
         .single();
       if (error) throw new Error(`[e2e] a page edit: ${error.message}`);

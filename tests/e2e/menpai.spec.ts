@@ -12,12 +12,19 @@ const serviceKey = (): string => {
 const auth = () => ({ apikey: serviceKey(), Authorization: `Bearer ${serviceKey()}` });
 
 async function post(request: APIRequestContext, path: string, data: unknown): Promise<void> {
-  const res = await request.post(path, { headers: { ...auth(), Prefer: 'resolution=merge-duplicates,return=minimal' }, data });
+  const res = await request.post(path, {
+    headers: { ...auth(), Prefer: 'resolution=merge-duplicates,return=minimal' },
+    data,
+  });
   expect(res.status(), await res.text()).toBeLessThan(300);
 }
 
 async function seedOverride(request: APIRequestContext, id: string, value: unknown): Promise<void> {
-  await post(request, '/rest/v1/site_data?on_conflict=key', { key: `faction_${id}`, value, updated_at: new Date().toISOString() });
+  await post(request, '/rest/v1/site_data?on_conflict=key', {
+    key: `faction_${id}`,
+    value,
+    updated_at: new Date().toISOString(),
+  });
 }
 
 async function seedGuides(request: APIRequestContext, id: string, guides: Record<string, string>): Promise<void> {
@@ -36,7 +43,9 @@ async function open(page: Page, id: string): Promise<void> {
   // The sections ship drawn from the static record, so the sign that the script has drawn them
   // from the merged record is the header's viewer link, which it points at the faction right
   // before (or the failure line, when there is no record).
-  await expect(page.locator('header a[href*="wuxue-anim.html?faction="], #mp-faction > p.chip-note').first()).toBeAttached({ timeout: 15_000 });
+  await expect(
+    page.locator('header a[href*="wuxue-anim.html?faction="], #mp-faction > p.chip-note').first(),
+  ).toBeAttached({ timeout: 15_000 });
 }
 
 // The sanitised Markdown keeps an image with a dead address; sibling assets may be missing too.
@@ -48,7 +57,10 @@ test.describe('with an override and guide rows', () => {
   const id = 'emei';
   test.afterEach(async ({ request }) => unseed(request, id));
 
-  test('merges the override, fills guide blocks by exact title and sanitises the Markdown', async ({ page, request }) => {
+  test('merges the override, fills guide blocks by exact title and sanitises the Markdown', async ({
+    page,
+    request,
+  }) => {
     await seedOverride(request, id, {
       id,
       name: '峨眉派',
@@ -60,7 +72,8 @@ test.describe('with an override and guide rows', () => {
       basicTypesGame: [],
     });
     await seedGuides(request, id, {
-      '武学详解（新版）': '## 招式\n第一行\n第二行\n\n<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\n\n<details open><summary>展开细节</summary>\n\n藏起来的内容\n</details>',
+      '武学详解（新版）':
+        '## 招式\n第一行\n第二行\n\n<script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\n\n<details open><summary>展开细节</summary>\n\n藏起来的内容\n</details>',
       武学详解: '不该出现',
       门派毒药: '   \n',
       门派定位简述: '**远程**输出门派',
@@ -138,7 +151,9 @@ test.describe('static data', () => {
     await expect(detail).toBeHidden();
   });
 
-  test('the local map opens in the enlarger; a missing file and an outside address show the failure text', async ({ page }) => {
+  test('the local map opens in the enlarger; a missing file and an outside address show the failure text', async ({
+    page,
+  }) => {
     await open(page, 'huashan');
     const img = page.locator('#mp-map img.mp-map-img');
     await img.scrollIntoViewIfNeeded();
@@ -162,9 +177,17 @@ test.describe('without a static file', () => {
   test.afterEach(async ({ request }) => unseed(request, id));
 
   test('shows the override alone, as stored, and reads guides by the page id', async ({ page, request }) => {
-    await page.route(`**/data/menpai/${id}.json`, (r) => r.fulfill({ status: 404, contentType: 'text/html', body: '<!DOCTYPE html><title>404</title>' }));
+    await page.route(`**/data/menpai/${id}.json`, (r) =>
+      r.fulfill({ status: 404, contentType: 'text/html', body: '<!DOCTYPE html><title>404</title>' }),
+    );
     // An older, hand-made override: no id, a blank field kept as it is.
-    await seedOverride(request, id, { name: '线上武当', campName: '名门正派', bg: '只有线上数据', tagline: '', skills: [] });
+    await seedOverride(request, id, {
+      name: '线上武当',
+      campName: '名门正派',
+      bg: '只有线上数据',
+      tagline: '',
+      skills: [],
+    });
     await seedGuides(request, id, { 玩法攻略: '线上攻略' });
     const guideReads: string[] = [];
     page.on('request', (r) => {
@@ -185,7 +208,9 @@ test.describe('without a static file', () => {
 
 test.describe('without a static file or an override', () => {
   test('shows the failure line', async ({ page }) => {
-    await page.route('**/data/menpai/kunlun.json', (r) => r.fulfill({ status: 404, contentType: 'text/html', body: '<!DOCTYPE html><title>404</title>' }));
+    await page.route('**/data/menpai/kunlun.json', (r) =>
+      r.fulfill({ status: 404, contentType: 'text/html', body: '<!DOCTYPE html><title>404</title>' }),
+    );
     await page.goto('/menpai/kunlun.html');
     await expect(page.locator('#mp-faction')).toHaveText('门派数据加载失败，请刷新重试。');
   });

@@ -9,7 +9,12 @@ import { openEditor, seedRow, unseedRow } from './community-kit.ts';
 test.describe.configure({ mode: 'parallel' });
 
 /** Runs the editor against a fresh row holding `html`, then removes the row. */
-async function withEditor(page: Page, name: string, html: string, run: (pageId: string) => Promise<void>): Promise<void> {
+async function withEditor(
+  page: Page,
+  name: string,
+  html: string,
+  run: (pageId: string) => Promise<void>,
+): Promise<void> {
   const slug = `e2e/pe-format-${name}`;
   const pageId = (await seedRow({ slug, title: '格式测试', category: '系统攻略', content_html: html })).id;
   try {

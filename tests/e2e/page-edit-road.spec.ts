@@ -25,7 +25,10 @@ const seedOf = (slug: string): SeedEntry => {
 };
 
 /** Seeds the page's row from the seed file (optionally changed) and gives its id and updated_at. */
-async function seedRow(slug: string, patch: Partial<SeedEntry> & { updated_at?: string } = {}): Promise<{ id: string; updated_at: string }> {
+async function seedRow(
+  slug: string,
+  patch: Partial<SeedEntry> & { updated_at?: string } = {},
+): Promise<{ id: string; updated_at: string }> {
   const db = serviceClient();
   await unseedRow(slug);
   const { data, error } = await db
@@ -38,7 +41,11 @@ async function seedRow(slug: string, patch: Partial<SeedEntry> & { updated_at?: 
 }
 
 async function pageRow(slug: string) {
-  const { data } = await serviceClient().from('pages').select('id,title,content_html,updated_at').eq('slug', slug).single();
+  const { data } = await serviceClient()
+    .from('pages')
+    .select('id,title,content_html,updated_at')
+    .eq('slug', slug)
+    .single();
   return data as { id: string; title: string; content_html: string; updated_at: string };
 }
 
@@ -55,7 +62,10 @@ const editorReady = (page: Page) => expect(page.locator('#pe-editor-wrap')).toBe
 
 test.describe.configure({ mode: 'parallel' });
 
-test('a player proposes an edit from a live page, an administrator approves it, the next visit shows it', async ({ page, browser }) => {
+test('a player proposes an edit from a live page, an administrator approves it, the next visit shows it', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(120_000);
   const slug = 'maps/wudang';
   const row = await seedRow(slug);
@@ -104,9 +114,17 @@ test('a player proposes an edit from a live page, an administrator approves it, 
     await expect(page.locator('#pe-history .cm-row')).toHaveCount(1);
     await expect(page.locator('#pe-history .cm-status')).toHaveText('待审核');
     await expect(page.locator('#pe-history [data-withdraw]')).toHaveText('撤回');
-    const { data: edits } = await serviceClient().from('page_edits').select('id,title,note,status,editor_id,content_html').eq('page_id', row.id);
+    const { data: edits } = await serviceClient()
+      .from('page_edits')
+      .select('id,title,note,status,editor_id,content_html')
+      .eq('page_id', row.id);
     expect(edits).toHaveLength(1);
-    expect(edits![0]).toMatchObject({ title: '武当山（新版）', note: '补充上山路线', status: 'pending', editor_id: player.userId });
+    expect(edits![0]).toMatchObject({
+      title: '武当山（新版）',
+      note: '补充上山路线',
+      status: 'pending',
+      editor_id: player.userId,
+    });
     expect(edits![0].content_html).not.toMatch(/script|onclick/);
     const editId = String(edits![0].id);
 
@@ -140,10 +158,17 @@ test('a player proposes an edit from a live page, an administrator approves it, 
     expect(after.title).toBe('武当山（新版）');
     expect(after.content_html).toContain('<h2>武当山门</h2>');
     expect(after.updated_at).not.toBe(row.updated_at);
-    const { data: settled } = await serviceClient().from('page_edits').select('status,review_note,reviewed_at').eq('id', editId).single();
+    const { data: settled } = await serviceClient()
+      .from('page_edits')
+      .select('status,review_note,reviewed_at')
+      .eq('id', editId)
+      .single();
     expect(settled).toMatchObject({ status: 'approved', review_note: '写得好' });
     expect(settled!.reviewed_at).toBeTruthy();
-    const { data: kept } = await serviceClient().from('page_history').select('title,content_html,source').eq('page_id', row.id);
+    const { data: kept } = await serviceClient()
+      .from('page_history')
+      .select('title,content_html,source')
+      .eq('page_id', row.id);
     expect(kept).toEqual([{ title: seedOf(slug).title, content_html: seedOf(slug).content_html, source: 'auto' }]);
 
     // 5. The next visit shows the new body through the live-body loader.
@@ -167,7 +192,9 @@ async function adminConsole(browser: Browser, acct: E2EAccount, next = 'admin-pa
 
 const pendingRow = (page: Page, title: string) => page.locator('#ap-pending-rows .cm-row', { hasText: title });
 
-test('two administrators approving against the same version: the second is refused and told to reopen', async ({ browser }) => {
+test('two administrators approving against the same version: the second is refused and told to reopen', async ({
+  browser,
+}) => {
   test.setTimeout(90_000);
   const slug = 'maps/emei';
   const row = await seedRow(slug);
@@ -189,7 +216,11 @@ test('two administrators approving against the same version: the second is refus
     await expect(b.locator('#ap-error')).toHaveText('页面已在审核期间被修改，请关闭弹窗刷新后重新审核。');
     await expect(b.locator('#ap-modal')).toBeVisible();
     await expect(b.locator('#ap-approve')).toBeEnabled();
-    const { data: still } = await serviceClient().from('page_edits').select('status').eq('id', second.data!.id).single();
+    const { data: still } = await serviceClient()
+      .from('page_edits')
+      .select('status')
+      .eq('id', second.data!.id)
+      .single();
     expect(still!.status).toBe('pending');
     expect((await pageRow(slug)).title).toBe('峨眉甲版');
 
@@ -245,7 +276,11 @@ test('a fourth pending edit within 10 minutes is refused, in the editor and thro
     await expect(page.locator('#pe-flash')).toHaveText('草稿已保存，可在下方修改记录里继续编辑。');
     await expect(page.locator('#pe-history .cm-row')).toHaveCount(4);
     await expect(page.locator('#pe-history [data-load]')).toHaveText('继续编辑');
-    const { data } = await serviceClient().from('page_edits').select('status').eq('page_id', row.id).eq('editor_id', player.userId);
+    const { data } = await serviceClient()
+      .from('page_edits')
+      .select('status')
+      .eq('page_id', row.id)
+      .eq('editor_id', player.userId);
     expect(data!.map((r) => r.status).sort()).toEqual(['draft', 'pending', 'pending', 'pending']);
   } finally {
     await unseedRow(slug);
@@ -265,14 +300,32 @@ test('a local draft newer than the row is offered and restored; an older one is 
     const savedAt = Date.now() - 60_000;
     await page.evaluate(
       ([k, o, at]) => {
-        localStorage.setItem(k as string, JSON.stringify({ title: '唐门草稿', content: '<p>本地<script>x()</script>内容</p>', note: '备注', savedAt: at }));
+        localStorage.setItem(
+          k as string,
+          JSON.stringify({
+            title: '唐门草稿',
+            content: '<p>本地<script>x()</script>内容</p>',
+            note: '备注',
+            savedAt: at,
+          }),
+        );
         localStorage.setItem(o as string, JSON.stringify({ title: '别人的', content: '', note: '', savedAt: at }));
       },
       [key, other, savedAt],
     );
     await page.goto('/page-edit.html?slug=' + encodeURIComponent(slug));
     await editorReady(page);
-    const time = await page.evaluate((at) => new Date(at).toLocaleString('zh-CN', { month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false }), savedAt);
+    const time = await page.evaluate(
+      (at) =>
+        new Date(at).toLocaleString('zh-CN', {
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          hour12: false,
+        }),
+      savedAt,
+    );
     await expect(page.locator('#pe-local-draft-text')).toHaveText(`发现本地草稿（${time}），是否恢复？`);
     // Continuing a draft row and then restoring the local draft: the restored work is a new edit.
     await page.locator(`#pe-history [data-load="${draftRow.data!.id}"]`).click();
@@ -288,7 +341,11 @@ test('a local draft newer than the row is offered and restored; an older one is 
     expect(await page.evaluate((o) => localStorage.getItem(o), other)).toContain('别人的');
     await page.click('#pe-draft');
     await expect(page.locator('#pe-flash')).toHaveText('草稿已保存，可在下方修改记录里继续编辑。');
-    const { data: drafts } = await serviceClient().from('page_edits').select('id,title,status').eq('page_id', row.id).order('created_at');
+    const { data: drafts } = await serviceClient()
+      .from('page_edits')
+      .select('id,title,status')
+      .eq('page_id', row.id)
+      .order('created_at');
     expect(drafts).toEqual([
       { id: draftRow.data!.id, title: '后端草稿', status: 'draft' },
       { id: expect.any(String), title: '唐门草稿', status: 'draft' },
@@ -297,7 +354,8 @@ test('a local draft newer than the row is offered and restored; an older one is 
     // A draft saved before the row's updated_at is stale: removed and not offered.
     page.once('dialog', (d) => void d.accept());
     await page.evaluate(
-      ([k, at]) => localStorage.setItem(k as string, JSON.stringify({ title: '旧草稿', content: '', note: '', savedAt: at })),
+      ([k, at]) =>
+        localStorage.setItem(k as string, JSON.stringify({ title: '旧草稿', content: '', note: '', savedAt: at })),
       [key, Date.parse(hourAgo) - 1000],
     );
     await page.reload();
@@ -398,17 +456,27 @@ test('an administrator saves directly, then rolls the page back to a kept versio
   }
 });
 
-test('a player cannot make the administrators\' writes through REST', async () => {
+test("a player cannot make the administrators' writes through REST", async () => {
   const slug = 'maps/wuliang';
   const row = await seedRow(slug);
   const player = await createAccount();
   try {
-    const up = await player.client.from('pages').update({ title: '篡改', updated_at: new Date().toISOString() }).eq('id', row.id).select('id');
+    const up = await player.client
+      .from('pages')
+      .update({ title: '篡改', updated_at: new Date().toISOString() })
+      .eq('id', row.id)
+      .select('id');
     expect(up.data ?? []).toEqual([]);
-    const seed = await player.client.from('pages').upsert([{ slug: 'e2e/forged', title: '伪造' }], { onConflict: 'slug', ignoreDuplicates: true });
+    const seed = await player.client
+      .from('pages')
+      .upsert([{ slug: 'e2e/forged', title: '伪造' }], { onConflict: 'slug', ignoreDuplicates: true });
     expect(seed.error).not.toBeNull();
     const own = await restEdit(player, row.id, '自己的修改');
-    const approve = await player.client.from('page_edits').update({ status: 'approved', reviewed_at: new Date().toISOString() }).eq('id', own.data!.id).select('id');
+    const approve = await player.client
+      .from('page_edits')
+      .update({ status: 'approved', reviewed_at: new Date().toISOString() })
+      .eq('id', own.data!.id)
+      .select('id');
     expect(approve.error !== null || (approve.data ?? []).length === 0).toBe(true);
     const hist = await player.client.from('page_history').select('id').eq('page_id', row.id);
     expect(hist.data ?? []).toEqual([]);
@@ -428,7 +496,9 @@ test('the review console imports a seed once: existing slugs stay, new ones are 
   const admin = await createAccount({ admin: true });
   const db = serviceClient();
   await db.from('pages').delete().in('slug', slugs);
-  await db.from('pages').insert({ slug: 'e2e/seed-a', title: '已有页面', category: '测试', content_html: '<p>保留</p>' });
+  await db
+    .from('pages')
+    .insert({ slug: 'e2e/seed-a', title: '已有页面', category: '测试', content_html: '<p>保留</p>' });
   try {
     await page.route('**/data/pages-seed.json', (r) =>
       r.fulfill({
@@ -445,7 +515,9 @@ test('the review console imports a seed once: existing slugs stay, new ones are 
     page.on('dialog', (d) => void d.accept());
     await page.click('#ap-seed');
     // Other tests add and remove rows meanwhile, so the count in the text may differ from 1.
-    await expect(page.locator('#ap-flash')).toHaveText(/^(已新增 \d+ 个页面，现有页面保持不变。|所有页面都已存在，无需新增。)$/);
+    await expect(page.locator('#ap-flash')).toHaveText(
+      /^(已新增 \d+ 个页面，现有页面保持不变。|所有页面都已存在，无需新增。)$/,
+    );
     const { data } = await db.from('pages').select('slug,title,category,content_html').in('slug', slugs).order('slug');
     expect(data).toEqual([
       { slug: 'e2e/seed-a', title: '已有页面', category: '测试', content_html: '<p>保留</p>' },
@@ -466,7 +538,9 @@ test('the review console imports a seed once: existing slugs stay, new ones are 
   }
 });
 
-test('the console warns about a page changed after submission, names deleted pages, and rejects with a note', async ({ browser }) => {
+test('the console warns about a page changed after submission, names deleted pages, and rejects with a note', async ({
+  browser,
+}) => {
   test.setTimeout(60_000);
   const slug = 'maps/tianlong';
   const row = await seedRow(slug);
@@ -474,11 +548,16 @@ test('the console warns about a page changed after submission, names deleted pag
   const admin = await createAccount({ admin: true });
   const kept = await restEdit(player, row.id, '天龙待驳回');
   const orphan = await restEdit(player, row.id, '天龙无主');
-  await serviceClient().from('pages').update({ updated_at: new Date(Date.now() + 60_000).toISOString() }).eq('id', row.id);
+  await serviceClient()
+    .from('pages')
+    .update({ updated_at: new Date(Date.now() + 60_000).toISOString() })
+    .eq('id', row.id);
   const page = await adminConsole(browser, admin);
   try {
     await pendingRow(page, '天龙待驳回').locator('[data-view]').click();
-    await expect(page.locator('#ap-modal-meta .cm-status.rejected')).toHaveText('该页面在投稿后有更新，通过可能覆盖新内容');
+    await expect(page.locator('#ap-modal-meta .cm-status.rejected')).toHaveText(
+      '该页面在投稿后有更新，通过可能覆盖新内容',
+    );
     await page.fill('#ap-review-note', '  数据不对  ');
     let asked = false;
     page.on('dialog', (d) => {
@@ -488,7 +567,11 @@ test('the console warns about a page changed after submission, names deleted pag
     await page.click('#ap-reject');
     await expect(page.locator('#ap-flash')).toHaveText('已驳回这条修改。');
     expect(asked).toBe(false);
-    const { data: rejected } = await serviceClient().from('page_edits').select('status,review_note,reviewed_at').eq('id', kept.data!.id).single();
+    const { data: rejected } = await serviceClient()
+      .from('page_edits')
+      .select('status,review_note,reviewed_at')
+      .eq('id', kept.data!.id)
+      .single();
     expect(rejected).toMatchObject({ status: 'rejected', review_note: '数据不对' });
     // The rejection reloads the list; let that read finish before the page goes, or it would
     // already list the remaining edit without its page.
@@ -531,11 +614,16 @@ test.describe('without the pages table', () => {
       r.fulfill({
         status: 404,
         contentType: 'application/json',
-        body: JSON.stringify({ code: 'PGRST205', message: "Could not find the table 'public.pages' in the schema cache" }),
+        body: JSON.stringify({
+          code: 'PGRST205',
+          message: "Could not find the table 'public.pages' in the schema cache",
+        }),
       }),
     );
     await page.goto('/page-edit.html?slug=maps%2Fchangan');
-    await expect(page.locator('#pe-missing-text')).toHaveText(/^页面数据库还没有初始化：请管理员在 Supabase SQL Editor 执行 supabase\/2026-11-pages\.sql/);
+    await expect(page.locator('#pe-missing-text')).toHaveText(
+      /^页面数据库还没有初始化：请管理员在 Supabase SQL Editor 执行 supabase\/2026-11-pages\.sql/,
+    );
     await expect(page.locator('#pe-missing-actions a')).toHaveText(['去页面审核后台导入', '返回攻略']);
     await page.goto('/admin-pages.html');
     await expect(page.locator('#ap-setup')).toBeVisible();

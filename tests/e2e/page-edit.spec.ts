@@ -6,13 +6,26 @@ import { createAccount, serviceClient } from './backend.ts';
 import { openEditor, seedRow, unseedRow } from './community-kit.ts';
 
 const edits = async (pageId: string) =>
-  (await serviceClient().from('page_edits').select('id,title,status,content_html').eq('page_id', pageId).order('created_at')).data ?? [];
+  (
+    await serviceClient()
+      .from('page_edits')
+      .select('id,title,status,content_html')
+      .eq('page_id', pageId)
+      .order('created_at')
+  ).data ?? [];
 
 const tool = (page: Page, cmd: string) => page.locator(`#pe-toolbar .cm-tool[data-cmd="${cmd}"]`);
 
-test('the toolbar inserts at the caret, the outline follows the body, and other views lock the toolbar', async ({ page }) => {
+test('the toolbar inserts at the caret, the outline follows the body, and other views lock the toolbar', async ({
+  page,
+}) => {
   const slug = 'e2e/pe-surface';
-  await seedRow({ slug, title: '工具栏测试', category: '系统攻略', content_html: '<p id="first">甲乙</p><p>丙丁</p>' }).then((r) => r.id);
+  await seedRow({
+    slug,
+    title: '工具栏测试',
+    category: '系统攻略',
+    content_html: '<p id="first">甲乙</p><p>丙丁</p>',
+  }).then((r) => r.id);
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
@@ -70,7 +83,9 @@ test('the toolbar inserts at the caret, the outline follows the body, and other 
 
 test('titles, empty and oversized bodies are refused with their texts', async ({ page }) => {
   const slug = 'e2e/pe-limits';
-  const pageId = await seedRow({ slug, title: '限制测试', category: '系统攻略', content_html: '<p>原有正文</p>' }).then((r) => r.id);
+  const pageId = await seedRow({ slug, title: '限制测试', category: '系统攻略', content_html: '<p>原有正文</p>' }).then(
+    (r) => r.id,
+  );
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
@@ -106,12 +121,17 @@ test('titles, empty and oversized bodies are refused with their texts', async ({
 
 test('submitting over a newer version asks first, and only once', async ({ page }) => {
   const slug = 'e2e/pe-version';
-  const pageId = await seedRow({ slug, title: '版本测试', category: '系统攻略', content_html: '<p>原文</p>' }).then((r) => r.id);
+  const pageId = await seedRow({ slug, title: '版本测试', category: '系统攻略', content_html: '<p>原文</p>' }).then(
+    (r) => r.id,
+  );
   const player = await createAccount();
   try {
     await openEditor(page, player, '?slug=' + encodeURIComponent(slug));
     await expect(page.locator('#pe-editor-wrap')).toBeVisible();
-    await serviceClient().from('pages').update({ updated_at: new Date(Date.now() + 1000).toISOString() }).eq('id', pageId);
+    await serviceClient()
+      .from('pages')
+      .update({ updated_at: new Date(Date.now() + 1000).toISOString() })
+      .eq('id', pageId);
     await page.fill('#pe-title', '版本测试（改）');
     const asked: string[] = [];
     page.once('dialog', (d) => {
@@ -141,7 +161,9 @@ test('submitting over a newer version asks first, and only once', async ({ page 
 
 test('a continued draft becomes the submission; one deleted in another tab is inserted anew', async ({ page }) => {
   const slug = 'e2e/pe-drafts';
-  const pageId = await seedRow({ slug, title: '草稿测试', category: '系统攻略', content_html: '<p>原文</p>' }).then((r) => r.id);
+  const pageId = await seedRow({ slug, title: '草稿测试', category: '系统攻略', content_html: '<p>原文</p>' }).then(
+    (r) => r.id,
+  );
   const player = await createAccount();
   const key = `tvrl-page-edit-draft:${player.userId}:${slug}`;
   try {
@@ -161,7 +183,9 @@ test('a continued draft becomes the submission; one deleted in another tab is in
     await page.fill('#pe-title', '草稿一（提交）');
     await page.click('#pe-submit');
     await expect(page.locator('#pe-flash')).toHaveText('已提交修改，管理员审核通过后会更新页面。');
-    expect(await edits(pageId)).toEqual([expect.objectContaining({ id: draft.id, title: '草稿一（提交）', status: 'pending' })]);
+    expect(await edits(pageId)).toEqual([
+      expect.objectContaining({ id: draft.id, title: '草稿一（提交）', status: 'pending' }),
+    ]);
 
     // A new draft, deleted elsewhere before this tab submits it: the work lands in a new row.
     await page.fill('#pe-title', '草稿二');
@@ -220,7 +244,9 @@ test('without a slug the picker lists the rows; a missing row and a bad slug get
 
     // The empty stored body: the hint, and an empty body may be submitted with a new title.
     await page.goto('/page-edit.html?slug=' + encodeURIComponent(slug));
-    await expect(page.locator('#pe-mode-hint')).toHaveText('此页暂无可编辑正文。你可以在这里补充页面说明；表格、筛选和计算结果仍由页面脚本生成。');
+    await expect(page.locator('#pe-mode-hint')).toHaveText(
+      '此页暂无可编辑正文。你可以在这里补充页面说明；表格、筛选和计算结果仍由页面脚本生成。',
+    );
     await expect(page).toHaveTitle('编辑：选择器测试页 · Veyrahold');
     await page.fill('#pe-title', '选择器测试页（改名）');
     await page.click('#pe-submit');

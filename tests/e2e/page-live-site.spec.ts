@@ -86,7 +86,10 @@ test.describe('the site pages', () => {
   test('the home page keeps its title suffix and puts the link after the intro', async ({ page }) => {
     // Answered here rather than seeded: other tests read the home page at the same time.
     await page.route(/\/rest\/v1\/pages\?select=title,content_html&slug=eq\.index$/, (r) =>
-      r.fulfill({ contentType: 'application/json', body: JSON.stringify([{ title: '新的首页', content_html: '<p id="intro-live">欢迎</p>' }]) }),
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([{ title: '新的首页', content_html: '<p id="intro-live">欢迎</p>' }]),
+      }),
     );
     await page.goto('/index.html');
     await expect(page).toHaveTitle('新的首页 · Tavrel Wiki');
@@ -143,7 +146,9 @@ test.describe('the site pages', () => {
     const lines = page.locator('.article-body p.route-line');
     expect(await lines.count()).toBeGreaterThan(0);
     await expect(lines.first()).toHaveAttribute('data-route-formatted', '1');
-    const unmarked = await lines.evaluateAll((ps) => ps.filter((p) => p.getAttribute('data-route-formatted') !== '1').length);
+    const unmarked = await lines.evaluateAll(
+      (ps) => ps.filter((p) => p.getAttribute('data-route-formatted') !== '1').length,
+    );
     expect(unmarked).toBe(0);
     await expect(page.locator('.route-line .route-step').first()).toBeVisible();
   });

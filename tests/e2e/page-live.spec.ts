@@ -33,7 +33,10 @@ const GUIDE_BODY = `<header class="site-header"></header><main><h1 class="page-t
 type Answer = { status?: number; body: string; contentType?: string } | 'abort';
 
 /** Answers the page row read and records each request. */
-async function answerRest(page: Page, answer: Answer): Promise<{ urls: string[]; keys: (string | undefined)[]; log: PageLog }> {
+async function answerRest(
+  page: Page,
+  answer: Answer,
+): Promise<{ urls: string[]; keys: (string | undefined)[]; log: PageLog }> {
   const seen = { urls: [] as string[], keys: [] as (string | undefined)[], log: await watchPage(page) };
   await page.route(REST, async (route: Route) => {
     seen.urls.push(route.request().url());
@@ -69,7 +72,9 @@ test.describe('a page row with a body', () => {
          <a id="js-link" href="javascript:window.__ran=5">坏链接</a><a id="ok-link" href="guide.html">好链接</a>`,
       ),
     });
-    await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
+    await page.goto(
+      await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })),
+    );
     const region = page.locator('#region');
     await expect(region.locator('h2')).toHaveText('新的正文');
     await expect(region.locator('#static')).toHaveCount(0);
@@ -97,7 +102,9 @@ test.describe('a page row with a body', () => {
 
   test('an empty body keeps the static body; the title and the link still apply', async ({ page }) => {
     await answerRest(page, { body: rows('只改标题', '') });
-    await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
+    await page.goto(
+      await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })),
+    );
     await expect(page.locator('h1.page-title')).toHaveText('只改标题');
     await expect(page).toHaveTitle('只改标题 · Veyrahold');
     await expect(page.locator('#region #static')).toHaveText('静态正文');
@@ -106,7 +113,9 @@ test.describe('a page row with a body', () => {
 
   test('an empty title leaves heading and document title as shipped', async ({ page }) => {
     await answerRest(page, { body: rows('', '<p id="live">活</p>') });
-    await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
+    await page.goto(
+      await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })),
+    );
     await expect(page.locator('#region #live')).toHaveText('活');
     await expect(page.locator('h1.page-title')).toHaveText('静态标题');
     await expect(page).toHaveTitle('静态 · Veyrahold');
@@ -150,7 +159,13 @@ test.describe('region fallbacks', () => {
     test(name, async ({ page }) => {
       await answerRest(page, { body: rows('标题', '<p class="live">活的</p>') });
       const selector = name.startsWith('an unmatched') ? '.nothing-here' : '[[not a selector';
-      await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body, scripts: liveScripts({ slug: 'guide', body: selector }) })));
+      await page.goto(
+        await serveFixture(
+          page,
+          'live.html',
+          fixtureHtml({ body, scripts: liveScripts({ slug: 'guide', body: selector }) }),
+        ),
+      );
       await expect(page.locator(`${expected} .live`)).toHaveText('活的');
       await expect(page.locator('.live')).toHaveCount(1);
     });
@@ -185,7 +200,13 @@ test.describe('failed or odd answers keep the page as shipped', () => {
   for (const [name, answer] of CASES) {
     test(name, async ({ page }) => {
       const seen = await answerRest(page, answer);
-      await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
+      await page.goto(
+        await serveFixture(
+          page,
+          'live.html',
+          fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) }),
+        ),
+      );
       const before = await page.locator('body').innerHTML();
       await settle(seen);
       expect(await page.locator('body').innerHTML()).toBe(before);
@@ -207,7 +228,9 @@ test.describe('nothing is read', () => {
   ] as [string, LiveAttrs, string | undefined][]) {
     test(name, async ({ page }) => {
       const seen = await answerRest(page, { body: rows('不该出现', '<p>不该</p>') });
-      await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts(attrs, config) })));
+      await page.goto(
+        await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts(attrs, config) })),
+      );
       // The loader decides while the page loads: a read not started by now is never started.
       expect(await seen.log.fetches('/rest/v1/')).toBe(0);
       expect(seen.urls).toHaveLength(0);
@@ -227,10 +250,15 @@ test('without the sanitiser the static body stays while the title and link apply
 
 test('publishes no global names', async ({ page }) => {
   await answerRest(page, { body: '[]' });
-  const base = fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }).replace(/<script src="\/assets\/page-live.js"[^>]*><\/script>/, '') });
+  const base = fixtureHtml({
+    body: GUIDE_BODY,
+    scripts: liveScripts({ slug: 'guide' }).replace(/<script src="\/assets\/page-live.js"[^>]*><\/script>/, ''),
+  });
   await page.goto(await serveFixture(page, 'base.html', base));
   const before = await page.evaluate(() => Object.keys(window));
-  await page.goto(await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })));
+  await page.goto(
+    await serveFixture(page, 'live.html', fixtureHtml({ body: GUIDE_BODY, scripts: liveScripts({ slug: 'guide' }) })),
+  );
   const after = await page.evaluate(() => Object.keys(window));
   expect(after.filter((k) => !before.includes(k))).toEqual([]);
 });

@@ -58,19 +58,24 @@ export async function watchPage(page: Page): Promise<PageLog> {
       });
     }
     const nav = (window as unknown as { navigation?: EventTarget }).navigation;
-    nav?.addEventListener('navigate', (e) => log.navigations.push((e as unknown as { destination: { url: string } }).destination.url));
+    nav?.addEventListener('navigate', (e) =>
+      log.navigations.push((e as unknown as { destination: { url: string } }).destination.url),
+    );
   });
   const read = () => page.evaluate(() => (window as unknown as { __pageLog: Log }).__pageLog);
   return {
     fetches: async (part) => (await read()).fetches.filter((u) => u.includes(part)).length,
     handled: async (part, n = 1) => {
       await expect
-        .poll(async () => {
-          const log = await read();
-          const settled = log.settled.filter((u) => u.includes(part)).length;
-          const reading = Object.entries(log.reading).some(([u, c]) => u.includes(part) && c > 0);
-          return settled >= n && !reading;
-        }, { message: `the page handles ${n} answer(s) from ${part}` })
+        .poll(
+          async () => {
+            const log = await read();
+            const settled = log.settled.filter((u) => u.includes(part)).length;
+            const reading = Object.entries(log.reading).some(([u, c]) => u.includes(part) && c > 0);
+            return settled >= n && !reading;
+          },
+          { message: `the page handles ${n} answer(s) from ${part}` },
+        )
         .toBe(true);
     },
     navigations: async () => (await read()).navigations,

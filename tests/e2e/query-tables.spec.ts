@@ -22,7 +22,10 @@ async function hold(page: Page, pattern: string, reply?: (route: Route) => Promi
 }
 
 const liveRow = (html: string) => (route: Route) =>
-  route.fulfill({ contentType: 'application/json', body: JSON.stringify([{ title: '领悟系统', content_html: html, updated_at: '2026-12-01T00:00:00Z' }]) });
+  route.fulfill({
+    contentType: 'application/json',
+    body: JSON.stringify([{ title: '领悟系统', content_html: html, updated_at: '2026-12-01T00:00:00Z' }]),
+  });
 
 test('the rebuilt top list holds the same 73 rows and cells as the shipped one', async ({ page }) => {
   const data = await hold(page, '**/data/lingwu.json');
@@ -52,7 +55,10 @@ test('filters apply at once and keep the chosen sort; an empty move shows a dash
 });
 
 test('a live body that comes first keeps the top list it brings filled from the data', async ({ page }) => {
-  await page.route('**/rest/v1/pages?*', liveRow('<h2>线上正文</h2><div id="topPages" class="table-wrap"></div><p>结尾</p>'));
+  await page.route(
+    '**/rest/v1/pages?*',
+    liveRow('<h2>线上正文</h2><div id="topPages" class="table-wrap"></div><p>结尾</p>'),
+  );
   const data = await hold(page, '**/data/lingwu.json');
   await page.goto('/lingwu.html');
   await expect(page.locator('.article-body h2')).toHaveText('线上正文');
@@ -79,14 +85,14 @@ test.describe('without its data file', () => {
   // The browser itself reports the 404; the page adds no error of its own.
   test.use({ allowConsoleErrors: [[/status of 404/], { scope: 'test' }] });
   test('the fragment page stays quiet with its shipped list', async ({ page }) => {
-  await page.route('**/data/lingwu.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
-  const answered = page.waitForResponse('**/data/lingwu.json');
-  await page.goto('/lingwu.html');
-  await answered;
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  expect(await cells(page, '#topPages')).toHaveLength(73);
-  await expect(page.locator('#lingwu-filters > *')).toHaveCount(0);
-  await expect(page.locator('#lingwu-count')).toHaveText('');
+    await page.route('**/data/lingwu.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    const answered = page.waitForResponse('**/data/lingwu.json');
+    await page.goto('/lingwu.html');
+    await answered;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await cells(page, '#topPages')).toHaveLength(73);
+    await expect(page.locator('#lingwu-filters > *')).toHaveCount(0);
+    await expect(page.locator('#lingwu-count')).toHaveText('');
   });
 });
 

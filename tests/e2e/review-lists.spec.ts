@@ -73,18 +73,29 @@ async function expectAligned(page: Page, lists: string[]): Promise<void> {
   await page.setViewportSize({ width: 375, height: 800 });
   for (const list of lists) {
     for (const r of await rowBoxes(page, list)) {
-      expect(r.buttons[0].top, `${list}: buttons under the text at phone width`).toBeGreaterThanOrEqual(r.main.bottom - 1);
+      expect(r.buttons[0].top, `${list}: buttons under the text at phone width`).toBeGreaterThanOrEqual(
+        r.main.bottom - 1,
+      );
     }
   }
 }
 
-test('the page picker and the player\'s history keep their buttons in one column with a gap', async ({ page }) => {
+test("the page picker and the player's history keep their buttons in one column with a gap", async ({ page }) => {
   const [pageA] = await seedPages('editor');
   const player = await createAccount();
   try {
     const db = serviceClient();
-    const edit = (title: string, status: string) => ({ page_id: pageA, editor_id: player.userId, title, content_html: '<p>x</p>', note: '', status });
-    const { error } = await db.from('page_edits').insert([edit('草稿一版', 'draft'), edit(LONG, 'pending'), edit('驳回', 'rejected')]);
+    const edit = (title: string, status: string) => ({
+      page_id: pageA,
+      editor_id: player.userId,
+      title,
+      content_html: '<p>x</p>',
+      note: '',
+      status,
+    });
+    const { error } = await db
+      .from('page_edits')
+      .insert([edit('草稿一版', 'draft'), edit(LONG, 'pending'), edit('驳回', 'rejected')]);
     expect(error).toBeNull();
 
     await signInVia(page, player, 'page-edit.html');
@@ -100,13 +111,22 @@ test('the page picker and the player\'s history keep their buttons in one column
   }
 });
 
-test('the console\'s pending list, page list and history dialog keep their buttons in one column with a gap', async ({ page }) => {
+test("the console's pending list, page list and history dialog keep their buttons in one column with a gap", async ({
+  page,
+}) => {
   const [pageA, pageB] = await seedPages('console');
   const admin = await createAccount({ admin: true });
   const player = await createAccount();
   try {
     const db = serviceClient();
-    const edit = (pageId: string, title: string) => ({ page_id: pageId, editor_id: player.userId, title, content_html: '<p>x</p>', note: '', status: 'pending' });
+    const edit = (pageId: string, title: string) => ({
+      page_id: pageId,
+      editor_id: player.userId,
+      title,
+      content_html: '<p>x</p>',
+      note: '',
+      status: 'pending',
+    });
     expect((await db.from('page_edits').insert([edit(pageA, '短题'), edit(pageB, LONG)])).error).toBeNull();
     const version = (title: string) => ({ page_id: pageB, title, content_html: '<p>v</p>', source: 'auto' });
     expect((await db.from('page_history').insert([version(SHORT), version(LONG)])).error).toBeNull();
@@ -128,6 +148,7 @@ test('a non-administrator on the review console sees the refusal text alone', as
   const player = await createAccount();
   await signInVia(page, player, 'admin-pages.html');
   await expect(page.locator('#ap-error')).toHaveText('当前账号没有审核权限。');
-  for (const panel of ['#ap-pending-wrap', '#ap-pages-wrap', '.ap-toolbar', '#ap-setup']) await expect(page.locator(panel)).toBeHidden();
+  for (const panel of ['#ap-pending-wrap', '#ap-pages-wrap', '.ap-toolbar', '#ap-setup'])
+    await expect(page.locator(panel)).toBeHidden();
   await expect(page.locator('main .cm-panel:visible')).toHaveCount(0);
 });

@@ -54,15 +54,24 @@ test.describe('falls back to the local index', () => {
 });
 
 test('a valid empty answer shows the empty message instead of falling back', async ({ page }) => {
-  await page.route('**/api/search?*', (route) => route.fulfill({ contentType: 'application/json', body: '{"items":[]}' }));
+  await page.route('**/api/search?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"items":[]}' }),
+  );
   await openHome(page);
   await input(page).fill('长安城');
   await expect(box(page).locator('p.search-empty')).toHaveText('没有找到与「长安城」相关的内容。');
 });
 
 test('shows the server total in the count line; unsafe addresses give no link', async ({ page }) => {
-  const items = Array.from({ length: 12 }, (_, i) => ({ title: `结果${i}`, url: i === 0 ? 'javascript:alert(1)' : `r${i}.html`, type: '攻略', text: '<b>x</b>' }));
-  await page.route('**/api/search?*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items, total: 40 }) }));
+  const items = Array.from({ length: 12 }, (_, i) => ({
+    title: `结果${i}`,
+    url: i === 0 ? 'javascript:alert(1)' : `r${i}.html`,
+    type: '攻略',
+    text: '<b>x</b>',
+  }));
+  await page.route('**/api/search?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ items, total: 40 }) }),
+  );
   const log = await watchPage(page);
   await openHome(page);
   await input(page).fill('结果');
@@ -116,7 +125,9 @@ test('typing inside an input-method composition starts no search until it ends',
   await page.clock.runFor(1000);
   expect(await log.fetches('/api/search')).toBe(0);
   await expect(box(page)).toBeHidden();
-  await page.evaluate(() => document.getElementById('site-search-input')!.dispatchEvent(new CompositionEvent('compositionend')));
+  await page.evaluate(() =>
+    document.getElementById('site-search-input')!.dispatchEvent(new CompositionEvent('compositionend')),
+  );
   await expect(box(page).locator('.search-result-title').first()).toHaveText('长安城');
   expect(await log.fetches('/api/search')).toBe(1);
 });

@@ -1,7 +1,9 @@
 // The divine-weapon simulator on the built page, with the generated data.
 import { test, expect } from './fixtures.ts';
 
-test('forge → 开始淬炼 → 淬炼 → 撤回 → 一键满硬 → 带入重铸, a pair without data keeping the previous result', async ({ page }) => {
+test('forge → 开始淬炼 → 淬炼 → 撤回 → 一键满硬 → 带入重铸, a pair without data keeping the previous result', async ({
+  page,
+}) => {
   await page.goto('/shenbing-sim.html');
   const weapon = page.locator('#sb-weapon');
   await expect(weapon.locator('option')).toHaveCount(28);

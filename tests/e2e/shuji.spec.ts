@@ -5,7 +5,7 @@ import { openCatalog, serveData, style } from './catalog-kit.ts';
 
 const PAGE = '/shuji.html';
 
-test('opens a book\'s detail row by click, Enter and Space; a redraw closes it', async ({ page }) => {
+test("opens a book's detail row by click, Enter and Space; a redraw closes it", async ({ page }) => {
   await openCatalog(page, PAGE, 'sj-body', 284);
   const row = page.locator('#sj-body > tr:not(.sj-detail-row)').first();
   const detail = page.locator('#sj-body > tr.sj-detail-row').first();
@@ -14,7 +14,15 @@ test('opens a book\'s detail row by click, Enter and Space; a redraw closes it',
   await expect(detail).toBeVisible();
   await expect(detail).toHaveClass(/is-open/);
   expect(await detail.locator('td').getAttribute('colspan')).toBe('9');
-  await expect(detail.locator('.sj-detail-item strong')).toHaveText(['艺术', '义理', '实用', '境界', '创新', '可用文体', '书籍编号']);
+  await expect(detail.locator('.sj-detail-item strong')).toHaveText([
+    '艺术',
+    '义理',
+    '实用',
+    '境界',
+    '创新',
+    '可用文体',
+    '书籍编号',
+  ]);
   await row.press('Enter');
   await expect(detail).toBeHidden();
   await row.press(' ');
@@ -29,9 +37,13 @@ test('filters by category and type, sorts, and resets with the focus in the box'
   await page.selectOption('#sj-category', '毒术');
   await expect(page.locator('#sj-body > tr[data-category]:not([data-category="毒术"])')).toHaveCount(0);
   await expect(page.locator('#sj-body td.sj-cat-毒术').first()).toBeVisible();
-  expect(await style(page, '#sj-body td.sj-cat-毒术', 'color')).not.toBe(await style(page, '#sj-body td.jj-cell-center', 'color'));
+  expect(await style(page, '#sj-body td.sj-cat-毒术', 'color')).not.toBe(
+    await style(page, '#sj-body td.jj-cell-center', 'color'),
+  );
   await page.selectOption('#sj-sort', 'addLevel-desc');
-  const levels = (await page.locator('#sj-body > tr:not(.sj-detail-row) td:nth-child(7)').allTextContents()).map((t) => Number(t.replace(/,/g, '')));
+  const levels = (await page.locator('#sj-body > tr:not(.sj-detail-row) td:nth-child(7)').allTextContents()).map((t) =>
+    Number(t.replace(/,/g, '')),
+  );
   expect(levels).toEqual([...levels].sort((a, b) => b - a));
   await expect(page.locator('#sj-result-count')).toHaveText(/^显示 \d+ \/ 142 本书籍 · 当前积分 \d+ – \d+$/);
   await page.locator('#sj-search').fill('旧版');
@@ -57,7 +69,11 @@ test('draws a category with a space without an error or a second class', async (
     { name: '甲书', category: '锻 造', type: '秘籍', jifen: 1, jifenlimit: 2, mark: '', isNew: false },
     { name: '乙书', category: '锻造', type: '秘籍', jifen: 3, jifenlimit: 4, mark: '', isNew: false },
   ];
-  await serveData(page, 'shuji.json', JSON.stringify({ meta: { categories: ['锻 造', '锻造'], types: ['秘籍'] }, rows }));
+  await serveData(
+    page,
+    'shuji.json',
+    JSON.stringify({ meta: { categories: ['锻 造', '锻造'], types: ['秘籍'] }, rows }),
+  );
   await openCatalog(page, PAGE, 'sj-body', 4);
   const cats = await page.locator('#sj-body td:nth-child(2)').evaluateAll((tds) => tds.map((td) => td.className));
   expect(cats).toEqual(['sj-cell-cat', 'sj-cell-cat sj-cat-锻造']);

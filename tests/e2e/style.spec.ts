@@ -14,9 +14,14 @@ test.beforeEach(async ({ page }) => {
 });
 
 const css = (page: Page, sel: string, prop: string) =>
-  page.locator(sel).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+  page
+    .locator(sel)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
-test('the Kai web font comes as swap slices with ranges, loaded beside the page, and a page fetches only a few', async ({ page }) => {
+test('the Kai web font comes as swap slices with ranges, loaded beside the page, and a page fetches only a few', async ({
+  page,
+}) => {
   const slices: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/assets/fonts/files/')) slices.push(r.url());
@@ -26,7 +31,9 @@ test('the Kai web font comes as swap slices with ranges, loaded beside the page,
   await expect.poll(() => page.evaluate(() => [...document.fonts].length)).toBeGreaterThan(100);
   await page.evaluate(() => document.fonts.ready);
   const faces = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Veyrahold Kai').map((f) => [f.weight, f.display, f.unicodeRange]),
+    [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'Veyrahold Kai')
+      .map((f) => [f.weight, f.display, f.unicodeRange]),
   );
   expect(faces.length).toBeGreaterThan(100);
   for (const [weight, display, range] of faces) {
@@ -72,17 +79,22 @@ test.describe('widths', () => {
     expect(main!.width).toBe(1080);
     expect(inner!.width).toBe(1080);
     expect(await css(page, '.article-body', 'max-width')).toMatch(/px$/);
-    const bodyWidth = await page.locator('.article-body').evaluate((el) => el.getBoundingClientRect().width / parseFloat(getComputedStyle(el).fontSize));
+    const bodyWidth = await page
+      .locator('.article-body')
+      .evaluate((el) => el.getBoundingClientRect().width / parseFloat(getComputedStyle(el).fontSize));
     expect(bodyWidth).toBeLessThanOrEqual(52.01);
   });
 
   test('a long player name is cut with an ellipsis at 140 px', async ({ page }) => {
     await page.goto(MAP);
-    const width = await page.locator('.site-nav a').nth(4).evaluate((a) => {
-      a.textContent = '一个名字非常非常非常非常非常长的江湖侠客';
-      a.classList.add('nav-user-link');
-      return a.getBoundingClientRect().width;
-    });
+    const width = await page
+      .locator('.site-nav a')
+      .nth(4)
+      .evaluate((a) => {
+        a.textContent = '一个名字非常非常非常非常非常长的江湖侠客';
+        a.classList.add('nav-user-link');
+        return a.getBoundingClientRect().width;
+      });
     expect(width).toBeLessThanOrEqual(140);
     expect(await css(page, '.nav-user-link', 'text-overflow')).toBe('ellipsis');
   });
@@ -94,7 +106,9 @@ test('layers stack the header, back-to-top button and switch in order', async ({
   expect(await css(page, '.site-header', 'position')).toBe('sticky');
   expect(await css(page, '.back-to-top', 'z-index')).toBe('65');
   expect(await css(page, '.font-switch', 'z-index')).toBe('70');
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--z-overlay').trim())).toBe('9999');
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--z-overlay').trim()),
+  ).toBe('9999');
 });
 
 test.describe('state classes', () => {
@@ -147,7 +161,11 @@ test('one multiplier rescales spacing, type and motion', async ({ page }) => {
   await page.goto(MAP);
   const before = await page.evaluate(() => {
     const s = (sel: string) => getComputedStyle(document.querySelector(sel)!);
-    return [parseFloat(s('main').paddingTop), parseFloat(s('body').fontSize), parseFloat(s('.site-nav a').transitionDuration)];
+    return [
+      parseFloat(s('main').paddingTop),
+      parseFloat(s('body').fontSize),
+      parseFloat(s('.site-nav a').transitionDuration),
+    ];
   });
   await page.evaluate(() => {
     const r = document.documentElement.style;
@@ -157,7 +175,11 @@ test('one multiplier rescales spacing, type and motion', async ({ page }) => {
   });
   const after = await page.evaluate(() => {
     const s = (sel: string) => getComputedStyle(document.querySelector(sel)!);
-    return [parseFloat(s('main').paddingTop), parseFloat(s('body').fontSize), parseFloat(s('.site-nav a').transitionDuration)];
+    return [
+      parseFloat(s('main').paddingTop),
+      parseFloat(s('body').fontSize),
+      parseFloat(s('.site-nav a').transitionDuration),
+    ];
   });
   expect(after[0]).toBeCloseTo(before[0] * 2);
   expect(after[1]).toBeCloseTo(before[1] * 1.5);
@@ -171,8 +193,20 @@ test.describe('dark theme', () => {
   test('recolours every kind of page', async ({ page }) => {
     test.setTimeout(60_000);
     await page.addInitScript(() => localStorage.setItem('tvrl-theme-v1', 'dark'));
-    const pages = ['/index.html', MAP, WALK, '/guide.html', '/jisuanbiao.html', '/xinren-jichu.html', '/shenbing.html', '/404.html',
-      '/updates/2026-11-25.html', '/community.html', '/jisuanqi.html', '/menpai/huashan.html'];
+    const pages = [
+      '/index.html',
+      MAP,
+      WALK,
+      '/guide.html',
+      '/jisuanbiao.html',
+      '/xinren-jichu.html',
+      '/shenbing.html',
+      '/404.html',
+      '/updates/2026-11-25.html',
+      '/community.html',
+      '/jisuanqi.html',
+      '/menpai/huashan.html',
+    ];
     for (const p of pages) {
       const res = await page.goto(p);
       if (!res || res.status() !== 200) continue;

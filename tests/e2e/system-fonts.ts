@@ -14,7 +14,9 @@ const WQY_DIR = process.env.WQY_DIR ?? '/opt/wqy/usr/share/fonts';
 const CASES: Record<FontCase, { label: string; families: string[]; dirs: string[] }> = {
   noto: {
     label: 'Noto CJK (Android)',
-    families: ['Sans', 'Serif', 'Sans Mono'].flatMap((k) => ['SC', 'TC', 'HK', 'JP', 'KR'].map((r) => `Noto ${k} CJK ${r}`)),
+    families: ['Sans', 'Serif', 'Sans Mono'].flatMap((k) =>
+      ['SC', 'TC', 'HK', 'JP', 'KR'].map((r) => `Noto ${k} CJK ${r}`),
+    ),
     dirs: [],
   },
   none: { label: 'no CJK font', families: [], dirs: [] },
@@ -23,7 +25,8 @@ const CASES: Record<FontCase, { label: string; families: string[]; dirs: string[
 
 export const fontCaseLabel = (c: FontCase): string => CASES[c].label;
 
-const pattern = (name: string, value: string) => `<pattern><patelt name="${name}"><string>${value}</string></patelt></pattern>`;
+const pattern = (name: string, value: string) =>
+  `<pattern><patelt name="${name}"><string>${value}</string></patelt></pattern>`;
 
 export function fontconfigXml(c: FontCase): string {
   const { families, dirs } = CASES[c];
@@ -55,10 +58,16 @@ export function fontconfigFile(c: FontCase): string {
 }
 
 /** The browser's environment for the case. */
-export const fontCaseEnv = (c: FontCase): Record<string, string> => ({ ...(process.env as Record<string, string>), FONTCONFIG_FILE: fontconfigFile(c) });
+export const fontCaseEnv = (c: FontCase): Record<string, string> => ({
+  ...(process.env as Record<string, string>),
+  FONTCONFIG_FILE: fontconfigFile(c),
+});
 
 /** In the page: which of these faces the browser finds on the system (a `local()` face loads). */
-export async function localFaces(page: import('@playwright/test').Page, names: string[]): Promise<Record<string, boolean>> {
+export async function localFaces(
+  page: import('@playwright/test').Page,
+  names: string[],
+): Promise<Record<string, boolean>> {
   return page.evaluate(async (list) => {
     const out: Record<string, boolean> = {};
     for (const n of list) {

@@ -6,7 +6,11 @@ const day = (n: number) => `2026-11-${String(n).padStart(2, '0')}`;
 
 async function serveIndex(page: Page, body: unknown, status = 200): Promise<void> {
   await page.route('**/data/updates/index.json', (route) =>
-    route.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    route.fulfill({
+      status,
+      contentType: 'application/json',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }),
   );
 }
 
@@ -17,7 +21,9 @@ async function home(page: Page): Promise<void> {
 
 test.describe('home list', () => {
   test('seven entries show the newest five and the link to all', async ({ page }) => {
-    await serveIndex(page, { entries: [1, 7, 3, 4, 5, 6, 2].map((n) => ({ date: day(n) })).concat([{ label: '无日期' } as never]) });
+    await serveIndex(page, {
+      entries: [1, 7, 3, 4, 5, 6, 2].map((n) => ({ date: day(n) })).concat([{ label: '无日期' } as never]),
+    });
     await home(page);
     const items = page.locator('#home-updates a.update-item');
     await expect(items.locator('.update-item-meta')).toHaveText([day(7), day(6), day(5), day(4), day(3)]);

@@ -323,7 +323,9 @@ plain('a missing skeleton shows the player message and leaves the controls disab
 plain('a skeleton answering 404 with a long page names only the status', async ({ page }) => {
   page.on('pageerror', () => undefined);
   const notFound = `<!doctype html><html><head><style>${'.x{color:red}'.repeat(1600)}</style></head><body>页面不存在</body></html>`;
-  await page.route('**/data/anim/sk_qiang.json', (r) => r.fulfill({ status: 404, contentType: 'text/html', body: notFound }));
+  await page.route('**/data/anim/sk_qiang.json', (r) =>
+    r.fulfill({ status: 404, contentType: 'text/html', body: notFound }),
+  );
   await open(page);
   await pick(page, 'wx_spear');
   await expect(page.locator('#wa-placeholder')).toHaveText('动画加载失败：HTTP 404', LOADED);

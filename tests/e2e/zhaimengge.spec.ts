@@ -45,8 +45,13 @@ test('keeps onlyId order among equal prices under both price sorts; limits carry
   const shown = async () => {
     await page.locator('#zm-search').fill('880');
     await expect(page.locator('#zm-result-count')).not.toHaveText(/^显示 361 /);
-    return page.locator('#zm-body > tr').evaluateAll((trs) =>
-      trs.filter((tr) => tr.querySelector('.zm-cell-price')?.textContent === '880').map((tr) => tr.querySelector('.zm-cell-name')?.textContent));
+    return page
+      .locator('#zm-body > tr')
+      .evaluateAll((trs) =>
+        trs
+          .filter((tr) => tr.querySelector('.zm-cell-price')?.textContent === '880')
+          .map((tr) => tr.querySelector('.zm-cell-name')?.textContent),
+      );
   };
   expect(await shown()).toEqual(twins.byId);
   await page.selectOption('#zm-sort', 'price-desc');
@@ -55,11 +60,21 @@ test('keeps onlyId order among equal prices under both price sorts; limits carry
   await page.selectOption('#zm-sort', 'price-asc');
   const titled = page.locator('#zm-body td[title="每期 1 件，累计上限 999"]');
   await expect(titled.first()).toBeAttached();
-  expect(await titled.evaluateAll((tds) => tds.every((td) => /^1 \/ \d{3,}$/.test(td.textContent!) && Number(td.textContent!.split(' / ')[1]) >= 999))).toBe(true);
-  expect(await page.locator('#zm-body td[data-label="限购"]').evaluateAll((tds) => tds.filter((td) => td.textContent === '1 / 99' && td.hasAttribute('title')).length)).toBe(0);
+  expect(
+    await titled.evaluateAll((tds) =>
+      tds.every((td) => /^1 \/ \d{3,}$/.test(td.textContent!) && Number(td.textContent!.split(' / ')[1]) >= 999),
+    ),
+  ).toBe(true);
+  expect(
+    await page
+      .locator('#zm-body td[data-label="限购"]')
+      .evaluateAll((tds) => tds.filter((td) => td.textContent === '1 / 99' && td.hasAttribute('title')).length),
+  ).toBe(0);
 });
 
-test('shows zeros and the default refresh time for an empty object, and the failure row for no JSON', async ({ page }) => {
+test('shows zeros and the default refresh time for an empty object, and the failure row for no JSON', async ({
+  page,
+}) => {
   await serveData(page, 'zhaimengge.json', '{}');
   await page.goto(PAGE);
   await expect(page.locator('#zm-result-count')).toHaveText('显示 0 / 0 件商品');

@@ -4,15 +4,40 @@ import { test, expect } from './fixtures.ts';
 import { openCatalog, serveData, style } from './catalog-kit.ts';
 
 const PAGE = '/zhuangbei.html';
-const subtypes = (page: import('@playwright/test').Page) => page.locator('#zb-subtype option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+const subtypes = (page: import('@playwright/test').Page) =>
+  page.locator('#zb-subtype option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
 
 test('offers a category its own subtypes in file order and meta.subtypes again for 全部', async ({ page }) => {
   await openCatalog(page, PAGE, 'zb-body', 600);
   const all = await subtypes(page);
-  expect(all).toEqual(['all', '剑', '刀', '枪', '棍', '扇', '鞭', '头冠', '衣服', '护腕', '鞋子', '戒指', '项链', '腰坠', '飞镖', '袖箭']);
+  expect(all).toEqual([
+    'all',
+    '剑',
+    '刀',
+    '枪',
+    '棍',
+    '扇',
+    '鞭',
+    '头冠',
+    '衣服',
+    '护腕',
+    '鞋子',
+    '戒指',
+    '项链',
+    '腰坠',
+    '飞镖',
+    '袖箭',
+  ]);
   const own = await page.evaluate(async () => {
     const data = await (await fetch('data/zhuangbei.json')).json();
-    return ['all', ...new Set((data.rows as { category: string; subtype: string }[]).filter((r) => r.category === '护甲').map((r) => r.subtype))];
+    return [
+      'all',
+      ...new Set(
+        (data.rows as { category: string; subtype: string }[])
+          .filter((r) => r.category === '护甲')
+          .map((r) => r.subtype),
+      ),
+    ];
   });
   await page.selectOption('#zb-subtype', '剑');
   await page.selectOption('#zb-type', '护甲');
@@ -25,7 +50,9 @@ test('offers a category its own subtypes in file order and meta.subtypes again f
   await expect(page.locator('#zb-body > tr')).toHaveCount(600);
 });
 
-test('sorts missing damage after every 0, opens the detail row and clamps the source until expanded', async ({ page }) => {
+test('sorts missing damage after every 0, opens the detail row and clamps the source until expanded', async ({
+  page,
+}) => {
   await openCatalog(page, PAGE, 'zb-body', 600);
   await page.selectOption('#zb-sort', 'damage-desc');
   const damage = await page.locator('#zb-body td.zb-cell-damage').allTextContents();

@@ -1,7 +1,9 @@
 // The self-created score calculator on the built page.
 import { test, expect } from './fixtures.ts';
 
-test('rows stay between 6 and 49, reset restores 6 empty rows and 1.5, results follow every input', async ({ page }) => {
+test('rows stay between 6 and 49, reset restores 6 empty rows and 1.5, results follow every input', async ({
+  page,
+}) => {
   await page.goto('/zichuang-calc.html');
   const rows = page.locator('#zcc-inputs .zc-row');
   await expect(rows).toHaveCount(6);

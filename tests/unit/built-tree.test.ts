@@ -11,7 +11,8 @@ import { settings } from '../../site/settings.ts';
 import { BODY_CLASSES } from '../../src/shared/sanitize.ts';
 
 const WWW = inject('builtWww');
-if (!WWW || !existsSync(join(WWW, 'index.html'))) throw new Error(`[built-tree] no built site at ${WWW}: the unit project's global setup builds one`);
+if (!WWW || !existsSync(join(WWW, 'index.html')))
+  throw new Error(`[built-tree] no built site at ${WWW}: the unit project's global setup builds one`);
 
 // ---- The target: page lists and tables --------------------------------------------------------
 
@@ -20,21 +21,76 @@ const SYSTEM = ['heishi', 'jingyan-zhixian', 'xinren-jichu', 'shenbing-system', 
 const AUTHORED = ['jingmai', 'shenbing', 'wuxue-pingjia'];
 const INDEXES = ['guide', 'jisuanbiao'];
 const TOOLS = [
-  'buff', 'exam', 'gongsu', 'guashi', 'jiaju', 'jisuanqi', 'lingwu', 'mianju', 'mingzhong', 'paihang',
-  'shenbing-sim', 'shuji', 'touxi', 'wuxue-anim', 'zaxiang', 'zhaimengge', 'zhuangbei', 'zichuang', 'zichuang-calc',
+  'buff',
+  'exam',
+  'gongsu',
+  'guashi',
+  'jiaju',
+  'jisuanqi',
+  'lingwu',
+  'mianju',
+  'mingzhong',
+  'paihang',
+  'shenbing-sim',
+  'shuji',
+  'touxi',
+  'wuxue-anim',
+  'zaxiang',
+  'zhaimengge',
+  'zhuangbei',
+  'zichuang',
+  'zichuang-calc',
 ];
 const COMMUNITY = [
-  'admin-guides', 'admin-pages', 'admin', 'article', 'community', 'faction-edit', 'faction-guide-edit',
-  'home-nav-edit', 'login', 'my', 'page-edit', 'submit',
+  'admin-guides',
+  'admin-pages',
+  'admin',
+  'article',
+  'community',
+  'faction-edit',
+  'faction-guide-edit',
+  'home-nav-edit',
+  'login',
+  'my',
+  'page-edit',
+  'submit',
 ];
 
 type Kind =
-  | 'home' | 'map' | 'walkthrough' | 'faction' | 'activity' | 'system' | 'authored' | 'index' | 'tool'
-  | 'updates' | 'update-redirect' | 'notice' | 'download' | 'community' | 'article-copy' | 'not-found';
+  | 'home'
+  | 'map'
+  | 'walkthrough'
+  | 'faction'
+  | 'activity'
+  | 'system'
+  | 'authored'
+  | 'index'
+  | 'tool'
+  | 'updates'
+  | 'update-redirect'
+  | 'notice'
+  | 'download'
+  | 'community'
+  | 'article-copy'
+  | 'not-found';
 
 const KIND_COUNTS: Record<Kind, number> = {
-  home: 1, map: 41, walkthrough: 13, faction: 28, activity: 8, system: 5, authored: 3, index: 2, tool: 19,
-  updates: 1, 'update-redirect': 1, notice: 1, download: 1, community: 12, 'article-copy': 1, 'not-found': 1,
+  home: 1,
+  map: 41,
+  walkthrough: 13,
+  faction: 28,
+  activity: 8,
+  system: 5,
+  authored: 3,
+  index: 2,
+  tool: 19,
+  updates: 1,
+  'update-redirect': 1,
+  notice: 1,
+  download: 1,
+  community: 12,
+  'article-copy': 1,
+  'not-found': 1,
 };
 
 function kindOf(path: string): Kind {
@@ -102,9 +158,11 @@ function activeOf(path: string): Active {
   if (kind === 'home' || kind === 'map' || kind === 'walkthrough' || name === 'mianju') return 'home';
   if (name === 'wuxue-anim') return 'skill';
   if (kind === 'activity' || kind === 'system') return 'guide';
-  if (['guide', 'shenbing', 'wuxue-pingjia', 'jisuanbiao', 'guashi', 'shenbing-sim', 'page-edit'].includes(name)) return 'guide';
+  if (['guide', 'shenbing', 'wuxue-pingjia', 'jisuanbiao', 'guashi', 'shenbing-sim', 'page-edit'].includes(name))
+    return 'guide';
   if (kind === 'article-copy') return 'community';
-  if (['admin', 'article', 'community', 'faction-guide-edit', 'login', 'my', 'submit'].includes(name)) return 'community';
+  if (['admin', 'article', 'community', 'faction-guide-edit', 'login', 'my', 'submit'].includes(name))
+    return 'community';
   return null;
 }
 
@@ -136,7 +194,13 @@ function live(slug: string, attrs: { body?: string; root?: string; suffix?: stri
   if (attrs.suffix) parts.push(`data-title-suffix=${attrs.suffix}`);
   return `assets/page-live.js ${parts.sort().join(' ')}`;
 }
-const tail = (slug: string, body?: string, addOns: string[] = [], root?: string) => [CONFIG, PURIFY, live(slug, { body, root }), ...addOns, PROMO];
+const tail = (slug: string, body?: string, addOns: string[] = [], root?: string) => [
+  CONFIG,
+  PURIFY,
+  live(slug, { body, root }),
+  ...addOns,
+  PROMO,
+];
 /** Every page defers its whole chain (same order, none holds up the first paint); inline start lines run as parsed. */
 const deferred = (t: string) => (t.startsWith('start:') || t.endsWith(' defer') ? t : `${t} defer`);
 
@@ -161,14 +225,29 @@ const TOOL_OWN: Record<string, string[]> = {
   'zichuang-calc': ['assets/zichuang-calc.js', 'start:initZichuangCalcPage'],
 };
 const LIVE_BODY: Record<string, string | undefined> = {
-  heishi: '.wiki-content', 'jingyan-zhixian': '.wiki-content', 'xinren-jichu': '.wiki-content', guashi: '.wiki-content',
-  'shenbing-system': '.article-body', jingmai: '.article-body', shenbing: '.article-body', 'wuxue-pingjia': '.article-body',
-  lingwu: '.article-body', zichuang: '.article-body', 'special-wuxue': '.page-intro', guide: '.guide-body', jisuanbiao: '.tool-grid',
+  heishi: '.wiki-content',
+  'jingyan-zhixian': '.wiki-content',
+  'xinren-jichu': '.wiki-content',
+  guashi: '.wiki-content',
+  'shenbing-system': '.article-body',
+  jingmai: '.article-body',
+  shenbing: '.article-body',
+  'wuxue-pingjia': '.article-body',
+  lingwu: '.article-body',
+  zichuang: '.article-body',
+  'special-wuxue': '.page-intro',
+  guide: '.guide-body',
+  jisuanbiao: '.tool-grid',
 };
 
 const community = (script: string, o: { md?: boolean; purify?: boolean; before?: string[]; after?: string[] } = {}) => [
   ...(o.md ? [MARKED, PURIFY] : o.purify ? [PURIFY] : []),
-  SUPABASE, CONFIG, 'assets/community.js', ...(o.before ?? []), `assets/${script}.js`, ...(o.after ?? []),
+  SUPABASE,
+  CONFIG,
+  'assets/community.js',
+  ...(o.before ?? []),
+  `assets/${script}.js`,
+  ...(o.after ?? []),
 ];
 const COMMUNITY_CHAINS: Record<string, string[]> = {
   'admin-guides': community('admin-guides', { md: true }),
@@ -179,7 +258,10 @@ const COMMUNITY_CHAINS: Record<string, string[]> = {
   'faction-edit': community('faction-edit'),
   'faction-guide-edit': community('faction-guide-edit', { md: true }),
   'home-nav-edit': community('home-nav-edit'),
-  login: community('community-login', { before: ['assets/pow.js'], after: ['assets/legacy-site.js data-mode=redirect'] }),
+  login: community('community-login', {
+    before: ['assets/pow.js'],
+    after: ['assets/legacy-site.js data-mode=redirect'],
+  }),
   my: community('community-my'),
   'page-edit': community('page-edit', { purify: true }),
   submit: community('community-submit', { md: true }),
@@ -191,8 +273,16 @@ function chainOf(path: string): string[] | null {
   switch (kindOf(path)) {
     case 'home':
       return [
-        CONFIG, 'assets/home-community.js', 'assets/app.js', 'assets/updates.js', 'assets/search.js', 'start:initHomePage', PURIFY,
-        live('index', { body: '.page-intro', suffix: ' · Tavrel Wiki' }), 'assets/legacy-site.js data-mode=notice', PROMO,
+        CONFIG,
+        'assets/home-community.js',
+        'assets/app.js',
+        'assets/updates.js',
+        'assets/search.js',
+        'start:initHomePage',
+        PURIFY,
+        live('index', { body: '.page-intro', suffix: ' · Tavrel Wiki' }),
+        'assets/legacy-site.js data-mode=notice',
+        PROMO,
       ];
     case 'map':
       return tail(name, '.article-body', [LIGHTBOX], '../');
@@ -206,7 +296,8 @@ function chainOf(path: string): string[] | null {
     case 'index':
       return tail(name, LIVE_BODY[name]);
     case 'tool':
-      if (name === 'shenbing-sim') return [CONFIG, PURIFY, live(name, { body: '.page-intro' }), 'assets/shenbing-sim.js', PROMO];
+      if (name === 'shenbing-sim')
+        return [CONFIG, PURIFY, live(name, { body: '.page-intro' }), 'assets/shenbing-sim.js', PROMO];
       return [...TOOL_OWN[name], ...tail(name, LIVE_BODY[name] ?? '.page-intro')];
     case 'updates':
       return ['assets/updates.js', ...tail('updates', '.page-intro')];
@@ -240,8 +331,17 @@ const VERSIONS: Record<string, string> = {
   'assets/shenbing-sim.js': '20261127l',
 };
 const NO_QUERY = [
-  'assets/touxi.js', 'assets/paihang.js', 'assets/calc.js', 'assets/mingzhong.js', 'assets/zaxiang.js',
-  'assets/zichuang-calc.js', 'assets/lightbox.js', 'assets/legacy-site.js', PURIFY, MARKED, SUPABASE,
+  'assets/touxi.js',
+  'assets/paihang.js',
+  'assets/calc.js',
+  'assets/mingzhong.js',
+  'assets/zaxiang.js',
+  'assets/zichuang-calc.js',
+  'assets/lightbox.js',
+  'assets/legacy-site.js',
+  PURIFY,
+  MARKED,
+  SUPABASE,
 ];
 const WITH_QUERY = ['assets/gongsu.js'];
 
@@ -312,7 +412,8 @@ const FRAME_CODE = readFileSync(join(WWW, 'assets', 'frame-head.js'), 'utf8').tr
 function sheetHrefs(doc: Document): (string | null)[] {
   const out: (string | null)[] = [];
   for (const el of [...doc.head.children]) {
-    if (el.matches('noscript[data-sheets]')) out.push(...[...el.innerHTML.matchAll(/href="([^"]*)"/g)].map((m) => m[1]));
+    if (el.matches('noscript[data-sheets]'))
+      out.push(...[...el.innerHTML.matchAll(/href="([^"]*)"/g)].map((m) => m[1]));
     else if (el.matches('link[rel="stylesheet"]')) out.push(el.getAttribute('href'));
   }
   return out;
@@ -335,7 +436,11 @@ function headTokens(doc: Document): string[] {
     else if (tag === 'noscript' && el.hasAttribute('data-sheets')) t = 'sheets';
     else if (tag === 'link' && el.getAttribute('rel') === 'icon') t = 'icon';
     else if (tag === 'link' && el.getAttribute('rel') === 'canonical') t = 'canonical';
-    else if (tag === 'script' && (/assets\/font\.js/.test(el.getAttribute('src') ?? '') || el.hasAttribute('data-assets'))) t = 'frame';
+    else if (
+      tag === 'script' &&
+      (/assets\/font\.js/.test(el.getAttribute('src') ?? '') || el.hasAttribute('data-assets'))
+    )
+      t = 'frame';
     else if (tag === 'style') t = 'style';
     else t = `other:${tag}`;
     // Runs of sheets count as one step.
@@ -351,7 +456,8 @@ function expectedHead(path: string): string[] {
   if (kindOf(path) === 'notice') {
     return [...base, 'canonical', 'og:type', 'og:title', 'og:description', 'og:url', 'icon', 'icon', 'sheets', 'frame'];
   }
-  if (['special-wuxue', 'wuxue-pingjia'].includes(name)) return [...base, 'sheets', 'frame', 'style', 'icon', 'icon', end];
+  if (['special-wuxue', 'wuxue-pingjia'].includes(name))
+    return [...base, 'sheets', 'frame', 'style', 'icon', 'icon', end];
   if (name === 'download') return [...base, 'sheets', 'frame', 'icon', 'icon', 'style', end];
   return [...base, 'sheets', 'frame', 'icon', 'icon', end];
 }
@@ -364,13 +470,23 @@ const PAGE_SHEETS: Record<string, string[]> = {
   'exam.html': ['assets/exam.css'],
   'page-edit.html': ['assets/page-edit.css'],
   'wuxue-anim.html': [settings.spinePlayerCss],
-  ...Object.fromEntries(['jisuanqi', 'gongsu', 'mingzhong', 'zaxiang', 'shenbing-sim', 'zichuang-calc'].map((n) => [`${n}.html`, CALC_SHEET])),
+  ...Object.fromEntries(
+    ['jisuanqi', 'gongsu', 'mingzhong', 'zaxiang', 'shenbing-sim', 'zichuang-calc'].map((n) => [
+      `${n}.html`,
+      CALC_SHEET,
+    ]),
+  ),
 };
-const sheetsOf = (path: string) => ['assets/style.css', ...(kindOf(path) === 'notice' ? ['assets/updates.css'] : PAGE_SHEETS[path] ?? [])];
+const sheetsOf = (path: string) => [
+  'assets/style.css',
+  ...(kindOf(path) === 'notice' ? ['assets/updates.css'] : (PAGE_SHEETS[path] ?? [])),
+];
 
 /** Every address a page references (src and href), as written. */
 function refs(doc: Document): string[] {
-  return [...doc.querySelectorAll('[src], [href]')].map((el) => el.getAttribute('src') ?? el.getAttribute('href') ?? '');
+  return [...doc.querySelectorAll('[src], [href]')].map(
+    (el) => el.getAttribute('src') ?? el.getAttribute('href') ?? '',
+  );
 }
 const isOutside = (u: string) => /^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('#') || u === '';
 
@@ -400,7 +516,8 @@ describe('built tree', () => {
         expect(robots.length, p.path).toBe(1);
         expect(robots[0].getAttribute('content'), p.path).toBe(ROBOTS[p.path]);
       } else {
-        const want = p.path === 'index.html' ? `${settings.publicUrl}/` : `${settings.publicUrl}/${p.path.replace(/\.html$/, '')}`;
+        const want =
+          p.path === 'index.html' ? `${settings.publicUrl}/` : `${settings.publicUrl}/${p.path.replace(/\.html$/, '')}`;
         expect(robots.length, p.path).toBe(0);
         expect(link.length, p.path).toBe(1);
         expect(link[0].getAttribute('href'), p.path).toBe(want);
@@ -422,14 +539,24 @@ describe('built tree', () => {
       expect(frame?.textContent, p.path).toBe(FRAME_CODE);
       expect(p.doc.documentElement.getAttribute('lang'), p.path).toBe('zh-CN');
       expect(p.doc.head.querySelector('meta[charset]')?.getAttribute('charset'), p.path).toBe('UTF-8');
-      expect(p.doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content'), p.path).toBe('width=device-width, initial-scale=1.0');
+      expect(p.doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content'), p.path).toBe(
+        'width=device-width, initial-scale=1.0',
+      );
       const root = rootOf(p.path);
-      const files = sheets.map((h) => splitQuery(h ?? '')[0]).map((f) => (root && f.startsWith(root) ? f.slice(root.length) : f));
+      const files = sheets
+        .map((h) => splitQuery(h ?? '')[0])
+        .map((f) => (root && f.startsWith(root) ? f.slice(root.length) : f));
       expect(files, p.path).toEqual(sheetsOf(p.path));
       // Every sheet comes through the frame's box: none holds the first paint up.
       expect(p.doc.head.querySelectorAll(':scope > link[rel="stylesheet"]').length, p.path).toBe(0);
-      const icons = [...p.doc.head.querySelectorAll('link[rel="icon"]')].map((l) => [l.getAttribute('href'), l.getAttribute('sizes') ?? l.getAttribute('type')]);
-      expect(icons, p.path).toEqual([['/favicon.ico', 'any'], ['/favicon.svg', 'image/svg+xml']]);
+      const icons = [...p.doc.head.querySelectorAll('link[rel="icon"]')].map((l) => [
+        l.getAttribute('href'),
+        l.getAttribute('sizes') ?? l.getAttribute('type'),
+      ]);
+      expect(icons, p.path).toEqual([
+        ['/favicon.ico', 'any'],
+        ['/favicon.svg', 'image/svg+xml'],
+      ]);
     }
     const notice = PAGES.find((p) => kindOf(p.path) === 'notice');
     if (notice) {
@@ -442,10 +569,26 @@ describe('built tree', () => {
 
   it.each([
     ['index.html', 'Veyrahold · Tavrel Wiki', null],
-    ['jisuanqi.html', '武学伤害计算器 · Veyrahold', 'Tavrel武学伤害计算器：输入人物与招式系数、防守方属性，实时计算单次气血伤害、上限伤害、命中率与秒伤。'],
-    ['gongsu.html', '攻速帧计算器 · Veyrahold', 'Tavrel攻速帧计算器：按先天身法、基本轻功、攻速系数与招式前后摇，换算 PVE / PVP 攻击间隔帧数。'],
-    ['mingzhong.html', '命中计算器 · Veyrahold', 'Tavrel命中计算器：输入攻防双方属性与天赋，计算命中力、招架力、闪避力、战斗命中、实际命中率、招架概率与闪避概率。'],
-    ['zaxiang.html', '杂项计算器 · Veyrahold', 'Tavrel杂项计算器：人物评价、人物与技能经验、挂机工作、长生诀加成、锻造进度与每日银票，公式按安装包校对。'],
+    [
+      'jisuanqi.html',
+      '武学伤害计算器 · Veyrahold',
+      'Tavrel武学伤害计算器：输入人物与招式系数、防守方属性，实时计算单次气血伤害、上限伤害、命中率与秒伤。',
+    ],
+    [
+      'gongsu.html',
+      '攻速帧计算器 · Veyrahold',
+      'Tavrel攻速帧计算器：按先天身法、基本轻功、攻速系数与招式前后摇，换算 PVE / PVP 攻击间隔帧数。',
+    ],
+    [
+      'mingzhong.html',
+      '命中计算器 · Veyrahold',
+      'Tavrel命中计算器：输入攻防双方属性与天赋，计算命中力、招架力、闪避力、战斗命中、实际命中率、招架概率与闪避概率。',
+    ],
+    [
+      'zaxiang.html',
+      '杂项计算器 · Veyrahold',
+      'Tavrel杂项计算器：人物评价、人物与技能经验、挂机工作、长生诀加成、锻造进度与每日银票，公式按安装包校对。',
+    ],
     ['shenbing-sim.html', '神兵模拟器 · Veyrahold', 'Tavrel神兵模拟器：锻造、淬炼、重铸连贯计算，数据取自游戏文件。'],
     ['wuxue-anim.html', '武学动画 · Veyrahold', null],
     ['guashi.html', '挂饰 · Veyrahold', null],
@@ -477,7 +620,23 @@ describe('built tree', () => {
 
   it.each([
     ['touxi.html', ['侠义头衔', '门派头衔', '门派声望头衔', '活动头衔']],
-    ['paihang.html', ['高手榜', '门派榜', '财富榜', '名人堂', '藏书榜', '新秀榜', '俊彦榜', '巨头榜', '耆宿榜', '武藏榜', '公子榜', '佳人榜']],
+    [
+      'paihang.html',
+      [
+        '高手榜',
+        '门派榜',
+        '财富榜',
+        '名人堂',
+        '藏书榜',
+        '新秀榜',
+        '俊彦榜',
+        '巨头榜',
+        '耆宿榜',
+        '武藏榜',
+        '公子榜',
+        '佳人榜',
+      ],
+    ],
   ])('describes %s by the names it shows', (path, names) => {
     if (!byPath.has(path)) return;
     const description = page(path).doc.querySelector('meta[name="description"]')?.getAttribute('content') ?? '';
@@ -489,7 +648,10 @@ describe('built tree', () => {
       const title = p.doc.title;
       const kind = kindOf(p.path);
       if (kind !== 'update-redirect') {
-        expect(p.doc.querySelector('meta[name="description"]')?.getAttribute('content')?.length ?? 0, p.path).toBeGreaterThan(0);
+        expect(
+          p.doc.querySelector('meta[name="description"]')?.getAttribute('content')?.length ?? 0,
+          p.path,
+        ).toBeGreaterThan(0);
       }
       if (kind === 'home') continue;
       const h1 = p.doc.querySelector('main h1')?.textContent?.trim() ?? '';
@@ -545,7 +707,10 @@ describe('built tree', () => {
       expect(brand?.textContent, p.path).toBe('Veyrahold');
       expect(brand?.querySelector('span')?.textContent, p.path).toBe('hold');
       const links = nav(p.doc);
-      expect(links.map((a) => a.textContent), p.path).toEqual(['首页', want === 'faction-anim' ? '武学动画' : '武学', '攻略', '社区', '登录']);
+      expect(
+        links.map((a) => a.textContent),
+        p.path,
+      ).toEqual(['首页', want === 'faction-anim' ? '武学动画' : '武学', '攻略', '社区', '登录']);
       const root = rootOf(p.path);
       expect(links[0].getAttribute('href'), p.path).toBe(root === '/' ? '/' : `${root}index.html`);
       expect(links[2].getAttribute('href'), p.path).toBe(`${root}guide.html`);
@@ -588,7 +753,9 @@ describe('built tree', () => {
       expect(bar.tagName, p.path).toBe('DIV');
       expect(bar.innerHTML, p.path).toBe('');
       // The built download banner, where a page loads it, sits between them as its script puts it.
-      const before = bar.previousElementSibling?.matches('.app-promo') ? bar.previousElementSibling.previousElementSibling : bar.previousElementSibling;
+      const before = bar.previousElementSibling?.matches('.app-promo')
+        ? bar.previousElementSibling.previousElementSibling
+        : bar.previousElementSibling;
       expect(before?.matches('header.site-header'), p.path).toBe(true);
       expect(bar.nextElementSibling?.tagName, p.path).toBe('MAIN');
     }
@@ -610,7 +777,7 @@ describe('built tree', () => {
     expect(defaults).toBe(117);
   });
 
-  it('loads each page kind\'s script chain in order', () => {
+  it("loads each page kind's script chain in order", () => {
     for (const p of PAGES) {
       const root = rootOf(p.path);
       const scripts = [...p.doc.body.querySelectorAll('script')];
@@ -636,7 +803,9 @@ describe('built tree', () => {
     expect(promo.length).toBe(125);
     for (const p of promo) {
       const scripts = [...p.doc.body.querySelectorAll('script')];
-      expect(scripts[scripts.length - 1].getAttribute('src'), p.path).toBe(`${rootOf(p.path)}assets/app-promo.js?v=20261130a`);
+      expect(scripts[scripts.length - 1].getAttribute('src'), p.path).toBe(
+        `${rootOf(p.path)}assets/app-promo.js?v=20261130a`,
+      );
       expect(scripts[scripts.length - 1].hasAttribute('defer'), p.path).toBe(true);
     }
     const live = PAGES.filter((p) => p.doc.querySelector('script[src*="assets/page-live.js"]'));
@@ -717,7 +886,9 @@ describe('built tree', () => {
 
   it('gives the stored page bodies only classes a stored body may keep', () => {
     const seed = JSON.parse(readFileSync(join(WWW, 'data', 'pages-seed.json'), 'utf8')) as { content_html: string }[];
-    const used = new Set(seed.flatMap((r) => [...r.content_html.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/))));
+    const used = new Set(
+      seed.flatMap((r) => [...r.content_html.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/))),
+    );
     expect([...used].filter((c) => c && !BODY_CLASSES.has(c))).toEqual([]);
   });
 
@@ -725,9 +896,18 @@ describe('built tree', () => {
     if (!byPath.has('404.html')) return;
     const doc = page('404.html').doc;
     expect(doc.body.className).toBe('home');
-    const cards = [...doc.querySelectorAll('main .card-grid a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
-    expect(cards).toEqual([['返回首页', '/'], ['浏览攻略', '/guide.html'], ['站内搜索', '/#site-search']]);
-    expect(doc.querySelector('main p.footnote')?.textContent).toBe('你访问的页面可能已经被移动或删除，可以回到首页重新查找资料。');
+    const cards = [...doc.querySelectorAll('main .card-grid a')].map((a) => [
+      a.textContent?.trim(),
+      a.getAttribute('href'),
+    ]);
+    expect(cards).toEqual([
+      ['返回首页', '/'],
+      ['浏览攻略', '/guide.html'],
+      ['站内搜索', '/#site-search'],
+    ]);
+    expect(doc.querySelector('main p.footnote')?.textContent).toBe(
+      '你访问的页面可能已经被移动或删除，可以回到首页重新查找资料。',
+    );
   });
 
   it('roots addresses at "/" outside the not-found page only for the icons and the download link', () => {
@@ -735,16 +915,20 @@ describe('built tree', () => {
       if (p.path === '404.html') continue;
       const rooted = refs(p.doc).filter((u) => u.startsWith('/'));
       const allowed = [
-        '/favicon.ico', '/favicon.svg',
+        '/favicon.ico',
+        '/favicon.svg',
         ...(p.path === 'download.html' ? ['/app/tvrl-wiki.apk'] : []),
         // The download banner's link, as its script writes it.
         ...(p.doc.querySelector('.site-header + .app-promo') ? ['/download'] : []),
       ];
-      expect(rooted.filter((u) => !allowed.includes(u)), p.path).toEqual([]);
+      expect(
+        rooted.filter((u) => !allowed.includes(u)),
+        p.path,
+      ).toEqual([]);
     }
   });
 
-  it('shows the tool index\'s five cards as the live-body region', () => {
+  it("shows the tool index's five cards as the live-body region", () => {
     const doc = page('jisuanbiao.html').doc;
     // The edit link's reserved place sits right after the heading, where the live-body loader fills it.
     const sub = doc.querySelector('main > h1 + p.page-edit-slot + p.page-sub');
@@ -769,7 +953,10 @@ describe('built tree', () => {
   });
 
   it('holds 297 route lines in the walkthroughs and 99 questions q1 to q99 in xinren-jichu', () => {
-    const lines = PAGES.filter((p) => kindOf(p.path) === 'walkthrough').reduce((n, p) => n + p.doc.querySelectorAll('p.route-line').length, 0);
+    const lines = PAGES.filter((p) => kindOf(p.path) === 'walkthrough').reduce(
+      (n, p) => n + p.doc.querySelectorAll('p.route-line').length,
+      0,
+    );
     expect(lines).toBe(297);
     expect(PAGES.reduce((n, p) => n + p.doc.querySelectorAll('p.route-line').length, 0)).toBe(297);
     const ids = [...page('xinren-jichu.html').doc.querySelectorAll('h3[id^="q"]')].map((h) => h.id);
@@ -780,11 +967,19 @@ describe('built tree', () => {
     const intro = PAGES.filter((p) => p.doc.querySelector('.page-intro'));
     expect(intro.length).toBe(19);
     expect(PAGES.filter((p) => p.doc.querySelector('.page-intro.wiki-content')).length).toBe(17);
-    const marked = PAGES.filter((p) => p.doc.querySelector('[data-page-body]')).map((p) => p.path.replace(/\.html$/, ''));
-    const want = [...intro.map((p) => p.path.replace(/\.html$/, '')).filter((n) => n !== 'exam' && n !== 'updates'), 'guide', 'wuxue-pingjia'];
+    const marked = PAGES.filter((p) => p.doc.querySelector('[data-page-body]')).map((p) =>
+      p.path.replace(/\.html$/, ''),
+    );
+    const want = [
+      ...intro.map((p) => p.path.replace(/\.html$/, '')).filter((n) => n !== 'exam' && n !== 'updates'),
+      'guide',
+      'wuxue-pingjia',
+    ];
     expect(marked.sort()).toEqual(want.sort());
     // Empty on 16 pages; only exam, updates and wuxue-anim ship intro text.
-    const withText = intro.filter((p) => p.doc.querySelector('.page-intro')!.innerHTML.trim() !== '').map((p) => p.path);
+    const withText = intro
+      .filter((p) => p.doc.querySelector('.page-intro')!.innerHTML.trim() !== '')
+      .map((p) => p.path);
     expect(withText.sort()).toEqual(['exam.html', 'updates.html', 'wuxue-anim.html']);
     // Each live-body loader finds its region.
     for (const p of PAGES) {
@@ -796,10 +991,31 @@ describe('built tree', () => {
   });
 
   it.each(
-    present(['index.html', 'jiaju.html', 'shuji.html', 'zhaimengge.html', 'zhuangbei.html', 'wuxue-anim.html', 'guashi.html',
-      'touxi.html', 'paihang.html', 'buff.html', 'mianju.html', 'exam.html', 'lingwu.html', 'zichuang.html', 'gongsu.html',
-      'mingzhong.html', 'zichuang-calc.html', 'shenbing-sim.html', 'zaxiang.html', 'updates.html', 'download.html', 'update.html',
-      ...COMMUNITY.map((n) => `${n}.html`)]).map((path) => [path]),
+    present([
+      'index.html',
+      'jiaju.html',
+      'shuji.html',
+      'zhaimengge.html',
+      'zhuangbei.html',
+      'wuxue-anim.html',
+      'guashi.html',
+      'touxi.html',
+      'paihang.html',
+      'buff.html',
+      'mianju.html',
+      'exam.html',
+      'lingwu.html',
+      'zichuang.html',
+      'gongsu.html',
+      'mingzhong.html',
+      'zichuang-calc.html',
+      'shenbing-sim.html',
+      'zaxiang.html',
+      'updates.html',
+      'download.html',
+      'update.html',
+      ...COMMUNITY.map((n) => `${n}.html`),
+    ]).map((path) => [path]),
   )('%s holds the element ids its script looks up', (path) => {
     const doc = page(path).doc;
     const missing = (REQUIRED_IDS[path] ?? []).filter((id) => !doc.getElementById(id));
@@ -809,8 +1025,10 @@ describe('built tree', () => {
     expect(ids.length).toBe(new Set(ids).size);
   });
 
-  it('indexes the pages\' real text for search, never a loading line or an empty state', () => {
-    const { entries } = JSON.parse(readFileSync(join(WWW, 'data', 'search.json'), 'utf8')) as { entries: { url: string; text: string }[] };
+  it("indexes the pages' real text for search, never a loading line or an empty state", () => {
+    const { entries } = JSON.parse(readFileSync(join(WWW, 'data', 'search.json'), 'utf8')) as {
+      entries: { url: string; text: string }[];
+    };
     const placeholder = /加载中|正在加载|没有匹配|暂无更新记录|加载失败/;
     expect(entries.filter((e) => placeholder.test(e.text)).map((e) => e.url)).toEqual([]);
     const huashan = JSON.parse(readFileSync(join(WWW, 'data', 'menpai', 'huashan.json'), 'utf8'));
@@ -824,14 +1042,16 @@ describe('built tree', () => {
     const card = [...home.querySelectorAll('a')].find((a) => a.textContent?.includes('隐脉系统'))!;
     const id = new URL(card.getAttribute('href')!, 'https://x/').searchParams.get('id');
     expect(id).toBe(settings.noCoverArticleId);
-    const index = JSON.parse(readFileSync(join(WWW, 'data', 'articles-index.json'), 'utf8')) as { articles: { id: string; url: string }[] };
+    const index = JSON.parse(readFileSync(join(WWW, 'data', 'articles-index.json'), 'utf8')) as {
+      articles: { id: string; url: string }[];
+    };
     const listed = index.articles.find((a) => a.id === id)!;
     expect(listed.url).toBe(`wenzhang/${id}.html`);
     const copy = PAGES.find((p) => p.path === listed.url)!.doc;
     expect(copy.querySelector('h1.page-title')?.textContent).toContain('隐脉');
   });
 
-  it('ships the home page\'s tab fallbacks, card sections and update list without scripts', () => {
+  it("ships the home page's tab fallbacks, card sections and update list without scripts", () => {
     const doc = page('index.html').doc;
     expect(doc.body.className).toBe('home');
     expect(doc.querySelectorAll('#faction-panel a.tab').length).toBe(28);
@@ -840,19 +1060,48 @@ describe('built tree', () => {
     expect(doc.getElementById('community-featured')?.hasAttribute('hidden')).toBe(true);
     expect(doc.getElementById('home-updates')?.getAttribute('data-limit')).toBe('5');
     const sections = [...doc.querySelectorAll('main h2.section-title')].map((h) => h.textContent);
-    expect(sections).toEqual(['门派介绍', '江湖往事', '查询工具', '社区精选', '新手必看', '常用资料', '进阶资料', '历练任务', '游戏系统', '其他说明', '更新记录 →', '关于本站']);
+    expect(sections).toEqual([
+      '门派介绍',
+      '江湖往事',
+      '查询工具',
+      '社区精选',
+      '新手必看',
+      '常用资料',
+      '进阶资料',
+      '历练任务',
+      '游戏系统',
+      '其他说明',
+      '更新记录 →',
+      '关于本站',
+    ]);
     expect(doc.querySelectorAll('#systems a.card').length).toBe(5);
   });
 
   it('ships the 36 miscellaneous calculators in nine sections with their first results', () => {
     const doc = page('zaxiang.html').doc;
     expect(doc.querySelectorAll('article.zx-card').length).toBe(36);
-    expect([...doc.querySelectorAll('section.zx-section')].map((s) => s.id)).toEqual(
-      ['zx-people', 'zx-growth', 'zx-panel', 'zx-coef', 'zx-gain', 'zx-fight', 'zx-csj', 'zx-forge', 'zx-silver'],
-    );
-    expect([...doc.querySelectorAll('.zx-nav a')].map((a) => a.getAttribute('href'))).toEqual(
-      ['#zx-people', '#zx-growth', '#zx-panel', '#zx-coef', '#zx-gain', '#zx-fight', '#zx-csj', '#zx-forge', '#zx-silver'],
-    );
+    expect([...doc.querySelectorAll('section.zx-section')].map((s) => s.id)).toEqual([
+      'zx-people',
+      'zx-growth',
+      'zx-panel',
+      'zx-coef',
+      'zx-gain',
+      'zx-fight',
+      'zx-csj',
+      'zx-forge',
+      'zx-silver',
+    ]);
+    expect([...doc.querySelectorAll('.zx-nav a')].map((a) => a.getAttribute('href'))).toEqual([
+      '#zx-people',
+      '#zx-growth',
+      '#zx-panel',
+      '#zx-coef',
+      '#zx-gain',
+      '#zx-fight',
+      '#zx-csj',
+      '#zx-forge',
+      '#zx-silver',
+    ]);
     expect(doc.querySelectorAll('.zx-grid-single').length).toBe(3);
     // Computed from the defaults at build time (zaxiang-page.test.ts compares them with the script);
     // only the hidden 阴 box waits for its side.
@@ -867,52 +1116,496 @@ describe('built tree', () => {
 
 /** Headings of the top-level pages (the home page's is hidden; the article page's comes with its row). */
 const HEADINGS: Record<string, string> = {
-  '404': '页面不存在', 'admin-guides': '门派攻略审核', 'admin-pages': '页面修改审核', admin: '审核中心', bafang: '八方游历',
-  buff: 'BUFF效果', community: '玩家社区', digong: '地宫古迹', download: 'App 下载', exam: '乡试与灯谜查询',
-  'faction-edit': '编辑门派', 'faction-guide-edit': '补充门派攻略', feizei: '飞贼横行', gongsu: '攻速帧计算器', guashi: '挂饰',
-  guide: '攻略索引', gusi: '古寺失窃', heishi: '黑市商人', 'home-nav-edit': '首页门派 / 章节', jiaju: '家具查询表',
-  jina: '缉拿恶徒', jingmai: '经脉系统', 'jingyan-zhixian': '经验支线', jisuanbiao: '计算表', jisuanqi: '武学伤害计算器',
-  lingwu: '领悟系统', login: '登录 / 注册', meizhou: '每周历练', mianju: '面具查询', mingzhong: '命中计算器', my: '我的投稿',
-  nanyang: '南阳匪乱', 'page-edit': '编辑页面', paihang: '排行榜', 'shenbing-sim': '神兵模拟器', 'shenbing-system': '神兵系统',
-  shenbing: '神兵方案大全', shuji: '书籍查询表', songxin: '江湖送信', 'special-wuxue': '特殊武学', submit: '投稿', touxi: '头衔',
-  update: '更新公告', updates: '更新记录', 'wuxue-anim': '武学动画', 'wuxue-pingjia': '江湖武学评价', 'xinren-jichu': '新手基础知识',
-  zaxiang: '杂项计算器', zhaimengge: '摘梦阁价目表', zhuangbei: '装备查询表', 'zichuang-calc': '自创评分计算器', zichuang: '自创系统',
+  '404': '页面不存在',
+  'admin-guides': '门派攻略审核',
+  'admin-pages': '页面修改审核',
+  admin: '审核中心',
+  bafang: '八方游历',
+  buff: 'BUFF效果',
+  community: '玩家社区',
+  digong: '地宫古迹',
+  download: 'App 下载',
+  exam: '乡试与灯谜查询',
+  'faction-edit': '编辑门派',
+  'faction-guide-edit': '补充门派攻略',
+  feizei: '飞贼横行',
+  gongsu: '攻速帧计算器',
+  guashi: '挂饰',
+  guide: '攻略索引',
+  gusi: '古寺失窃',
+  heishi: '黑市商人',
+  'home-nav-edit': '首页门派 / 章节',
+  jiaju: '家具查询表',
+  jina: '缉拿恶徒',
+  jingmai: '经脉系统',
+  'jingyan-zhixian': '经验支线',
+  jisuanbiao: '计算表',
+  jisuanqi: '武学伤害计算器',
+  lingwu: '领悟系统',
+  login: '登录 / 注册',
+  meizhou: '每周历练',
+  mianju: '面具查询',
+  mingzhong: '命中计算器',
+  my: '我的投稿',
+  nanyang: '南阳匪乱',
+  'page-edit': '编辑页面',
+  paihang: '排行榜',
+  'shenbing-sim': '神兵模拟器',
+  'shenbing-system': '神兵系统',
+  shenbing: '神兵方案大全',
+  shuji: '书籍查询表',
+  songxin: '江湖送信',
+  'special-wuxue': '特殊武学',
+  submit: '投稿',
+  touxi: '头衔',
+  update: '更新公告',
+  updates: '更新记录',
+  'wuxue-anim': '武学动画',
+  'wuxue-pingjia': '江湖武学评价',
+  'xinren-jichu': '新手基础知识',
+  zaxiang: '杂项计算器',
+  zhaimengge: '摘梦阁价目表',
+  zhuangbei: '装备查询表',
+  'zichuang-calc': '自创评分计算器',
+  zichuang: '自创系统',
 };
 
 /** Ids each page's script looks up; the scripts fill them later. */
 const REQUIRED_IDS: Record<string, string[]> = {
-  'index.html': ['site-search', 'site-search-form', 'site-search-input', 'site-search-results', 'factions', 'faction-tabs', 'faction-panel', 'chapters', 'chapter-tabs', 'chapter-panel', 'community-featured', 'cm-home-list', 'systems', 'home-updates'],
-  'jiaju.html': ['jj-search', 'jj-type', 'jj-special', 'jj-sort', 'jj-reset', 'jj-result-count', 'jj-body', 'jj-empty', 'jj-diff-summary', 'jj-diff-body'],
-  'shuji.html': ['sj-search', 'sj-category', 'sj-type', 'sj-sort', 'sj-reset', 'sj-result-count', 'sj-body', 'sj-empty', 'sj-diff-summary', 'sj-diff-body'],
-  'zhaimengge.html': ['zm-search', 'zm-type', 'zm-group', 'zm-group-label', 'zm-sort', 'zm-reset', 'zm-result-count', 'zm-body', 'zm-empty', 'zm-summary', 'zm-total'],
-  'zhuangbei.html': ['zb-search', 'zb-type', 'zb-subtype', 'zb-sort', 'zb-reset', 'zb-result-count', 'zb-body', 'zb-empty'],
-  'wuxue-anim.html': ['wa-search', 'wa-kind', 'wa-faction', 'wa-category', 'wa-sort', 'wa-reset', 'wa-count', 'wa-list', 'wa-empty', 'wa-title', 'wa-meta', 'wa-badge', 'wa-stage', 'wa-player', 'wa-placeholder', 'wa-loading', 'wa-play', 'wa-replay', 'wa-loop', 'wa-speed', 'wa-move-select', 'wa-weapon', 'wa-now', 'wa-desc', 'wa-related', 'wa-moves'],
-  'guashi.html': ['gs-search', 'gs-groups', 'gs-list', 'gs-name', 'gs-meta', 'gs-canvas', 'gs-status', 'gs-enter', 'gs-win', 'gs-desc'],
+  'index.html': [
+    'site-search',
+    'site-search-form',
+    'site-search-input',
+    'site-search-results',
+    'factions',
+    'faction-tabs',
+    'faction-panel',
+    'chapters',
+    'chapter-tabs',
+    'chapter-panel',
+    'community-featured',
+    'cm-home-list',
+    'systems',
+    'home-updates',
+  ],
+  'jiaju.html': [
+    'jj-search',
+    'jj-type',
+    'jj-special',
+    'jj-sort',
+    'jj-reset',
+    'jj-result-count',
+    'jj-body',
+    'jj-empty',
+    'jj-diff-summary',
+    'jj-diff-body',
+  ],
+  'shuji.html': [
+    'sj-search',
+    'sj-category',
+    'sj-type',
+    'sj-sort',
+    'sj-reset',
+    'sj-result-count',
+    'sj-body',
+    'sj-empty',
+    'sj-diff-summary',
+    'sj-diff-body',
+  ],
+  'zhaimengge.html': [
+    'zm-search',
+    'zm-type',
+    'zm-group',
+    'zm-group-label',
+    'zm-sort',
+    'zm-reset',
+    'zm-result-count',
+    'zm-body',
+    'zm-empty',
+    'zm-summary',
+    'zm-total',
+  ],
+  'zhuangbei.html': [
+    'zb-search',
+    'zb-type',
+    'zb-subtype',
+    'zb-sort',
+    'zb-reset',
+    'zb-result-count',
+    'zb-body',
+    'zb-empty',
+  ],
+  'wuxue-anim.html': [
+    'wa-search',
+    'wa-kind',
+    'wa-faction',
+    'wa-category',
+    'wa-sort',
+    'wa-reset',
+    'wa-count',
+    'wa-list',
+    'wa-empty',
+    'wa-title',
+    'wa-meta',
+    'wa-badge',
+    'wa-stage',
+    'wa-player',
+    'wa-placeholder',
+    'wa-loading',
+    'wa-play',
+    'wa-replay',
+    'wa-loop',
+    'wa-speed',
+    'wa-move-select',
+    'wa-weapon',
+    'wa-now',
+    'wa-desc',
+    'wa-related',
+    'wa-moves',
+  ],
+  'guashi.html': [
+    'gs-search',
+    'gs-groups',
+    'gs-list',
+    'gs-name',
+    'gs-meta',
+    'gs-canvas',
+    'gs-status',
+    'gs-enter',
+    'gs-win',
+    'gs-desc',
+  ],
   'touxi.html': ['tx-search', 'tx-family', 'tx-sex', 'tx-reset', 'tx-tabs', 'tx-count', 'tx-body', 'tx-empty'],
   'paihang.html': ['ph-tabs', 'ph-board'],
   'buff.html': ['bf-tabs', 'bf-content'],
-  'mianju.html': ['mask-total', 'mask-search', 'mask-upgrade', 'mask-decompose', 'mask-combo', 'mask-owned', 'mask-sort', 'mask-reset', 'mask-summary', 'mask-result-count', 'mask-grid', 'mask-empty', 'mask-modal', 'mask-modal-close', 'mask-modal-body'],
-  'exam.html': ['exam-toolbar', 'exam-mode', 'exam-mode-query', 'exam-mode-quiz', 'exam-status', 'exam-search-form', 'exam-search', 'exam-clear', 'exam-error', 'exam-query-panel', 'exam-hint', 'exam-results', 'exam-empty', 'exam-more', 'exam-quiz-panel', 'exam-quiz-progress', 'exam-quiz-reset', 'exam-quiz-card', 'exam-feedback', 'exam-quiz-next'],
+  'mianju.html': [
+    'mask-total',
+    'mask-search',
+    'mask-upgrade',
+    'mask-decompose',
+    'mask-combo',
+    'mask-owned',
+    'mask-sort',
+    'mask-reset',
+    'mask-summary',
+    'mask-result-count',
+    'mask-grid',
+    'mask-empty',
+    'mask-modal',
+    'mask-modal-close',
+    'mask-modal-body',
+  ],
+  'exam.html': [
+    'exam-toolbar',
+    'exam-mode',
+    'exam-mode-query',
+    'exam-mode-quiz',
+    'exam-status',
+    'exam-search-form',
+    'exam-search',
+    'exam-clear',
+    'exam-error',
+    'exam-query-panel',
+    'exam-hint',
+    'exam-results',
+    'exam-empty',
+    'exam-more',
+    'exam-quiz-panel',
+    'exam-quiz-progress',
+    'exam-quiz-reset',
+    'exam-quiz-card',
+    'exam-feedback',
+    'exam-quiz-next',
+  ],
   'lingwu.html': ['topPages', 'query', 'lingwu-filters', 'lingwu-count', 'lingwu-table', 'lingwu-note'],
   'zichuang.html': ['base-data', 'zc-filters', 'zc-count', 'zc-table', 'zc-note'],
-  'gongsu.html': ['gs-inputs', 'gs-output', 'gs-chart', 'gs-table', 'gs-result-sub', 'gs-chart-caption', 'gs-metric', 'gs-show-all', 'gs-copy', 'gs-table-hint', 'gs-lookup-label', 'gs-target', 'gs-lookup-result', 'gs-reset'],
+  'gongsu.html': [
+    'gs-inputs',
+    'gs-output',
+    'gs-chart',
+    'gs-table',
+    'gs-result-sub',
+    'gs-chart-caption',
+    'gs-metric',
+    'gs-show-all',
+    'gs-copy',
+    'gs-table-hint',
+    'gs-lookup-label',
+    'gs-target',
+    'gs-lookup-result',
+    'gs-reset',
+  ],
   'mingzhong.html': ['mz-inputs', 'mz-output'],
   'zichuang-calc.html': ['zcc-inputs', 'zcc-output'],
-  'shenbing-sim.html': ['sb-error', 'sb-tabs', 'sb-forge', 'sb-quench', 'sb-reforge', 'sb-level', 'sb-yangkou', 'sb-weapon', 'sb-material', 'sb-mat-info', 'sb-gu', 'sb-yun', 'sb-wu', 'sb-rong', 'sb-dun', 'sb-forge-warn', 'sb-temp', 'sb-smelt', 'sb-lv', 'sb-prob', 'sb-result-name', 'sb-state', 'sb-power', 'sb-weight', 'sb-hardness', 'sb-tenacity', 'sb-to-quench', 'sb-q-summary', 'sb-q-power', 'sb-q-weight', 'sb-q-hardness', 'sb-q-tenacity', 'sb-q-cap-power', 'sb-q-cap-weight', 'sb-q-cap-hardness', 'sb-q-cap-tenacity', 'sb-q-mats', 'sb-q-counts', 'sb-q-apply', 'sb-q-undo', 'sb-q-clear', 'sb-q-auto-hard', 'sb-q-auto-ten', 'sb-opt-power', 'sb-opt-weight', 'sb-q-note', 'sb-to-reforge', 'sb-r-weapon', 'sb-r-info', 'sb-r-hardness', 'sb-r-tenacity', 'sb-r-weight', 'sb-r-max-hardness', 'sb-r-max-tenacity', 'sb-r-max-weight', 'sb-r-out-hardness', 'sb-r-out-tenacity', 'sb-r-out-weight', 'sb-r-table'],
-  'zaxiang.html': ['zx-people', 'zx-silver', 'zx-eval-lv', 'zx-eval-value', 'zx-csj-type', 'zx-csj-yang', 'zx-csj-yin', 'zx-forge-coal', 'zx-sv-daily', 'zx-sv-month', 'zx-sv-sign', 'zx-sv-total'],
+  'shenbing-sim.html': [
+    'sb-error',
+    'sb-tabs',
+    'sb-forge',
+    'sb-quench',
+    'sb-reforge',
+    'sb-level',
+    'sb-yangkou',
+    'sb-weapon',
+    'sb-material',
+    'sb-mat-info',
+    'sb-gu',
+    'sb-yun',
+    'sb-wu',
+    'sb-rong',
+    'sb-dun',
+    'sb-forge-warn',
+    'sb-temp',
+    'sb-smelt',
+    'sb-lv',
+    'sb-prob',
+    'sb-result-name',
+    'sb-state',
+    'sb-power',
+    'sb-weight',
+    'sb-hardness',
+    'sb-tenacity',
+    'sb-to-quench',
+    'sb-q-summary',
+    'sb-q-power',
+    'sb-q-weight',
+    'sb-q-hardness',
+    'sb-q-tenacity',
+    'sb-q-cap-power',
+    'sb-q-cap-weight',
+    'sb-q-cap-hardness',
+    'sb-q-cap-tenacity',
+    'sb-q-mats',
+    'sb-q-counts',
+    'sb-q-apply',
+    'sb-q-undo',
+    'sb-q-clear',
+    'sb-q-auto-hard',
+    'sb-q-auto-ten',
+    'sb-opt-power',
+    'sb-opt-weight',
+    'sb-q-note',
+    'sb-to-reforge',
+    'sb-r-weapon',
+    'sb-r-info',
+    'sb-r-hardness',
+    'sb-r-tenacity',
+    'sb-r-weight',
+    'sb-r-max-hardness',
+    'sb-r-max-tenacity',
+    'sb-r-max-weight',
+    'sb-r-out-hardness',
+    'sb-r-out-tenacity',
+    'sb-r-out-weight',
+    'sb-r-table',
+  ],
+  'zaxiang.html': [
+    'zx-people',
+    'zx-silver',
+    'zx-eval-lv',
+    'zx-eval-value',
+    'zx-csj-type',
+    'zx-csj-yang',
+    'zx-csj-yin',
+    'zx-forge-coal',
+    'zx-sv-daily',
+    'zx-sv-month',
+    'zx-sv-sign',
+    'zx-sv-total',
+  ],
   'updates.html': ['updates-count', 'updates-list', 'updates-empty'],
   'download.html': ['pack-version', 'pack-built', 'pack-sha', 'pack-error'],
   'update.html': [],
-  'login.html': ['cm-bar', 'cm-login-form', 'cm-login-email', 'cm-login-password', 'cm-login-msg', 'cm-signup-form', 'cm-signup-name', 'cm-signup-email', 'cm-signup-password', 'cm-signup-msg'],
+  'login.html': [
+    'cm-bar',
+    'cm-login-form',
+    'cm-login-email',
+    'cm-login-password',
+    'cm-login-msg',
+    'cm-signup-form',
+    'cm-signup-name',
+    'cm-signup-email',
+    'cm-signup-password',
+    'cm-signup-msg',
+  ],
   'community.html': ['cm-bar', 'cm-search', 'cm-category', 'cm-count', 'cm-list', 'cm-empty', 'cm-error'],
   'article.html': ['cm-bar', 'cm-error', 'cm-article', 'cm-meta', 'cm-title', 'cm-cover', 'cm-body'],
-  'submit.html': ['cm-bar', 'cm-heading', 'cm-error', 'cm-msg', 'cm-title', 'cm-category', 'cm-summary', 'cm-cover', 'cm-cover-preview', 'cm-cover-remove', 'cm-content', 'cm-preview', 'cm-len', 'cm-save', 'cm-submit'],
+  'submit.html': [
+    'cm-bar',
+    'cm-heading',
+    'cm-error',
+    'cm-msg',
+    'cm-title',
+    'cm-category',
+    'cm-summary',
+    'cm-cover',
+    'cm-cover-preview',
+    'cm-cover-remove',
+    'cm-content',
+    'cm-preview',
+    'cm-len',
+    'cm-save',
+    'cm-submit',
+  ],
   'my.html': ['cm-bar', 'cm-flash', 'cm-error', 'cm-count', 'cm-rows', 'cm-empty'],
-  'admin.html': ['cm-bar', 'cm-error', 'cm-flash', 'cm-summary', 'cm-channels', 'cm-tabs', 'cm-count', 'cm-rows', 'cm-empty', 'nt-panel', 'nt-target', 'nt-user', 'nt-title', 'nt-body', 'nt-link', 'nt-send', 'nt-msg', 'cm-modal', 'cm-modal-close', 'cm-modal-title', 'cm-modal-meta', 'cm-modal-cover', 'cm-modal-body', 'cm-featured', 'cm-sort', 'cm-save-meta', 'cm-note', 'cm-approve', 'cm-reject'],
-  'admin-pages.html': ['cm-bar', 'ap-error', 'ap-flash', 'ap-seed', 'ap-setup', 'ap-pending-wrap', 'ap-pending-count', 'ap-pending-rows', 'ap-pending-empty', 'ap-pages-wrap', 'ap-pages-count', 'ap-page-rows', 'ap-pages-empty', 'ap-modal', 'ap-modal-close', 'ap-modal-title', 'ap-modal-meta', 'ap-modal-note', 'ap-current-title', 'ap-current', 'ap-proposed-title', 'ap-proposed', 'ap-diff-toggle', 'ap-diff', 'ap-review-note', 'ap-approve', 'ap-reject', 'ap-history', 'ap-history-close', 'ap-history-title', 'ap-history-rows', 'ap-history-empty'],
-  'admin-guides.html': ['cm-bar', 'ag-error', 'ag-flash', 'ag-count', 'ag-rows', 'ag-empty', 'ag-modal', 'ag-modal-close', 'ag-modal-title', 'ag-modal-meta', 'ag-modal-note', 'ag-current', 'ag-proposed', 'ag-diff-toggle', 'ag-diff', 'ag-review-note', 'ag-approve', 'ag-reject'],
-  'page-edit.html': ['cm-bar', 'pe-error', 'pe-flash', 'pe-picker', 'pe-page-rows', 'pe-picker-empty', 'pe-missing', 'pe-missing-text', 'pe-missing-actions', 'pe-editor-wrap', 'pe-page-meta', 'pe-local-draft', 'pe-local-draft-text', 'pe-local-restore', 'pe-local-discard', 'pe-title', 'pe-mode-hint', 'pe-view-switch', 'pe-wordcount', 'pe-unsaved', 'pe-toolbar', 'pe-outline', 'pe-editor', 'pe-preview', 'pe-src', 'pe-note', 'pe-submit', 'pe-draft', 'pe-save-direct', 'pe-view', 'pe-restore-static', 'pe-home-nav', 'pe-admin', 'pe-history-wrap', 'pe-history', 'pe-history-empty'],
-  'faction-guide-edit.html': ['cm-bar', 'fg-heading', 'fg-sub', 'fg-error', 'fg-flash', 'fg-current', 'fg-view-modes', 'fg-sync', 'fg-status', 'fg-content', 'fg-preview', 'fg-diff', 'fg-note', 'fg-submit', 'fg-save-direct', 'fg-view', 'fg-back', 'fg-history-wrap', 'fg-history', 'fg-history-empty', 'fg-version-wrap', 'fg-version', 'fg-version-empty'],
-  'faction-edit.html': ['cm-bar', 'fe-error', 'fe-flash', 'fe-select', 'fe-save', 'fe-format', 'fe-reset', 'fe-view', 'fe-status', 'fe-json'],
+  'admin.html': [
+    'cm-bar',
+    'cm-error',
+    'cm-flash',
+    'cm-summary',
+    'cm-channels',
+    'cm-tabs',
+    'cm-count',
+    'cm-rows',
+    'cm-empty',
+    'nt-panel',
+    'nt-target',
+    'nt-user',
+    'nt-title',
+    'nt-body',
+    'nt-link',
+    'nt-send',
+    'nt-msg',
+    'cm-modal',
+    'cm-modal-close',
+    'cm-modal-title',
+    'cm-modal-meta',
+    'cm-modal-cover',
+    'cm-modal-body',
+    'cm-featured',
+    'cm-sort',
+    'cm-save-meta',
+    'cm-note',
+    'cm-approve',
+    'cm-reject',
+  ],
+  'admin-pages.html': [
+    'cm-bar',
+    'ap-error',
+    'ap-flash',
+    'ap-seed',
+    'ap-setup',
+    'ap-pending-wrap',
+    'ap-pending-count',
+    'ap-pending-rows',
+    'ap-pending-empty',
+    'ap-pages-wrap',
+    'ap-pages-count',
+    'ap-page-rows',
+    'ap-pages-empty',
+    'ap-modal',
+    'ap-modal-close',
+    'ap-modal-title',
+    'ap-modal-meta',
+    'ap-modal-note',
+    'ap-current-title',
+    'ap-current',
+    'ap-proposed-title',
+    'ap-proposed',
+    'ap-diff-toggle',
+    'ap-diff',
+    'ap-review-note',
+    'ap-approve',
+    'ap-reject',
+    'ap-history',
+    'ap-history-close',
+    'ap-history-title',
+    'ap-history-rows',
+    'ap-history-empty',
+  ],
+  'admin-guides.html': [
+    'cm-bar',
+    'ag-error',
+    'ag-flash',
+    'ag-count',
+    'ag-rows',
+    'ag-empty',
+    'ag-modal',
+    'ag-modal-close',
+    'ag-modal-title',
+    'ag-modal-meta',
+    'ag-modal-note',
+    'ag-current',
+    'ag-proposed',
+    'ag-diff-toggle',
+    'ag-diff',
+    'ag-review-note',
+    'ag-approve',
+    'ag-reject',
+  ],
+  'page-edit.html': [
+    'cm-bar',
+    'pe-error',
+    'pe-flash',
+    'pe-picker',
+    'pe-page-rows',
+    'pe-picker-empty',
+    'pe-missing',
+    'pe-missing-text',
+    'pe-missing-actions',
+    'pe-editor-wrap',
+    'pe-page-meta',
+    'pe-local-draft',
+    'pe-local-draft-text',
+    'pe-local-restore',
+    'pe-local-discard',
+    'pe-title',
+    'pe-mode-hint',
+    'pe-view-switch',
+    'pe-wordcount',
+    'pe-unsaved',
+    'pe-toolbar',
+    'pe-outline',
+    'pe-editor',
+    'pe-preview',
+    'pe-src',
+    'pe-note',
+    'pe-submit',
+    'pe-draft',
+    'pe-save-direct',
+    'pe-view',
+    'pe-restore-static',
+    'pe-home-nav',
+    'pe-admin',
+    'pe-history-wrap',
+    'pe-history',
+    'pe-history-empty',
+  ],
+  'faction-guide-edit.html': [
+    'cm-bar',
+    'fg-heading',
+    'fg-sub',
+    'fg-error',
+    'fg-flash',
+    'fg-current',
+    'fg-view-modes',
+    'fg-sync',
+    'fg-status',
+    'fg-content',
+    'fg-preview',
+    'fg-diff',
+    'fg-note',
+    'fg-submit',
+    'fg-save-direct',
+    'fg-view',
+    'fg-back',
+    'fg-history-wrap',
+    'fg-history',
+    'fg-history-empty',
+    'fg-version-wrap',
+    'fg-version',
+    'fg-version-empty',
+  ],
+  'faction-edit.html': [
+    'cm-bar',
+    'fe-error',
+    'fe-flash',
+    'fe-select',
+    'fe-save',
+    'fe-format',
+    'fe-reset',
+    'fe-view',
+    'fe-status',
+    'fe-json',
+  ],
   'home-nav-edit.html': ['cm-bar', 'hn-error', 'hn-flash', 'hn-save', 'hn-tabs', 'hn-count', 'hn-editor'],
 };

@@ -32,7 +32,14 @@ async function run(doc: Document, body: string): Promise<void> {
 
 /** What the first screen shows: every filled control, the count line, summary and panel. */
 function firstScreen(doc: Document, prefix: string): string[] {
-  const ids = [`${prefix}-result-count`, `${prefix}-diff-summary`, `${prefix}-diff-body`, 'zm-summary', 'zm-total', 'zm-group-label'];
+  const ids = [
+    `${prefix}-result-count`,
+    `${prefix}-diff-summary`,
+    `${prefix}-diff-body`,
+    'zm-summary',
+    'zm-total',
+    'zm-group-label',
+  ];
   const selects = Array.from(doc.querySelectorAll('select')).map((s) => s.outerHTML);
   return [...selects, ...ids.map((id) => doc.getElementById(id)?.outerHTML ?? '')];
 }
@@ -97,11 +104,14 @@ describe('catalog sample data', () => {
     }
   });
 
-  const file = (n: string) => JSON.parse(catalogFiles()[n]) as { meta: Record<string, any>; rows: Record<string, any>[] };
+  const file = (n: string) =>
+    JSON.parse(catalogFiles()[n]) as { meta: Record<string, any>; rows: Record<string, any>[] };
 
   it('furniture: 450 items in the 27 types with the meta figures and the marked cases', () => {
     const { meta, rows } = file('jiaju.json');
-    expect([rows.length, meta.total, meta.wikiCount, meta.newCount, meta.types.length, meta.functionCount]).toEqual([450, 450, 408, 42, 27, 123]);
+    expect([rows.length, meta.total, meta.wikiCount, meta.newCount, meta.types.length, meta.functionCount]).toEqual([
+      450, 450, 408, 42, 27, 123,
+    ]);
     expect([meta.priceMin, meta.priceMax, meta.grades]).toEqual([0, 12000, [0, 1, 2, 3]]);
     expect(rows.filter((r) => r.isNew)).toHaveLength(42);
     expect(rows.filter((r) => r.special === '有')).toHaveLength(123);
@@ -111,27 +121,40 @@ describe('catalog sample data', () => {
     expect(rows.some((r) => r.name.includes('桌') && r.rooms.includes('卧室'))).toBe(true);
     expect(rows.some((r) => r.mark === '新增' && !r.isNew)).toBe(true);
     expect(rows.some((r) => r.mark.includes('价格更新') && r.mark.includes('、'))).toBe(true);
-    expect(rows.some((r) => r.source === '待完善') && rows.some((r) => r.source !== '待完善' && r.source.includes('待完善'))).toBe(true);
+    expect(
+      rows.some((r) => r.source === '待完善') && rows.some((r) => r.source !== '待完善' && r.source.includes('待完善')),
+    ).toBe(true);
     const key = (r: Record<string, any>) => `${r.grade}/${r.price}`;
     expect(rows.some((r, i) => rows.some((o, j) => i !== j && key(o) === key(r)))).toBe(true);
-    expect([meta.priceFixes.length > 0, meta.descFixes.length > 0, meta.specialFixes.length > 0]).toEqual([true, true, true]);
+    expect([meta.priceFixes.length > 0, meta.descFixes.length > 0, meta.specialFixes.length > 0]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('books, dream shop and equipment carry their cases', () => {
     const books = file('shuji.json').rows;
     expect(books).toHaveLength(142);
     expect(books.some((b) => b.category === '锻造') && books.some((b) => b.category === '毒术')).toBe(true);
-    expect(books.some((b) => b.skillExp === null) && books.some((b) => b.art === null) && books.some((b) => b.itemId === '')).toBe(true);
+    expect(
+      books.some((b) => b.skillExp === null) && books.some((b) => b.art === null) && books.some((b) => b.itemId === ''),
+    ).toBe(true);
     expect(books.some((b) => b.mark.includes('更名') && b.mark.includes('描述更新'))).toBe(true);
     const shop = file('zhaimengge.json');
     expect([shop.rows.length, shop.meta.itemCount + shop.meta.skillCount]).toEqual([361, 361]);
-    expect(shop.rows.some((g) => g.limit1 === 1 && g.limit2 === 999) && shop.rows.some((g) => g.limit1 === 1 && g.limit2 === 99)).toBe(true);
+    expect(
+      shop.rows.some((g) => g.limit1 === 1 && g.limit2 === 999) &&
+        shop.rows.some((g) => g.limit1 === 1 && g.limit2 === 99),
+    ).toBe(true);
     expect(shop.rows.some((g) => !('sub' in g)) && shop.rows.some((g) => !('itemId' in g))).toBe(true);
     const equalPrice = shop.rows.filter((g) => g.price === 880);
     expect(equalPrice.map((g) => g.onlyId)).not.toEqual([...equalPrice.map((g) => g.onlyId)].sort((a, b) => a - b));
     const gear = file('zhuangbei.json').rows;
     expect(gear.length).toBeGreaterThanOrEqual(280);
     expect(gear.some((g) => g.damage === null) && gear.some((g) => g.damage === 0)).toBe(true);
-    expect(gear.some((g) => !('source' in g)) && gear.some((g) => !('desc' in g)) && gear.some((g) => !('itemId' in g))).toBe(true);
+    expect(
+      gear.some((g) => !('source' in g)) && gear.some((g) => !('desc' in g)) && gear.some((g) => !('itemId' in g)),
+    ).toBe(true);
   });
 });

@@ -40,12 +40,60 @@ const byPath = (list: PageDef[], path: string): PageDef => {
 
 /** The 54 top-level pages of the site, as the page-kind table lists them. */
 const TOP_LEVEL = [
-  'index', 'bafang', 'digong', 'feizei', 'gusi', 'jina', 'meizhou', 'nanyang', 'songxin', 'heishi', 'jingyan-zhixian',
-  'xinren-jichu', 'shenbing-system', 'special-wuxue', 'jingmai', 'shenbing', 'wuxue-pingjia', 'guide', 'jisuanbiao',
-  'buff', 'exam', 'gongsu', 'guashi', 'jiaju', 'jisuanqi', 'lingwu', 'mianju', 'mingzhong', 'paihang', 'shenbing-sim',
-  'shuji', 'touxi', 'wuxue-anim', 'zaxiang', 'zhaimengge', 'zhuangbei', 'zichuang', 'zichuang-calc', 'updates',
-  'update', 'download', 'admin-guides', 'admin-pages', 'admin', 'article', 'community', 'faction-edit',
-  'faction-guide-edit', 'home-nav-edit', 'login', 'my', 'page-edit', 'submit', '404',
+  'index',
+  'bafang',
+  'digong',
+  'feizei',
+  'gusi',
+  'jina',
+  'meizhou',
+  'nanyang',
+  'songxin',
+  'heishi',
+  'jingyan-zhixian',
+  'xinren-jichu',
+  'shenbing-system',
+  'special-wuxue',
+  'jingmai',
+  'shenbing',
+  'wuxue-pingjia',
+  'guide',
+  'jisuanbiao',
+  'buff',
+  'exam',
+  'gongsu',
+  'guashi',
+  'jiaju',
+  'jisuanqi',
+  'lingwu',
+  'mianju',
+  'mingzhong',
+  'paihang',
+  'shenbing-sim',
+  'shuji',
+  'touxi',
+  'wuxue-anim',
+  'zaxiang',
+  'zhaimengge',
+  'zhuangbei',
+  'zichuang',
+  'zichuang-calc',
+  'updates',
+  'update',
+  'download',
+  'admin-guides',
+  'admin-pages',
+  'admin',
+  'article',
+  'community',
+  'faction-edit',
+  'faction-guide-edit',
+  'home-nav-edit',
+  'login',
+  'my',
+  'page-edit',
+  'submit',
+  '404',
 ].map((n) => `${n}.html`);
 
 describe('data/jianghu.json', () => {
@@ -92,7 +140,9 @@ describe('data/jianghu.json', () => {
   });
 
   it('points every picture at an existing small PNG named by 16 hex digits', () => {
-    const names = allMaps.flatMap((m) => [...m.html.matchAll(/src="\.\.\/assets\/img\/jianghu\/([^"]+)"/g)].map((x) => x[1]));
+    const names = allMaps.flatMap((m) =>
+      [...m.html.matchAll(/src="\.\.\/assets\/img\/jianghu\/([^"]+)"/g)].map((x) => x[1]),
+    );
     expect(names).toHaveLength(40);
     const dir = join(PUBLIC, 'assets', 'img', 'jianghu');
     expect(readdirSync(dir).sort()).toEqual([...names].sort());
@@ -110,7 +160,8 @@ describe('committed generator output', () => {
   it('equals what the generators make now', () => {
     expect(makeJianghu(jianghu.source.url)).toEqual(jianghu);
     const content = join(import.meta.dirname, '..', '..', 'site', 'content');
-    for (const w of WALKTHROUGHS) expect(readFileSync(join(content, 'maps', `${w.code}.html`), 'utf8')).toBe(`${walkthroughBody(w)}\n`);
+    for (const w of WALKTHROUGHS)
+      expect(readFileSync(join(content, 'maps', `${w.code}.html`), 'utf8')).toBe(`${walkthroughBody(w)}\n`);
     expect(readFileSync(join(content, 'guides', 'xinren-jichu.html'), 'utf8')).toBe(`${xinrenBody()}\n`);
     expect(readFileSync(join(content, 'guides', 'shenbing.html'), 'utf8')).toBe(`${shenbingBody()}\n`);
   });
@@ -131,7 +182,11 @@ describe('map guide pages', () => {
     expect(article?.innerHTML.trim()).toBe(eagerFirstImage(m.html));
     const map = article?.querySelector('img');
     if (map) {
-      expect([map.getAttribute('loading'), map.getAttribute('fetchpriority'), map.getAttribute('decoding')]).toEqual([null, 'high', 'sync']);
+      expect([map.getAttribute('loading'), map.getAttribute('fetchpriority'), map.getAttribute('decoding')]).toEqual([
+        null,
+        'high',
+        'sync',
+      ]);
       expect(map.getAttribute('width')).toMatch(/^\d+$/);
       expect(map.getAttribute('height')).toMatch(/^\d+$/);
     }
@@ -139,9 +194,9 @@ describe('map guide pages', () => {
     expect(doc.querySelector('main > p.footnote a')?.getAttribute('href')).toBe('../index.html#chapters');
     for (const h of article?.querySelectorAll('h3') ?? []) expect(h.querySelectorAll(':scope > span')).toHaveLength(2);
     const live = doc.querySelector('script[data-slug]');
-    expect([live?.getAttribute('data-slug'), live?.getAttribute('data-body'), live?.getAttribute('data-root')]).toEqual([
-      `maps/${id}`, '.article-body', '../',
-    ]);
+    expect([live?.getAttribute('data-slug'), live?.getAttribute('data-body'), live?.getAttribute('data-root')]).toEqual(
+      [`maps/${id}`, '.article-body', '../'],
+    );
   });
 });
 
@@ -157,7 +212,11 @@ describe('walkthroughs', () => {
 
   it('write steps with tabs, runs of spaces and single spaces inside steps', () => {
     const gap = /\t+| {2,}/;
-    const parts = (l: string) => l.split(gap).map((s) => s.trim()).filter(Boolean);
+    const parts = (l: string) =>
+      l
+        .split(gap)
+        .map((s) => s.trim())
+        .filter(Boolean);
     expect(lines.filter((l) => l.includes('\t')).length).toBeGreaterThan(150);
     expect(lines.filter((l) => / {2,}/.test(l)).length).toBeGreaterThan(100);
     expect(lines.filter((l) => parts(l).some((s) => s.includes(' '))).length).toBeGreaterThan(50);
@@ -174,8 +233,12 @@ describe('walkthroughs', () => {
       for (const h of d.querySelectorAll('article h3')) expect(h.textContent).toMatch(/^第[一二三四五六七八九十]+章$/);
       expect([...d.querySelectorAll('article h4')].every((h) => h.textContent === '支线')).toBe(true);
       expect([...d.querySelectorAll('body script')].map((s) => s.getAttribute('src')?.replace(/\?.*/, ''))).toEqual([
-        '../assets/supabase-config.js', '../assets/vendor/purify.min.js', '../assets/page-live.js', '../assets/lightbox.js',
-        '../assets/route-format.js', '../assets/app-promo.js',
+        '../assets/supabase-config.js',
+        '../assets/vendor/purify.min.js',
+        '../assets/page-live.js',
+        '../assets/lightbox.js',
+        '../assets/route-format.js',
+        '../assets/app-promo.js',
       ]);
     });
   });
@@ -200,7 +263,9 @@ describe('long guides', () => {
     expect([...body.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toContain('shenbing-sim.html');
     const table = (head: string) => {
       const t = [...body.querySelectorAll('table')].find((x) => x.querySelector('th')?.textContent === head);
-      return [...(t?.querySelectorAll('tbody tr') ?? [])].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent));
+      return [...(t?.querySelectorAll('tbody tr') ?? [])].map((tr) =>
+        [...tr.querySelectorAll('td')].map((td) => td.textContent),
+      );
     };
     const data = JSON.parse(readFileSync(join(PUBLIC, 'data', 'shenbing.json'), 'utf8')) as {
       forge: {
@@ -213,20 +278,31 @@ describe('long guides', () => {
     expect(materials).toHaveLength(12);
     expect(materials[0]).toEqual(['镔铁', '1100', '250', '62']);
     expect(materials[11]).toEqual(['寒铜金精', '2400', '500', '100']);
-    expect(materials).toEqual(data.forge.materials.map((m) => [m.name, ...[m.meltingPoint, m.maxSmeltingValue, m.maxForgingLv].map(String)]));
-    expect(table('燃料')).toEqual([['古木碳', '100', '1200'], ['云香碳', '100', '1600'], ['无烟煤', '60', '2300'], ['融铁煤', '50', '15000']]);
-    expect(table('燃料').map((r) => [r[1], r[2]])).toEqual(data.forge.fuels.map((f) => [String(f.rate), String(f.limit)]));
+    expect(materials).toEqual(
+      data.forge.materials.map((m) => [m.name, ...[m.meltingPoint, m.maxSmeltingValue, m.maxForgingLv].map(String)]),
+    );
+    expect(table('燃料')).toEqual([
+      ['古木碳', '100', '1200'],
+      ['云香碳', '100', '1600'],
+      ['无烟煤', '60', '2300'],
+      ['融铁煤', '50', '15000'],
+    ]);
+    expect(table('燃料').map((r) => [r[1], r[2]])).toEqual(
+      data.forge.fuels.map((f) => [String(f.rate), String(f.limit)]),
+    );
     const states = table('锻打效果');
     expect(Object.fromEntries(states)).toEqual({ 极好: '15', 好: '12', 普通: '8', 差: '4', 极差: '3' });
-    expect(Object.fromEntries(states)).toEqual(Object.fromEntries(data.forge.states.map((x) => [x.name, String(x.hardnessTenacity)])));
+    expect(Object.fromEntries(states)).toEqual(
+      Object.fromEntries(data.forge.states.map((x) => [x.name, String(x.hardnessTenacity)])),
+    );
   });
 
   it('shenbing holds 45 plan figures, each a new-tab link to its picture', () => {
     const doc = dom(byPath(list, 'shenbing.html'));
     expect(doc.querySelectorAll('main > p.page-sub')).toHaveLength(2);
-    expect([...doc.querySelectorAll('main > p.page-sub')[1].querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
-      'shenbing-system.html', 'shenbing-sim.html',
-    ]);
+    expect(
+      [...doc.querySelectorAll('main > p.page-sub')[1].querySelectorAll('a')].map((a) => a.getAttribute('href')),
+    ).toEqual(['shenbing-system.html', 'shenbing-sim.html']);
     expect(doc.querySelector('.article-body dl.rank-list')).not.toBeNull();
     const figures = [...doc.querySelectorAll('.article-body figure.plan-figure')];
     expect(figures).toHaveLength(45);
@@ -240,7 +316,9 @@ describe('long guides', () => {
       expect(img?.getAttribute('src')).toBe(href);
       // The first content image loads early, the later ones lazily.
       const first = f === figures[0];
-      expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority'), img?.getAttribute('decoding')]).toEqual(first ? [null, 'high', 'sync'] : ['lazy', null, null]);
+      expect([img?.getAttribute('loading'), img?.getAttribute('fetchpriority'), img?.getAttribute('decoding')]).toEqual(
+        first ? [null, 'high', 'sync'] : ['lazy', null, null],
+      );
       expect(f.querySelector('figcaption')?.textContent).not.toBe('');
       expect(statSync(join(PUBLIC, href)).size).toBeLessThan(8000);
       files.add(href);
@@ -289,7 +367,10 @@ describe('long guides', () => {
     const doc = dom(byPath(list, `${name}.html`));
     const main = doc.querySelector('main')!;
     expect([...main.children].map((e) => e.tagName.toLowerCase() + (e.className ? `.${e.className}` : ''))).toEqual([
-      'h1.page-title', 'p.page-sub', 'div.jh-back-wrap', 'div.wiki-content',
+      'h1.page-title',
+      'p.page-sub',
+      'div.jh-back-wrap',
+      'div.wiki-content',
     ]);
     expect(main.querySelector('div.wiki-content')?.firstElementChild?.className).toBe('article-note');
   });
@@ -332,7 +413,9 @@ describe('guide index', () => {
     expect(materials[0].getAttribute('target')).toBe('_blank');
     expect(materials.find((a) => a.textContent === '门派图鉴')?.getAttribute('href')).toBe('index.html#factions');
     const tasks = [...doc.querySelectorAll('#tasks a')].map((a) => a.getAttribute('href'));
-    expect(tasks.sort()).toEqual(['bafang', 'digong', 'feizei', 'gusi', 'jina', 'meizhou', 'nanyang', 'songxin'].map((n) => `${n}.html`));
+    expect(tasks.sort()).toEqual(
+      ['bafang', 'digong', 'feizei', 'gusi', 'jina', 'meizhou', 'nanyang', 'songxin'].map((n) => `${n}.html`),
+    );
     for (const s of GUIDE_SECTIONS) {
       for (const e of s.entries) {
         if ('soon' in e || e.outside) continue;
@@ -348,14 +431,26 @@ describe('other content pages', () => {
     const [page] = updates.pages();
     const html = layout(page);
     const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
-    const order = ['name="description"', 'rel="canonical"', 'og:type', 'og:title', 'og:description', 'og:url', 'rel="icon"', 'rel="stylesheet"', 'assets/font.js'];
+    const order = [
+      'name="description"',
+      'rel="canonical"',
+      'og:type',
+      'og:title',
+      'og:description',
+      'og:url',
+      'rel="icon"',
+      'rel="stylesheet"',
+      'assets/font.js',
+    ];
     const at = order.map((s) => head.indexOf(s));
     expect(at.every((x) => x >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     const doc = dom(page);
     expect(doc.querySelector('main')?.firstElementChild?.className).toBe('update-back');
     expect(doc.querySelector('h1.page-title')?.textContent).toBe('2026年11月25日 更新公告');
-    expect(doc.querySelector('meta[property="og:url"]')?.getAttribute('content')).toBe(`${settings.publicUrl}/updates/2026-11-25`);
+    expect(doc.querySelector('meta[property="og:url"]')?.getAttribute('content')).toBe(
+      `${settings.publicUrl}/updates/2026-11-25`,
+    );
     const meta = doc.querySelector('p.update-detail-meta');
     expect([...(meta?.children ?? [])].map((c) => c.textContent)).toEqual(['公告', '2026-11-25', '查看官方公告 ↗']);
     expect(meta?.querySelector('a')?.getAttribute('target')).toBe('_blank');
@@ -367,10 +462,16 @@ describe('other content pages', () => {
     const doc = dom(byPath(articles.pages(), `wenzhang/${a.id}.html`));
     expect(doc.querySelector('meta[name="description"]')?.getAttribute('content')).toBe(a.title);
     const art = doc.querySelector('main > article.cm-article');
-    expect([...(art?.querySelector('.cm-meta')?.children ?? [])].map((c) => c.textContent)).toEqual([a.category, a.author, a.date]);
+    expect([...(art?.querySelector('.cm-meta')?.children ?? [])].map((c) => c.textContent)).toEqual([
+      a.category,
+      a.author,
+      a.date,
+    ]);
     expect(art?.querySelector('h1')?.textContent).toBe(a.title);
     expect(art?.querySelector('.cm-article-body table')).not.toBeNull();
-    expect(art?.querySelector('p.article-note')?.textContent).toBe('本文为玩家社区投稿，经审核后发布。数值与内容以游戏内实际为准。');
+    expect(art?.querySelector('p.article-note')?.textContent).toBe(
+      '本文为玩家社区投稿，经审核后发布。数值与内容以游戏内实际为准。',
+    );
     expect(art?.nextElementSibling?.querySelector('a')?.getAttribute('href')).toBe('../community.html');
     expect(articles.articleIndexEntry(a)).toMatchObject({ id: a.id, url: `wenzhang/${a.id}.html` });
   });
@@ -381,7 +482,17 @@ describe('other content pages', () => {
     expect(localStamp(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02T03:04:05');
     expect(index.articles).toHaveLength(articles.articleCopies().length);
     for (const e of index.articles) {
-      expect(Object.keys(e).sort()).toEqual(['author', 'category', 'cover_url', 'date', 'id', 'summary', 'text', 'title', 'url']);
+      expect(Object.keys(e).sort()).toEqual([
+        'author',
+        'category',
+        'cover_url',
+        'date',
+        'id',
+        'summary',
+        'text',
+        'title',
+        'url',
+      ]);
       expect(e.url).toBe(`wenzhang/${e.id}.html`);
       expect(e.text).not.toMatch(/[<>]|\*\*|^#/);
     }
@@ -411,7 +522,9 @@ describe('build-time article rendering', () => {
   });
 
   it('keeps single line breaks, tables and ordinary links', () => {
-    const html = renderMarkdown('第一行\n第二行\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n[站](https://example.com/x?a=1&b=2)');
+    const html = renderMarkdown(
+      '第一行\n第二行\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n[站](https://example.com/x?a=1&b=2)',
+    );
     expect(html).toContain('<p>第一行<br>第二行</p>');
     expect(html).toContain('<td>1</td>');
     expect(html).toContain('<a href="https://example.com/x?a=1&amp;b=2">站</a>');

@@ -34,10 +34,19 @@ const TYPES: [string, string][] = [
 
 describe.skipIf(!BUILT)('web-font slices on the built site', () => {
   const pages = BUILT ? builtPages(WWW) : [];
-  const served = new Set([...m.shared, ...m.tail, ...Object.values(m.pages), ...Object.values(m.pages).flatMap((p) => (p.live ? [p.live] : []))].flatMap((s) => codePoints(s.chars)));
+  const served = new Set(
+    [
+      ...m.shared,
+      ...m.tail,
+      ...Object.values(m.pages),
+      ...Object.values(m.pages).flatMap((p) => (p.live ? [p.live] : [])),
+    ].flatMap((s) => codePoints(s.chars)),
+  );
 
   it('serve every character of every built page that the font draws', () => {
-    const missing = pages.flatMap((p) => [...p.chars].filter((cp) => !served.has(cp)).map((cp) => `${p.path}: ${String.fromCodePoint(cp)}`));
+    const missing = pages.flatMap((p) =>
+      [...p.chars].filter((cp) => !served.has(cp)).map((cp) => `${p.path}: ${String.fromCodePoint(cp)}`),
+    );
     expect(missing).toEqual([]);
   });
 
@@ -50,18 +59,29 @@ describe.skipIf(!BUILT)('web-font slices on the built site', () => {
     const files = slicesFor(m, path, chars);
     const bytes = files.reduce((n, s) => n + s.bytes, 0);
     const exact = own.exactBytes;
-    expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.requests);
-    expect(bytes / exact, `${path}: ${bytes} bytes against ${exact} (run npm run gen:fonts after text changes)`).toBeLessThanOrEqual(FONT_BUDGET.ratio);
+    expect(
+      files.length,
+      `${path}: ${files.map((f) => f.file).join(', ')} (run npm run gen:fonts after text changes)`,
+    ).toBeLessThanOrEqual(FONT_BUDGET.requests);
+    expect(
+      bytes / exact,
+      `${path}: ${bytes} bytes against ${exact} (run npm run gen:fonts after text changes)`,
+    ).toBeLessThanOrEqual(FONT_BUDGET.ratio);
   });
 
-  it.each(TYPES.filter(([, path]) => m.pages[path]?.liveView))('%s (%s) with the sample community fetches at most 1.5 times an exact subset, in at most 8 files', (_type, path) => {
-    // What the page shows once the sample community has answered, as read when the slices were cut.
-    const own = m.pages[path];
-    const files = slicesFor(m, path, new Set(codePoints(own.liveView!)));
-    const bytes = files.reduce((n, s) => n + s.bytes, 0);
-    expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')}`).toBeLessThanOrEqual(FONT_BUDGET.requests);
-    expect(bytes / own.liveExactBytes!, `${path}: ${bytes} bytes against ${own.liveExactBytes}`).toBeLessThanOrEqual(FONT_BUDGET.ratio);
-  });
+  it.each(TYPES.filter(([, path]) => m.pages[path]?.liveView))(
+    '%s (%s) with the sample community fetches at most 1.5 times an exact subset, in at most 8 files',
+    (_type, path) => {
+      // What the page shows once the sample community has answered, as read when the slices were cut.
+      const own = m.pages[path];
+      const files = slicesFor(m, path, new Set(codePoints(own.liveView!)));
+      const bytes = files.reduce((n, s) => n + s.bytes, 0);
+      expect(files.length, `${path}: ${files.map((f) => f.file).join(', ')}`).toBeLessThanOrEqual(FONT_BUDGET.requests);
+      expect(bytes / own.liveExactBytes!, `${path}: ${bytes} bytes against ${own.liveExactBytes}`).toBeLessThanOrEqual(
+        FONT_BUDGET.ratio,
+      );
+    },
+  );
 
   it('the home page shows its sample community', () => {
     expect(m.pages['index.html'].liveView, 'run npm run gen:fonts').toBeDefined();
@@ -74,15 +94,21 @@ describe.skipIf(!BUILT)('web-font slices on the built site', () => {
     // frequency order keeps that to the slices of ordinary text (the figures are printed; in code
     // point order the same body pulled most of the font's files).
     const body = ARTICLES.map((a) => a.content).join('\n');
-    const chars = new Set([...codePoints(m.pages['article.html'].view), ...fontChars(body)].filter((cp) => inWebFont(cp)));
+    const chars = new Set(
+      [...codePoints(m.pages['article.html'].view), ...fontChars(body)].filter((cp) => inWebFont(cp)),
+    );
     const files = slicesFor(m, 'article.html', chars);
     const bytes = files.reduce((n, s) => n + s.bytes, 0);
     const exact = m.fileBytes + m.charBytes * chars.size;
-    console.log(`article with ${[...body].length} characters (${chars.size} distinct): ${files.length} files, ${bytes} bytes against about ${exact}`);
+    console.log(
+      `article with ${[...body].length} characters (${chars.size} distinct): ${files.length} files, ${bytes} bytes against about ${exact}`,
+    );
     const common = new Set(readCharOrder().slice(0, 3500));
     const frequencySlices = m.tail.filter((s) => codePoints(s.chars).some((cp) => common.has(cp)));
     const rare = files.filter((f) => m.tail.includes(f) && !frequencySlices.includes(f));
-    const rareChars = [...chars].filter((cp) => !common.has(cp) && !codePoints(m.pages['article.html'].chars).includes(cp));
+    const rareChars = [...chars].filter(
+      (cp) => !common.has(cp) && !codePoints(m.pages['article.html'].chars).includes(cp),
+    );
     expect(rare.length, 'rare slices pulled').toBeLessThanOrEqual(rareChars.length);
     expect(files.length).toBeLessThan(m.tail.length / 3);
   });
@@ -92,12 +118,19 @@ describe.skipIf(!BUILT)('web-font slices on the built site', () => {
     const own = m.pages['wuxue-anim.html'];
     const held = new Set([...m.shared, own].flatMap((s) => codePoints(s.chars)));
     const index = JSON.parse(readFileSync(join(WWW, 'data', 'anim', 'index.json'), 'utf8'));
-    const missing = [...fontChars(indexSelectionText(index))].filter((cp) => !held.has(cp)).map((cp) => String.fromCodePoint(cp));
+    const missing = [...fontChars(indexSelectionText(index))]
+      .filter((cp) => !held.has(cp))
+      .map((cp) => String.fromCodePoint(cp));
     expect(missing, 'run npm run gen:fonts after the index changes').toEqual([]);
   });
 
   it('each slice file is a woff2 of the recorded size, and the licence lies beside them', () => {
-    for (const s of [...m.shared, ...m.tail, ...Object.values(m.pages).filter((p) => p.file), ...Object.values(m.pages).flatMap((p) => (p.live ? [p.live] : []))]) {
+    for (const s of [
+      ...m.shared,
+      ...m.tail,
+      ...Object.values(m.pages).filter((p) => p.file),
+      ...Object.values(m.pages).flatMap((p) => (p.live ? [p.live] : [])),
+    ]) {
       const file = join(SLICE_DIR, s.file);
       expect(statSync(file).size, s.file).toBe(s.bytes);
     }

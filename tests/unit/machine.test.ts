@@ -15,7 +15,9 @@ describe('what the tests need from the machine', () => {
   it('names the missing package and how to install it in one line', () => {
     process.env.PG_BINDIR = '/nonexistent/bin';
     const line = missingLine(['postgres']);
-    expect(line).toBe('[tests] missing Debian package "postgresql-15": run as root "apt-get install postgresql-15" (or set PG_BINDIR)');
+    expect(line).toBe(
+      '[tests] missing Debian package "postgresql-15": run as root "apt-get install postgresql-15" (or set PG_BINDIR)',
+    );
     expect(line).not.toContain('\n');
   });
 });

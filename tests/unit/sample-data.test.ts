@@ -12,12 +12,29 @@ import { makeBuff } from '../../scripts/gen/boards.ts';
 const DATA = join(import.meta.dirname, '..', '..', 'site', 'public', 'data');
 const read = (name: string): any => JSON.parse(readFileSync(join(DATA, name), 'utf8'));
 
-interface Person { name: string; title: string; sex: string }
-const factions = FACTIONS.map(([id]) => read(`menpai/${id}.json`) as { id: string; name: string; npcs: Person[]; masters: Person[]; skills: { name: string; type: string; desc: string }[]; tagline: string; bg: string });
+interface Person {
+  name: string;
+  title: string;
+  sex: string;
+}
+const factions = FACTIONS.map(
+  ([id]) =>
+    read(`menpai/${id}.json`) as {
+      id: string;
+      name: string;
+      npcs: Person[];
+      masters: Person[];
+      skills: { name: string; type: string; desc: string }[];
+      tagline: string;
+      bg: string;
+    },
+);
 
 describe('committed generator output', () => {
   it('holds the faction files, the question bank and the buffs exactly as their generators write them', () => {
-    factionRecords().forEach((f, i) => expect(readFileSync(join(DATA, 'menpai', `${FACTIONS[i][0]}.json`), 'utf8')).toBe(factionJson(f)));
+    factionRecords().forEach((f, i) =>
+      expect(readFileSync(join(DATA, 'menpai', `${FACTIONS[i][0]}.json`), 'utf8')).toBe(factionJson(f)),
+    );
     expect(readFileSync(join(DATA, 'exam.json'), 'utf8')).toBe(`${JSON.stringify(makeExam())}\n`);
     expect(readFileSync(join(DATA, 'buff.json'), 'utf8')).toBe(`${JSON.stringify(makeBuff(), null, 1)}\n`);
   });
@@ -32,7 +49,8 @@ describe('factions', () => {
 
   it('gives no person to two factions', () => {
     const seen = new Map<string, string[]>();
-    for (const f of factions) for (const p of [...f.npcs, ...f.masters]) seen.set(p.name, [...new Set([...(seen.get(p.name) ?? []), f.id])]);
+    for (const f of factions)
+      for (const p of [...f.npcs, ...f.masters]) seen.set(p.name, [...new Set([...(seen.get(p.name) ?? []), f.id])]);
     expect([...seen].filter(([, ids]) => ids.length > 1)).toEqual([]);
   });
 
@@ -57,7 +75,12 @@ describe('factions', () => {
   });
 
   it.each([
-    ['huashan', '剑法'], ['wudang', '剑法'], ['tangmen', '暗器'], ['shaolin', '拳法'], ['gaibang', '掌法'], ['emei', '剑法'],
+    ['huashan', '剑法'],
+    ['wudang', '剑法'],
+    ['tangmen', '暗器'],
+    ['shaolin', '拳法'],
+    ['gaibang', '掌法'],
+    ['emei', '剑法'],
   ])('%s teaches its own weapon, %s', (id, type) => {
     expect(factions.find((f) => f.id === id)!.skills.some((s) => s.type === type)).toBe(true);
   });
@@ -80,7 +103,14 @@ describe('fragments', () => {
 });
 
 describe('question bank', () => {
-  const bank = read('exam.json') as { question: string; rightAnswer: string; answer1: string; answer2: string; answer3: string; answer4: string }[];
+  const bank = read('exam.json') as {
+    question: string;
+    rightAnswer: string;
+    answer1: string;
+    answer2: string;
+    answer3: string;
+    answer4: string;
+  }[];
 
   it('keeps its size and asks no question twice, not even a sum with its numbers swapped', () => {
     expect(bank).toHaveLength(1995);
@@ -95,7 +125,8 @@ describe('question bank', () => {
   it('is mostly lore, poetry, idioms and riddles, with a minority of sums', () => {
     const sums = bank.filter((q) => q.question.startsWith('算学')).length;
     expect(sums / bank.length).toBeLessThan(0.25);
-    for (const kind of ['是哪个门派的武学', '出自哪首诗', '成语填空', '灯谜']) expect(bank.filter((q) => q.question.includes(kind)).length, kind).toBeGreaterThan(30);
+    for (const kind of ['是哪个门派的武学', '出自哪首诗', '成语填空', '灯谜'])
+      expect(bank.filter((q) => q.question.includes(kind)).length, kind).toBeGreaterThan(30);
   });
 
   it.each([
@@ -120,14 +151,24 @@ describe('buffs', () => {
   const effect = (name: string) => [...buff.wiki.positive, ...buff.wiki.negative].find((r) => r[0] === name)?.[2] ?? '';
 
   it.each([
-    ['破防', /防御降低/], ['虚弱', /伤害降低/], ['中毒', /每秒损失气血/], ['沉默', /无法施展招式/], ['眩晕', /无法移动/],
-    ['减速', /移动速度降低/], ['疾行', /移动速度提高/], ['回春', /回复气血/], ['护盾', /护盾/], ['吸血', /转化为自身气血/], ['剑意', /剑法/],
+    ['破防', /防御降低/],
+    ['虚弱', /伤害降低/],
+    ['中毒', /每秒损失气血/],
+    ['沉默', /无法施展招式/],
+    ['眩晕', /无法移动/],
+    ['减速', /移动速度降低/],
+    ['疾行', /移动速度提高/],
+    ['回春', /回复气血/],
+    ['护盾', /护盾/],
+    ['吸血', /转化为自身气血/],
+    ['剑意', /剑法/],
   ])('%s does what its name says', (name, meaning) => {
     expect(effect(name)).toMatch(meaning);
   });
 
   it('never lets a weakening effect raise what its bearer has', () => {
-    for (const [name, , text] of buff.wiki.negative) expect(text, name).not.toMatch(/(攻击|防御|命中|闪避|速度|回复)提高|回复气血/);
+    for (const [name, , text] of buff.wiki.negative)
+      expect(text, name).not.toMatch(/(攻击|防御|命中|闪避|速度|回复)提高|回复气血/);
   });
 });
 
@@ -148,18 +189,34 @@ describe('names', () => {
 
   it('files books under the category their titles name', () => {
     const books = read('shuji.json').rows as { name: string; category: string }[];
-    const words: Record<string, string[]> = { 锻造: ['铸剑', '百炼', '淬火', '寒铁', '神兵'], 毒术: ['万毒', '五毒', '断肠', '鸩羽'], 医术: ['本草', '青囊', '针灸', '伤寒'] };
-    for (const b of books) for (const [category, ws] of Object.entries(words)) if (ws.some((w) => b.name.startsWith(w))) expect(b.category, b.name).toBe(category);
+    const words: Record<string, string[]> = {
+      锻造: ['铸剑', '百炼', '淬火', '寒铁', '神兵'],
+      毒术: ['万毒', '五毒', '断肠', '鸩羽'],
+      医术: ['本草', '青囊', '针灸', '伤寒'],
+    };
+    for (const b of books)
+      for (const [category, ws] of Object.entries(words))
+        if (ws.some((w) => b.name.startsWith(w))) expect(b.category, b.name).toBe(category);
   });
 
   it('names animation arts by their category', () => {
-    const arts = (read('anim/index.json').skills as { id: string; name: string; kind?: string; category?: string }[]).filter((s) => /^wx_\d{4}$/.test(s.id));
-    const ending: Record<string, RegExp> = { jianfa: /剑法?$/, daofa: /刀法?$/, gunfa: /棍法?$/, zhang: /掌法?$/, qiang: /枪法?$/, zhi: /指法?$/, bianfa: /鞭法?$/ };
+    const arts = (
+      read('anim/index.json').skills as { id: string; name: string; kind?: string; category?: string }[]
+    ).filter((s) => /^wx_\d{4}$/.test(s.id));
+    const ending: Record<string, RegExp> = {
+      jianfa: /剑法?$/,
+      daofa: /刀法?$/,
+      gunfa: /棍法?$/,
+      zhang: /掌法?$/,
+      qiang: /枪法?$/,
+      zhi: /指法?$/,
+      bianfa: /鞭法?$/,
+    };
     for (const a of arts) if (a.category && ending[a.category]) expect(a.name, a.category).toMatch(ending[a.category]);
     expect(arts.length).toBeGreaterThan(400);
   });
 
-  it('prices the dream shop\'s mounts above its food', () => {
+  it("prices the dream shop's mounts above its food", () => {
     const rows = read('zhaimengge.json').rows as { category: string; sub?: string; price: number; type: string }[];
     const mounts = rows.filter((r) => r.category === '坐骑').map((r) => r.price);
     const food = rows.filter((r) => r.category === '消耗品').map((r) => r.price);
@@ -170,7 +227,7 @@ describe('names', () => {
 describe('titles', () => {
   const items = read('touxi.json').items as { name: string; cat: string; source: string; sex?: string }[];
 
-  it('give 佳人 to women and a one-sex faction\'s titles to that sex only', () => {
+  it("give 佳人 to women and a one-sex faction's titles to that sex only", () => {
     for (const t of items.filter((x) => x.name.endsWith('佳人'))) expect(t.sex, t.name).toBe('女');
     for (const f of factions) {
       const only = IDENTITY[f.id].join;

@@ -3,7 +3,8 @@ import type { PageCtx, PageDef } from '../types.ts';
 import { communityChain } from '../chains.ts';
 import { boxes, communityPage, modal } from './common.ts';
 
-const link = (ctx: PageCtx, page: string, text: string) => `<a class="cm-btn small" href="${ctx.root}${page}">${text}</a>`;
+const link = (ctx: PageCtx, page: string, text: string) =>
+  `<a class="cm-btn small" href="${ctx.root}${page}">${text}</a>`;
 
 function notifyPanel(): string {
   return [
@@ -74,7 +75,13 @@ function admin(): PageDef {
 }
 
 /** The side-by-side comparison modal of the page and guide review consoles. */
-function compareModal(p: string, proposedLabel: string, reviewPlaceholder: string, approveText: string, titled: boolean): string {
+function compareModal(
+  p: string,
+  proposedLabel: string,
+  reviewPlaceholder: string,
+  approveText: string,
+  titled: boolean,
+): string {
   const column = (label: string, id: string) =>
     [
       '<div class="pe-compare-col">',

@@ -42,7 +42,8 @@ export function parseArticle(source: string): ArticleCopy {
   };
   if (!/^[A-Za-z0-9_-]+$/.test(a.id)) throw new Error(`[build] article copy id cannot name a file: ${a.id}`);
   if (!a.title) throw new Error(`[build] article copy ${a.id} has no title`);
-  if (!CATEGORIES.includes(a.category)) throw new Error(`[build] article copy ${a.id} has an unknown category: ${a.category}`);
+  if (!CATEGORIES.includes(a.category))
+    throw new Error(`[build] article copy ${a.id} has an unknown category: ${a.category}`);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(a.date)) throw new Error(`[build] article copy ${a.id} has no YYYY-MM-DD date`);
   return a;
 }

@@ -111,7 +111,8 @@ function guideIndex(): PageDef {
     description: '攻略索引：新手必看、常用资料、进阶资料、历练任务与游戏玩法，一页找到全部攻略。',
     active: 'guide',
     footer: FOOTER_GUIDE,
-    main: () => [heading('攻略索引'), `<div class="guide-body" data-page-body>\n${sections.join('\n')}\n</div>`].join('\n'),
+    main: () =>
+      [heading('攻略索引'), `<div class="guide-body" data-page-body>\n${sections.join('\n')}\n</div>`].join('\n'),
     scripts: liveTail('guide', { body: '.guide-body' }),
   };
 }
@@ -125,7 +126,9 @@ export const TOOL_CARDS: [string, string, string][] = [
 ];
 
 function toolIndex(): PageDef {
-  const cards = TOOL_CARDS.map(([t, href, note]) => `<a class="card" href="${href}"><h3>${esc(t)}</h3><p>${esc(note)}</p></a>`);
+  const cards = TOOL_CARDS.map(
+    ([t, href, note]) => `<a class="card" href="${href}"><h3>${esc(t)}</h3><p>${esc(note)}</p></a>`,
+  );
   return {
     path: 'jisuanbiao.html',
     title: '计算表 · Veyrahold',

@@ -24,7 +24,14 @@ export const JIANGHU_FILE = join(SITE_DIR, 'public', 'data', 'jianghu.json');
 const BACK_HREF = '../index.html#chapters';
 const BACK_TEXT = '← 返回首页';
 
-function chapterPage(code: string, name: string, description: string, sub: string, body: string, addOns: ScriptRef[]): PageDef {
+function chapterPage(
+  code: string,
+  name: string,
+  description: string,
+  sub: string,
+  body: string,
+  addOns: ScriptRef[],
+): PageDef {
   const path = `maps/${code}.html`;
   return {
     path,

@@ -20,7 +20,10 @@ export function renderMarkdown(md: string): string {
 export function markdownText(md: string): string {
   const { window } = new JSDOM('');
   try {
-    const doc = new window.DOMParser().parseFromString(`<!DOCTYPE html><html><body>${renderMarkdown(md)}</body></html>`, 'text/html');
+    const doc = new window.DOMParser().parseFromString(
+      `<!DOCTYPE html><html><body>${renderMarkdown(md)}</body></html>`,
+      'text/html',
+    );
     return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
   } finally {
     window.close();

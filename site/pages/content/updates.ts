@@ -40,7 +40,9 @@ export function chineseDate(date: string): string {
 }
 
 export function noticeUrl(n: UpdateNotice): string {
-  return /^https?:\/\//.test(n.source) ? n.source : `${settings.announcementUrl}${n.source.startsWith('/') ? '' : '/'}${n.source}`;
+  return /^https?:\/\//.test(n.source)
+    ? n.source
+    : `${settings.announcementUrl}${n.source.startsWith('/') ? '' : '/'}${n.source}`;
 }
 
 function noticePage(n: UpdateNotice): PageDef {

@@ -87,7 +87,8 @@ function mingzhong(): PageDef {
   return toolPage({
     path: 'mingzhong.html',
     name: '命中计算器',
-    description: 'Tavrel命中计算器：输入攻防双方属性与天赋，计算命中力、招架力、闪避力、战斗命中、实际命中率、招架概率与闪避概率。',
+    description:
+      'Tavrel命中计算器：输入攻防双方属性与天赋，计算命中力、招架力、闪避力、战斗命中、实际命中率、招架概率与闪避概率。',
     sheets: [SHEET],
     body: () =>
       [
@@ -123,7 +124,8 @@ function zichuangCalc(): PageDef {
   return toolPage({
     path: 'zichuang-calc.html',
     name: '自创评分计算器',
-    description: 'Tavrel自创评分计算器：为 6 到 49 招的自创武学逐招选择模板与词条，计算有效炼劲比例、总力道、总消耗与副手评分。',
+    description:
+      'Tavrel自创评分计算器：为 6 到 49 招的自创武学逐招选择模板与词条，计算有效炼劲比例、总力道、总消耗与副手评分。',
     sheets: [SHEET],
     body: () =>
       [
@@ -148,7 +150,10 @@ function zichuangCalc(): PageDef {
         ]),
         '</details>',
       ].join('\n'),
-    scripts: toolTail('zichuang-calc', [{ src: 'assets/zichuang-calc', version: null }, startOnLoad('initZichuangCalcPage')]),
+    scripts: toolTail('zichuang-calc', [
+      { src: 'assets/zichuang-calc', version: null },
+      startOnLoad('initZichuangCalcPage'),
+    ]),
   });
 }
 

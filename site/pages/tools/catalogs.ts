@@ -49,18 +49,32 @@ export const CATALOGS: Catalog[] = [
     slug: 'jiaju',
     engine: JIAJU,
     name: '家具查询表',
-    description: 'Tavrel家具查询表：450 件家具的类型、特殊功能、等级、价格、可摆放房间与获取方式，支持搜索、筛选与排序。',
+    description:
+      'Tavrel家具查询表：450 件家具的类型、特殊功能、等级、价格、可摆放房间与获取方式，支持搜索、筛选与排序。',
     id: 'jj',
     cls: 'jj',
     toolbarLabel: '家具筛选',
     search: { placeholder: '搜索家具名称、类型、房间、描述…', label: '搜索家具' },
     selects: [
       { id: 'jj-type', label: '大类' },
-      { id: 'jj-special', label: '特殊功能', opts: [['all', '全部'], ['yes', '有'], ['no', '无']] },
+      {
+        id: 'jj-special',
+        label: '特殊功能',
+        opts: [
+          ['all', '全部'],
+          ['yes', '有'],
+          ['no', '无'],
+        ],
+      },
       {
         id: 'jj-sort',
         label: '排序',
-        opts: [['name', '名称'], ['price-asc', '价格从低到高'], ['price-desc', '价格从高到低'], ['grade-desc', '等级从高到低']],
+        opts: [
+          ['name', '名称'],
+          ['price-asc', '价格从低到高'],
+          ['price-desc', '价格从高到低'],
+          ['grade-desc', '等级从高到低'],
+        ],
       },
     ],
     head: ['家具名称', '类型', '特殊功能', '等级', '价格', '可收起', '可摆放房间', '家具描述', '获取方式'],
@@ -71,7 +85,8 @@ export const CATALOGS: Catalog[] = [
     slug: 'shuji',
     engine: SHUJI,
     name: '书籍查询表',
-    description: 'Tavrel书籍查询表：书籍的分类、类型、研读要求、读书经验、锻造与毒术经验、上限值和收藏积分，支持搜索与排序。',
+    description:
+      'Tavrel书籍查询表：书籍的分类、类型、研读要求、读书经验、锻造与毒术经验、上限值和收藏积分，支持搜索与排序。',
     id: 'sj',
     cls: 'jj',
     toolbarLabel: '书籍筛选',
@@ -82,7 +97,12 @@ export const CATALOGS: Catalog[] = [
       {
         id: 'sj-sort',
         label: '排序',
-        opts: [['name', '名称'], ['jifen-desc', '积分从高到低'], ['addLevel-desc', '上限值从高到低'], ['req-asc', '研读要求从低到高']],
+        opts: [
+          ['name', '名称'],
+          ['jifen-desc', '积分从高到低'],
+          ['addLevel-desc', '上限值从高到低'],
+          ['req-asc', '研读要求从低到高'],
+        ],
       },
     ],
     head: ['书籍名称', '分类', '类型', '等级要求', '读书经验', '锻造/毒术经验', '上限值', '积分 / 上限', '描述'],
@@ -93,15 +113,32 @@ export const CATALOGS: Catalog[] = [
     slug: 'zhaimengge',
     engine: ZHAIMENGGE,
     name: '摘梦阁价目表',
-    description: 'Tavrel摘梦阁价目表：摘梦阁全部物品与武学的梦内呓语价格、单次数量与限购，支持按分类、门派筛选和价格排序。',
+    description:
+      'Tavrel摘梦阁价目表：摘梦阁全部物品与武学的梦内呓语价格、单次数量与限购，支持按分类、门派筛选和价格排序。',
     id: 'zm',
     cls: 'zm',
     toolbarLabel: '价目表筛选',
     search: { placeholder: '搜索名称、分类、门派、物品 ID…', label: '搜索摘梦阁商品' },
     selects: [
-      { id: 'zm-type', label: '类型', opts: [['all', '全部'], ['item', '物品'], ['skill', '武学']] },
+      {
+        id: 'zm-type',
+        label: '类型',
+        opts: [
+          ['all', '全部'],
+          ['item', '物品'],
+          ['skill', '武学'],
+        ],
+      },
       { id: 'zm-group', label: '分类 / 门派', labelId: 'zm-group-label' },
-      { id: 'zm-sort', label: '排序', opts: [['price-asc', '价格从低到高'], ['price-desc', '价格从高到低'], ['name', '名称']] },
+      {
+        id: 'zm-sort',
+        label: '排序',
+        opts: [
+          ['price-asc', '价格从低到高'],
+          ['price-desc', '价格从高到低'],
+          ['name', '名称'],
+        ],
+      },
     ],
     head: ['名称', '类型', '分类 / 门派', '细分', '价格', '单次', '限购'],
     empty: '没有匹配的商品。',
@@ -112,7 +149,8 @@ export const CATALOGS: Catalog[] = [
     slug: 'zhuangbei',
     engine: ZHUANGBEI,
     name: '装备查询表',
-    description: 'Tavrel装备查询表：兵器与防具的大类、二级类型、伤害力、保护力、收藏分、买入价格与获取方式，支持搜索、筛选与排序。',
+    description:
+      'Tavrel装备查询表：兵器与防具的大类、二级类型、伤害力、保护力、收藏分、买入价格与获取方式，支持搜索、筛选与排序。',
     id: 'zb',
     cls: 'jj',
     toolbarLabel: '装备筛选',

@@ -2,7 +2,17 @@
 // script's own markup; a visitor with stored settings sees it redrawn with those.
 import { chartHtml } from '../../../src/calculators/gongsu/chart.ts';
 import { GS_DEFAULTS, lookupText, scan } from '../../../src/calculators/gongsu/model.ts';
-import { chartCaption, formHtml, lookupLabel, metricHtml, subText, summaryHtml, tableCells, tableHint, tableHtml } from '../../../src/calculators/gongsu/view.ts';
+import {
+  chartCaption,
+  formHtml,
+  lookupLabel,
+  metricHtml,
+  subText,
+  summaryHtml,
+  tableCells,
+  tableHint,
+  tableHtml,
+} from '../../../src/calculators/gongsu/view.ts';
 
 export function gongsuFirst() {
   const s = { ...GS_DEFAULTS };

@@ -22,7 +22,9 @@ export function topRows(file = join(PUBLIC, 'data', 'lingwu.json')): LingwuRow[]
 function topTable(rows: LingwuRow[]): string {
   const head = TOP_HEADERS.map((h) => `<th>${esc(h)}</th>`).join('');
   const cell = (v: unknown) => `<td>${esc(v === null || v === undefined ? '—' : String(v))}</td>`;
-  const body = topCells(rows).map((cells) => `<tr>${cells.map(cell).join('')}</tr>`).join('');
+  const body = topCells(rows)
+    .map((cells) => `<tr>${cells.map(cell).join('')}</tr>`)
+    .join('');
   return `<div class="table-wrap"><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
@@ -72,9 +74,27 @@ function lingwu(): PageDef {
 const ATTRS = ['力道', '重伤', '命中', '消耗', '炼准', '炼劲'];
 const TIER_SPAN = [40, 8, 6, 5, 3, 3];
 const TIER_NAMES = [
-  '平平无奇', '略有章法', '初具威势', '小有所成', '中规中矩', '颇具火候', '法度严谨',
-  '刚柔并济', '出手不凡', '气象万千', '登堂入室', '锋芒毕露', '精妙绝伦', '变化无穷',
-  '势若奔雷', '神鬼莫测', '惊世骇俗', '超凡入圣', '返璞归真', '天人合一', '无上妙境',
+  '平平无奇',
+  '略有章法',
+  '初具威势',
+  '小有所成',
+  '中规中矩',
+  '颇具火候',
+  '法度严谨',
+  '刚柔并济',
+  '出手不凡',
+  '气象万千',
+  '登堂入室',
+  '锋芒毕露',
+  '精妙绝伦',
+  '变化无穷',
+  '势若奔雷',
+  '神鬼莫测',
+  '惊世骇俗',
+  '超凡入圣',
+  '返璞归真',
+  '天人合一',
+  '无上妙境',
 ];
 
 function tierTable(): string {
@@ -87,15 +107,24 @@ function tierTable(): string {
 }
 
 const RANK_WEIGHTS: [string, string][] = [
-  ['1', '1.0'], ['2', '0.6'], ['3', '0.36'], ['4', '0.22'], ['5', '0.13'],
-  ['6', '0.08'], ['7', '0.05'], ['8', '0.03'], ['9', '0.02'], ['10 以上', '0.01'],
+  ['1', '1.0'],
+  ['2', '0.6'],
+  ['3', '0.36'],
+  ['4', '0.22'],
+  ['5', '0.13'],
+  ['6', '0.08'],
+  ['7', '0.05'],
+  ['8', '0.03'],
+  ['9', '0.02'],
+  ['10 以上', '0.01'],
 ];
 
 function zichuang(): PageDef {
   return toolPage({
     path: 'zichuang.html',
     name: '自创系统',
-    description: 'Tavrel自创系统：主副手公式、招式数量与成本、属性评价、改良道具与招式词缀，附自创招式模板基础数据查询。',
+    description:
+      'Tavrel自创系统：主副手公式、招式数量与成本、属性评价、改良道具与招式词缀，附自创招式模板基础数据查询。',
     footer: NOTE_CHECK,
     body: (ctx) =>
       [

@@ -24,7 +24,10 @@ export function drawnCalc(): { mode: string; form: string; output: string } {
       const form = doc.getElementById('calc-inputs')!;
       const output = doc.getElementById('calc-output')!;
       renderModeBar(bar, mode, () => undefined);
-      renderForm(form, calcSections(mode, state, WEAPON_NAMES), state, { onNumber: () => undefined, onChoice: () => undefined });
+      renderForm(form, calcSections(mode, state, WEAPON_NAMES), state, {
+        onNumber: () => undefined,
+        onChoice: () => undefined,
+      });
       renderResults(output, resultGroups(compute(state, mode), mode, state));
       valuesIntoMarkup(form);
       Object.assign(out, { mode: bar.innerHTML, form: form.innerHTML, output: output.innerHTML });
@@ -77,7 +80,8 @@ export function pages(): PageDef[] {
     {
       path: 'jisuanqi.html',
       title: '武学伤害计算器 · Veyrahold',
-      description: 'Tavrel武学伤害计算器：输入人物与招式系数、防守方属性，实时计算单次气血伤害、上限伤害、命中率与秒伤。',
+      description:
+        'Tavrel武学伤害计算器：输入人物与招式系数、防守方属性，实时计算单次气血伤害、上限伤害、命中率与秒伤。',
       sheets: ['assets/calc-formula'],
       skillLink: 'outside',
       active: null,

@@ -4,7 +4,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkData } from '../../../src/calculators/shenbing/model.ts';
-import { defaultForm, forgeView, materialOptions, stateOptions, weaponOptions, type ForgeView } from '../../../src/calculators/shenbing/view.ts';
+import {
+  defaultForm,
+  forgeView,
+  materialOptions,
+  stateOptions,
+  weaponOptions,
+  type ForgeView,
+} from '../../../src/calculators/shenbing/view.ts';
 
 const FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'data', 'shenbing.json');
 
@@ -18,5 +25,10 @@ export interface ForgeFirst {
 export function forgeFirst(file = FILE): ForgeFirst | undefined {
   if (!existsSync(file)) return undefined;
   const data = checkData(JSON.parse(readFileSync(file, 'utf8')));
-  return { weapons: weaponOptions(data), materials: materialOptions(data), states: stateOptions(data), view: forgeView(data, defaultForm(data)) };
+  return {
+    weapons: weaponOptions(data),
+    materials: materialOptions(data),
+    states: stateOptions(data),
+    view: forgeView(data, defaultForm(data)),
+  };
 }

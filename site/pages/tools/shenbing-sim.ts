@@ -79,7 +79,8 @@ function quench(): string {
 }
 
 function reforge(): string {
-  const field = (label: string, id: string, value = '') => `<label>${label} ${num(id, 'min="0" step="0.01"', value)}</label>`;
+  const field = (label: string, id: string, value = '') =>
+    `<label>${label} ${num(id, 'min="0" step="0.01"', value)}</label>`;
   return [
     '<section id="sb-reforge" class="cm-panel sb-step" hidden>',
     '<div class="sb-row"><label>兵器类型 <select id="sb-r-weapon"></select></label> <span id="sb-r-info" class="sb-hint"></span></div>',
@@ -129,7 +130,13 @@ export function pages(): PageDef[] {
           FORMULAS,
         ].join('\n'),
       // The simulator loads behind the live-body loader.
-      scripts: [CONFIG, PURIFY, pageLive('shenbing-sim', { body: '.page-intro' }), { src: 'assets/shenbing-sim' }, APP_PROMO],
+      scripts: [
+        CONFIG,
+        PURIFY,
+        pageLive('shenbing-sim', { body: '.page-intro' }),
+        { src: 'assets/shenbing-sim' },
+        APP_PROMO,
+      ],
     }),
   ];
 }

@@ -23,7 +23,10 @@ export interface Section {
   cards: Card[];
 }
 
-const YES_NO: [string, string][] = [['yes', '是'], ['no', '否']];
+const YES_NO: [string, string][] = [
+  ['yes', '是'],
+  ['no', '否'],
+];
 
 export const SECTIONS: Section[] = [
   {
@@ -34,8 +37,14 @@ export const SECTIONS: Section[] = [
       {
         title: '人物评价',
         fields: [
-          '人物等级|zx-eval-lv|1427', '基本武功|zx-eval-bw|1000', '武功等级|zx-eval-w|1000', '基本轻功|zx-eval-bq|1000',
-          '轻功等级|zx-eval-q|1000', '基本内功|zx-eval-bn|1000', '内功等级|zx-eval-n|1000', '基本招架|zx-eval-bz|1000',
+          '人物等级|zx-eval-lv|1427',
+          '基本武功|zx-eval-bw|1000',
+          '武功等级|zx-eval-w|1000',
+          '基本轻功|zx-eval-bq|1000',
+          '轻功等级|zx-eval-q|1000',
+          '基本内功|zx-eval-bn|1000',
+          '内功等级|zx-eval-n|1000',
+          '基本招架|zx-eval-bz|1000',
           '招架等级|zx-eval-z|1000',
         ],
         results: ['人物评价值|zx-eval-value', '人物评价|zx-eval-title', '下一评价|zx-eval-next'],
@@ -50,7 +59,13 @@ export const SECTIONS: Section[] = [
       {
         title: '技能经验 / 传承',
         fields: ['起始技能等级|zx-sk-a|0', '目标技能等级|zx-sk-b|1000', '传承前技能等级|zx-inh|786'],
-        results: ['起始经验|zx-sk-exp-a', '目标经验|zx-sk-exp-b', '升级所需经验|zx-sk-need', '传承后经验|zx-inh-exp', '传承后等级|zx-inh-lv'],
+        results: [
+          '起始经验|zx-sk-exp-a',
+          '目标经验|zx-sk-exp-b',
+          '升级所需经验|zx-sk-need',
+          '传承后经验|zx-inh-exp',
+          '传承后等级|zx-inh-lv',
+        ],
         note: '技能经验 = ⌈0.015×等级³+1⌉（8 级以下为等级本身）；传承保留 50% 经验，门派武学不保留。',
         formula: [
           '起始经验 / 目标经验：等级 < 8 时经验 = 等级，否则 = ⌈0.015 × 等级³ + 1⌉。',
@@ -89,7 +104,12 @@ export const SECTIONS: Section[] = [
     cards: [
       {
         title: '离线精力恢复',
-        fields: ['当前精力|zx-jing-cur|0', '目标精力|zx-jing-target|400', '有效根骨|zx-jing-con|300', '长生诀阴等级|zx-jing-csj|0'],
+        fields: [
+          '当前精力|zx-jing-cur|0',
+          '目标精力|zx-jing-target|400',
+          '有效根骨|zx-jing-con|300',
+          '长生诀阴等级|zx-jing-csj|0',
+        ],
         results: ['预计离线|zx-jing-time', '恢复精力|zx-jing-gain'],
         note: '按安装包离线公式：每 3 分钟一档；长生诀阴 600 级后额外 ×(1+等级/4000)。',
         formula: [
@@ -100,7 +120,12 @@ export const SECTIONS: Section[] = [
       },
       {
         title: '请教转换率',
-        fields: ['起始技能等级|zx-consult-a|0', '目标技能等级|zx-consult-b|400', '请教所需潜能|zx-consult-pot|750000', '悟性|zx-consult-int|56'],
+        fields: [
+          '起始技能等级|zx-consult-a|0',
+          '目标技能等级|zx-consult-b|400',
+          '请教所需潜能|zx-consult-pot|750000',
+          '悟性|zx-consult-int|56',
+        ],
         results: ['转换率|zx-consult-rate'],
         note: '转换率 = 技能经验差 ÷ 请教潜能 × 200/(200+悟性)；转换率按小数填。',
         formula: [
@@ -110,14 +135,28 @@ export const SECTIONS: Section[] = [
       },
       {
         title: '潜能消耗',
-        fields: ['起始技能等级|zx-pot-a|381', '目标技能等级|zx-pot-b|500', '悟性|zx-pot-int|56', '转换率|zx-pot-rate|0.3'],
+        fields: [
+          '起始技能等级|zx-pot-a|381',
+          '目标技能等级|zx-pot-b|500',
+          '悟性|zx-pot-int|56',
+          '转换率|zx-pot-rate|0.3',
+        ],
         results: ['所需潜能|zx-pot-need'],
         note: '潜能 = 技能经验差 × 200/(200+悟性) ÷ 转换率。',
-        formula: ['技能经验差 = 技能经验(目标等级) − 技能经验(起始等级)。', '所需潜能 = 技能经验差 × 200 ÷ (200 + 悟性) ÷ 转换率，结果向上取整。'],
+        formula: [
+          '技能经验差 = 技能经验(目标等级) − 技能经验(起始等级)。',
+          '所需潜能 = 技能经验差 × 200 ÷ (200 + 悟性) ÷ 转换率，结果向上取整。',
+        ],
       },
       {
         title: '练功精力 / 时间',
-        fields: ['当前精力|zx-lg-jing|822', '当前技能经验|zx-lg-exp|1875001', '目标技能等级|zx-lg-target|500', '悟性|zx-lg-int|90', '转换率|zx-lg-rate|0.4'],
+        fields: [
+          '当前精力|zx-lg-jing|822',
+          '当前技能经验|zx-lg-exp|1875001',
+          '目标技能等级|zx-lg-target|500',
+          '悟性|zx-lg-int|90',
+          '转换率|zx-lg-rate|0.4',
+        ],
         results: ['所需精力|zx-lg-cost', '纯练功时间|zx-lg-hours', '精力回复|zx-lg-recover', '总时间|zx-lg-total'],
         note: '玩家口径：未计长生诀、传承与体力加速，实际以游戏内为准。',
         formula: [
@@ -139,7 +178,10 @@ export const SECTIONS: Section[] = [
         fields: ['起始等级|zx-up-a|1000', '目标等级|zx-up-b|1427', '每天经验 / 万|zx-up-daily|189'],
         results: ['升级所需经验|zx-up-exp', '预计天数|zx-up-days'],
         note: '按每天固定经验估算，不含离线、活动与任务波动。',
-        formula: ['升级所需经验 = ⌊0.1 × (目标等级 + 4)³ + 1⌋ − ⌊0.1 × (起始等级 + 4)³ + 1⌋。', '预计天数 = 升级所需经验 ÷ (每天经验 × 10000)。'],
+        formula: [
+          '升级所需经验 = ⌊0.1 × (目标等级 + 4)³ + 1⌋ − ⌊0.1 × (起始等级 + 4)³ + 1⌋。',
+          '预计天数 = 升级所需经验 ÷ (每天经验 × 10000)。',
+        ],
       },
     ],
   },
@@ -151,8 +193,14 @@ export const SECTIONS: Section[] = [
       {
         title: '有效属性',
         fields: [
-          '总臂力|zx-eff-str-total|165', '先天臂力|zx-eff-str-innate|60', '总身法|zx-eff-dex-total|165', '先天身法|zx-eff-dex-innate|60',
-          '总根骨|zx-eff-con-total|165', '先天根骨|zx-eff-con-innate|60', '总悟性|zx-eff-int-total|165', '先天悟性|zx-eff-int-innate|60',
+          '总臂力|zx-eff-str-total|165',
+          '先天臂力|zx-eff-str-innate|60',
+          '总身法|zx-eff-dex-total|165',
+          '先天身法|zx-eff-dex-innate|60',
+          '总根骨|zx-eff-con-total|165',
+          '先天根骨|zx-eff-con-innate|60',
+          '总悟性|zx-eff-int-total|165',
+          '先天悟性|zx-eff-int-innate|60',
         ],
         results: ['有效臂力|zx-eff-str', '有效身法|zx-eff-dex', '有效根骨|zx-eff-con', '有效悟性|zx-eff-int'],
         note: '有效属性 =（总属性 + 先天属性）÷ 2。',
@@ -161,8 +209,13 @@ export const SECTIONS: Section[] = [
       {
         title: '气血上限',
         fields: [
-          '当前内力上限|zx-hp-neili|16000', '最高内力上限|zx-hp-max-neili|16000', '有效根骨|zx-hp-con|320', '先天根骨|zx-hp-innate-con|265',
-          '年龄|zx-hp-age|424', '生命系数|zx-hp-rate|100', '经脉气血加成|zx-hp-jingmai|3000',
+          '当前内力上限|zx-hp-neili|16000',
+          '最高内力上限|zx-hp-max-neili|16000',
+          '有效根骨|zx-hp-con|320',
+          '先天根骨|zx-hp-innate-con|265',
+          '年龄|zx-hp-age|424',
+          '生命系数|zx-hp-rate|100',
+          '经脉气血加成|zx-hp-jingmai|3000',
         ],
         results: ['气血上限|zx-hp-value'],
         note: '年龄 >140 时使用 85050 + 50×(年龄−140) 分支。',
@@ -173,16 +226,30 @@ export const SECTIONS: Section[] = [
       },
       {
         title: '内力上限',
-        fields: ['基础内功等级|zx-nl-dj|1100', '有效根骨|zx-nl-con|300', '有效臂力|zx-nl-str|70', '有效身法|zx-nl-dex|72.5', '经脉内力加成|zx-nl-jingmai|1450'],
+        fields: [
+          '基础内功等级|zx-nl-dj|1100',
+          '有效根骨|zx-nl-con|300',
+          '有效臂力|zx-nl-str|70',
+          '有效身法|zx-nl-dex|72.5',
+          '经脉内力加成|zx-nl-jingmai|1450',
+        ],
         results: ['内力上限|zx-nl-value'],
         note: '内力上限 = 基础内功×10 ×（2 + 0.01根骨 + 0.003臂力 + 0.003身法）+ 经脉加成。',
-        formula: ['内力上限 = 基础内功 × 10 × (2 + 0.01 × 有效根骨 + 0.003 × 有效臂力 + 0.003 × 有效身法) + 经脉内力加成。'],
+        formula: [
+          '内力上限 = 基础内功 × 10 × (2 + 0.01 × 有效根骨 + 0.003 × 有效臂力 + 0.003 × 有效身法) + 经脉内力加成。',
+        ],
       },
       {
         title: '攻击 / 命中',
         fields: [
-          '准备武学等级|zx-atk-wuxue|210', '当前内力上限|zx-atk-neili|9207', '人物经验|zx-atk-exp|8276256', '有效臂力|zx-atk-str|34',
-          '攻击系数|zx-atk-rate|70', '加力值|zx-atk-jiali|200', '加力攻击系数|zx-atk-jiali-rate|12', '经脉攻击加成|zx-atk-jingmai|0',
+          '准备武学等级|zx-atk-wuxue|210',
+          '当前内力上限|zx-atk-neili|9207',
+          '人物经验|zx-atk-exp|8276256',
+          '有效臂力|zx-atk-str|34',
+          '攻击系数|zx-atk-rate|70',
+          '加力值|zx-atk-jiali|200',
+          '加力攻击系数|zx-atk-jiali-rate|12',
+          '经脉攻击加成|zx-atk-jingmai|0',
           '命中系数|zx-hit-rate|100',
         ],
         results: ['攻击力|zx-atk-value', '命中值|zx-hit-value'],
@@ -195,8 +262,14 @@ export const SECTIONS: Section[] = [
       {
         title: '防御 / 闪避 / 招架',
         fields: [
-          '准备轻功等级|zx-def-qinggong|150', '准备招架等级|zx-def-zhaojia|1500', '人物经验|zx-def-exp|412679686', '有效身法|zx-def-dex|112.5',
-          '闪避系数|zx-def-dodge-rate|100', '防御系数|zx-def-def-rate|90', '招架系数|zx-def-parry-rate|100', '经脉闪避加成|zx-def-jingmai-dodge|0',
+          '准备轻功等级|zx-def-qinggong|150',
+          '准备招架等级|zx-def-zhaojia|1500',
+          '人物经验|zx-def-exp|412679686',
+          '有效身法|zx-def-dex|112.5',
+          '闪避系数|zx-def-dodge-rate|100',
+          '防御系数|zx-def-def-rate|90',
+          '招架系数|zx-def-parry-rate|100',
+          '经脉闪避加成|zx-def-jingmai-dodge|0',
           '经脉防御加成|zx-def-jingmai-def|600',
         ],
         results: ['闪避力|zx-def-dodge', '防御力|zx-def-value', '招架值|zx-def-parry'],
@@ -209,17 +282,31 @@ export const SECTIONS: Section[] = [
       },
       {
         title: '伤害 / 防护',
-        fields: ['加力值|zx-dmg-jiali|185', '加力伤害系数|zx-dmg-rate|12', '武器伤害|zx-dmg-weapon|300', '经脉伤害加成|zx-dmg-jingmai|0', '有效根骨|zx-dmg-con|320'],
+        fields: [
+          '加力值|zx-dmg-jiali|185',
+          '加力伤害系数|zx-dmg-rate|12',
+          '武器伤害|zx-dmg-weapon|300',
+          '经脉伤害加成|zx-dmg-jingmai|0',
+          '有效根骨|zx-dmg-con|320',
+        ],
         results: ['伤害力|zx-dmg-value', '防护力|zx-fanghu-value'],
         note: '伤害 = 加力值×加力伤害系数/80 + 武器伤害 + 经脉伤害；防护力 = 有效根骨。',
         formula: ['伤害力 = 加力值 × 加力伤害系数 ÷ 80 + 武器伤害 + 经脉伤害加成。', '防护力 = 有效根骨。'],
       },
       {
         title: '打坐恢复',
-        fields: ['准备内功等级|zx-med-dj|1000', '内力系数|zx-med-neili-rate|120', '有效根骨|zx-med-con|302.5', '长生诀等级|zx-med-csj|0'],
+        fields: [
+          '准备内功等级|zx-med-dj|1000',
+          '内力系数|zx-med-neili-rate|120',
+          '有效根骨|zx-med-con|302.5',
+          '长生诀等级|zx-med-csj|0',
+        ],
         results: ['打坐恢复|zx-med-value'],
         note: '按安装包：准备内功等级乘在内力系数上，有效根骨乘在 0.005 上；600 级长生诀额外 ×(1+等级/5000)。',
-        formula: ['打坐恢复 = (准备内功 × 内力系数 × 0.0015 + 5) × (1 + 0.005 × 有效根骨) × 长生诀倍率。', '长生诀 ≥600 级时倍率 = 1 + 等级 ÷ 5000，否则为 1。'],
+        formula: [
+          '打坐恢复 = (准备内功 × 内力系数 × 0.0015 + 5) × (1 + 0.005 × 有效根骨) × 长生诀倍率。',
+          '长生诀 ≥600 级时倍率 = 1 + 等级 ÷ 5000，否则为 1。',
+        ],
       },
     ],
   },
@@ -231,30 +318,59 @@ export const SECTIONS: Section[] = [
       {
         title: '攻击系数',
         fields: [
-          '面板攻击力|zx-c-atk-panel|4299.61', '加力值|zx-c-atk-jiali|200', '加力攻击系数|zx-c-atk-jiali-rate|12', '准备武学等级|zx-c-atk-wuxue|210',
-          '当前内力上限|zx-c-atk-neili|9207', '人物经验|zx-c-atk-exp|8276256', '有效臂力|zx-c-atk-str|34', '经脉攻击加成|zx-c-atk-jingmai|0',
+          '面板攻击力|zx-c-atk-panel|4299.61',
+          '加力值|zx-c-atk-jiali|200',
+          '加力攻击系数|zx-c-atk-jiali-rate|12',
+          '准备武学等级|zx-c-atk-wuxue|210',
+          '当前内力上限|zx-c-atk-neili|9207',
+          '人物经验|zx-c-atk-exp|8276256',
+          '有效臂力|zx-c-atk-str|34',
+          '经脉攻击加成|zx-c-atk-jingmai|0',
         ],
         results: ['攻击系数|zx-c-atk'],
         note: '反推前请先扣除加力部分与经脉加成。',
-        formula: ['攻击系数 = [(面板攻击力 − 加力值 × 加力攻击系数 × (1 + 准备武学 ÷ 500) × (0.001 × 有效臂力 + 0.49) − 经脉攻击加成) ÷ (1 + 0.02 × 有效臂力) − 经验^0.4 − 当前内力 ÷ 20 − 10] ÷ (准备武学 × 0.03)。'],
+        formula: [
+          '攻击系数 = [(面板攻击力 − 加力值 × 加力攻击系数 × (1 + 准备武学 ÷ 500) × (0.001 × 有效臂力 + 0.49) − 经脉攻击加成) ÷ (1 + 0.02 × 有效臂力) − 经验^0.4 − 当前内力 ÷ 20 − 10] ÷ (准备武学 × 0.03)。',
+        ],
       },
       {
         title: '防御系数',
-        fields: ['面板防御力|zx-c-def-panel|16720.69', '准备招架等级|zx-c-def-zhaojia|1500', '人物经验|zx-c-def-exp|412679686', '有效身法|zx-c-def-dex|112.5', '经脉防御加成|zx-c-def-jingmai|600'],
+        fields: [
+          '面板防御力|zx-c-def-panel|16720.69',
+          '准备招架等级|zx-c-def-zhaojia|1500',
+          '人物经验|zx-c-def-exp|412679686',
+          '有效身法|zx-c-def-dex|112.5',
+          '经脉防御加成|zx-c-def-jingmai|600',
+        ],
         results: ['防御系数|zx-c-def'],
         note: '旧表此处用了 1+0.01×身法，已按安装包改为 1.35+0.005×身法。',
-        formula: ['防御系数 = [(面板防御力 − 经脉防御加成) ÷ (1.35 + 0.005 × 有效身法) − 经验^0.4 − 10] × 120 ÷ (5 × 准备招架等级)。'],
+        formula: [
+          '防御系数 = [(面板防御力 − 经脉防御加成) ÷ (1.35 + 0.005 × 有效身法) − 经验^0.4 − 10] × 120 ÷ (5 × 准备招架等级)。',
+        ],
       },
       {
         title: '闪避系数',
-        fields: ['面板闪避力|zx-c-dodge-panel|11589.2', '准备轻功等级|zx-c-dodge-qinggong|150', '人物经验|zx-c-dodge-exp|412679686', '有效身法|zx-c-dodge-dex|112.5', '经脉闪避加成|zx-c-dodge-jingmai|0'],
+        fields: [
+          '面板闪避力|zx-c-dodge-panel|11589.2',
+          '准备轻功等级|zx-c-dodge-qinggong|150',
+          '人物经验|zx-c-dodge-exp|412679686',
+          '有效身法|zx-c-dodge-dex|112.5',
+          '经脉闪避加成|zx-c-dodge-jingmai|0',
+        ],
         results: ['闪避系数|zx-c-dodge'],
         note: '按安装包 0.012×轻功等级反推；旧表部分位置写成 0.01。',
-        formula: ['闪避系数 = [(面板闪避力 − 经脉闪避加成) ÷ (1.6 + 0.01 × 有效身法) − 10 − 0.2 × √经验] ÷ (准备轻功 × 0.012)。'],
+        formula: [
+          '闪避系数 = [(面板闪避力 − 经脉闪避加成) ÷ (1.6 + 0.01 × 有效身法) − 10 − 0.2 × √经验] ÷ (准备轻功 × 0.012)。',
+        ],
       },
       {
         title: '命中系数',
-        fields: ['命中值|zx-c-hit-panel|9388.6', '准备武学等级|zx-c-hit-wuxue|210', '人物经验|zx-c-hit-exp|8276256', '有效臂力|zx-c-hit-str|34'],
+        fields: [
+          '命中值|zx-c-hit-panel|9388.6',
+          '准备武学等级|zx-c-hit-wuxue|210',
+          '人物经验|zx-c-hit-exp|8276256',
+          '有效臂力|zx-c-hit-str|34',
+        ],
         results: ['命中系数|zx-c-hit'],
         note: '经公式反推，除以 15×准备武学等级；旧表漏了 15。',
         formula: ['命中系数 = [命中值 ÷ (1 + 0.02 × 有效臂力) − 1000 − 0.5 × √经验] × 100 ÷ (准备武学 × 15)。'],
@@ -269,16 +385,27 @@ export const SECTIONS: Section[] = [
       {
         title: '加力攻击系数',
         fields: [
-          '低加力值|zx-c-ja-low-jiali|0', '低面板攻击|zx-c-ja-low-atk|0', '高加力值|zx-c-ja-high-jiali|200', '高面板攻击|zx-c-ja-high-atk|1785.6',
-          '准备武学等级|zx-c-ja-wuxue|210', '有效臂力|zx-c-ja-str|34',
+          '低加力值|zx-c-ja-low-jiali|0',
+          '低面板攻击|zx-c-ja-low-atk|0',
+          '高加力值|zx-c-ja-high-jiali|200',
+          '高面板攻击|zx-c-ja-high-atk|1785.6',
+          '准备武学等级|zx-c-ja-wuxue|210',
+          '有效臂力|zx-c-ja-str|34',
         ],
         results: ['加力攻击系数|zx-c-jiaatk'],
         note: '用 (0.001×有效臂力+0.49) 作为加力倍率项，替代旧表的 0.5。',
-        formula: ['加力攻击系数 =（高面板攻击 − 低面板攻击）÷ [(高加力 − 低加力) × (1 + 准备武学 ÷ 500) × (0.001 × 有效臂力 + 0.49)]。'],
+        formula: [
+          '加力攻击系数 =（高面板攻击 − 低面板攻击）÷ [(高加力 − 低加力) × (1 + 准备武学 ÷ 500) × (0.001 × 有效臂力 + 0.49)]。',
+        ],
       },
       {
         title: '加力伤害系数',
-        fields: ['面板伤害力|zx-c-jd-panel|500', '武器伤害|zx-c-jd-weapon|300', '经脉伤害加成|zx-c-jd-jingmai|0', '加力值|zx-c-jd-jiali|185'],
+        fields: [
+          '面板伤害力|zx-c-jd-panel|500',
+          '武器伤害|zx-c-jd-weapon|300',
+          '经脉伤害加成|zx-c-jd-jingmai|0',
+          '加力值|zx-c-jd-jiali|185',
+        ],
         results: ['加力伤害系数|zx-c-jiadmg'],
         note: '加力伤害系数 =（面板伤害 − 武器伤害 − 经脉伤害）×80 ÷ 加力值。',
         formula: ['加力伤害系数 = (面板伤害力 − 武器伤害 − 经脉伤害加成) × 80 ÷ 加力值。'],
@@ -286,8 +413,13 @@ export const SECTIONS: Section[] = [
       {
         title: '生命系数',
         fields: [
-          '气血上限|zx-c-hp-panel|133421.7', '当前内力上限|zx-c-hp-neili|16000', '最高内力上限|zx-c-hp-max-neili|16000', '有效根骨|zx-c-hp-con|320',
-          '先天根骨|zx-c-hp-innate|265', '年龄|zx-c-hp-age|424', '经脉气血加成|zx-c-hp-jingmai|3000',
+          '气血上限|zx-c-hp-panel|133421.7',
+          '当前内力上限|zx-c-hp-neili|16000',
+          '最高内力上限|zx-c-hp-max-neili|16000',
+          '有效根骨|zx-c-hp-con|320',
+          '先天根骨|zx-c-hp-innate|265',
+          '年龄|zx-c-hp-age|424',
+          '经脉气血加成|zx-c-hp-jingmai|3000',
         ],
         results: ['生命系数|zx-c-hp'],
         note: '从气血上限公式反解；年龄 >140 时分母项同步替换。',
@@ -298,10 +430,18 @@ export const SECTIONS: Section[] = [
       },
       {
         title: '内力系数',
-        fields: ['打坐恢复|zx-c-nl-panel|464.81', '有效根骨|zx-c-nl-con|302.5', '准备内功等级|zx-c-nl-dj|1000', '长生诀等级|zx-c-nl-csj|0'],
+        fields: [
+          '打坐恢复|zx-c-nl-panel|464.81',
+          '有效根骨|zx-c-nl-con|302.5',
+          '准备内功等级|zx-c-nl-dj|1000',
+          '长生诀等级|zx-c-nl-csj|0',
+        ],
         results: ['内力系数|zx-c-nl'],
         note: '旧表把有效根骨与准备内功等级写反了，且未计长生诀；此处已按安装包修正。',
-        formula: ['长生诀倍率：等级 ≥600 时 = 1 + 等级 ÷ 5000，否则为 1。', '内力系数 = (打坐恢复 ÷ [长生诀倍率 × (1 + 0.005 × 有效根骨)] − 5) ÷ (0.0015 × 准备内功等级)。'],
+        formula: [
+          '长生诀倍率：等级 ≥600 时 = 1 + 等级 ÷ 5000，否则为 1。',
+          '内力系数 = (打坐恢复 ÷ [长生诀倍率 × (1 + 0.005 × 有效根骨)] − 5) ÷ (0.0015 × 准备内功等级)。',
+        ],
       },
     ],
   },
@@ -312,7 +452,12 @@ export const SECTIONS: Section[] = [
     cards: [
       {
         title: '悟性收益',
-        fields: ['起始技能等级|zx-wis-a|0', '目标技能等级|zx-wis-b|1000', '转换率|zx-wis-rate|1', '当前悟性|zx-wis-int|0'],
+        fields: [
+          '起始技能等级|zx-wis-a|0',
+          '目标技能等级|zx-wis-b|1000',
+          '转换率|zx-wis-rate|1',
+          '当前悟性|zx-wis-int|0',
+        ],
         results: ['当前潜能|zx-wis-now', '悟性+100|zx-wis-next', '节省比例|zx-wis-save'],
         note: '转换率填 1 表示 100%；实际按对应技能转换率填写。',
         formula: [
@@ -325,10 +470,21 @@ export const SECTIONS: Section[] = [
       {
         title: '身法收益',
         fields: [
-          '有效身法|zx-dex-value|112.5', '准备轻功等级|zx-dex-qinggong|150', '准备招架等级|zx-dex-zhaojia|1500', '人物经验|zx-dex-exp|412679686',
-          '闪避系数|zx-dex-dodge-rate|100', '防御系数|zx-dex-def-rate|90', '经脉闪避加成|zx-dex-jingmai-dodge|0', '经脉防御加成|zx-dex-jingmai-def|600',
+          '有效身法|zx-dex-value|112.5',
+          '准备轻功等级|zx-dex-qinggong|150',
+          '准备招架等级|zx-dex-zhaojia|1500',
+          '人物经验|zx-dex-exp|412679686',
+          '闪避系数|zx-dex-dodge-rate|100',
+          '防御系数|zx-dex-def-rate|90',
+          '经脉闪避加成|zx-dex-jingmai-dodge|0',
+          '经脉防御加成|zx-dex-jingmai-def|600',
         ],
-        results: ['当前闪避|zx-dex-dodge', '当前防御|zx-dex-def', '身法+10 闪避|zx-dex-dodge10', '身法+10 防御|zx-dex-def10'],
+        results: [
+          '当前闪避|zx-dex-dodge',
+          '当前防御|zx-dex-def',
+          '身法+10 闪避|zx-dex-dodge10',
+          '身法+10 防御|zx-dex-def10',
+        ],
         note: '已按安装包修正防御倍率 1.35+0.005×身法、闪避 0.012×轻功。',
         formula: [
           '当前闪避 = (轻功 × 0.012 × 闪避系数 + 10 + 0.2 × √经验) × (1.6 + 0.01 × 有效身法) + 经脉闪避加成。',
@@ -339,11 +495,26 @@ export const SECTIONS: Section[] = [
       {
         title: '根骨收益',
         fields: [
-          '有效根骨|zx-con-value|320', '先天根骨|zx-con-innate|265', '基础内功等级|zx-con-dj|1100', '有效臂力|zx-con-str|70',
-          '有效身法|zx-con-dex|72.5', '年龄|zx-con-age|424', '生命系数|zx-con-hp-rate|100', '当前内力上限|zx-con-neili|16000',
-          '最高内力上限|zx-con-max-neili|16000', '经脉气血加成|zx-con-jingmai-hp|3000', '经脉内力加成|zx-con-jingmai-nl|1450',
+          '有效根骨|zx-con-value|320',
+          '先天根骨|zx-con-innate|265',
+          '基础内功等级|zx-con-dj|1100',
+          '有效臂力|zx-con-str|70',
+          '有效身法|zx-con-dex|72.5',
+          '年龄|zx-con-age|424',
+          '生命系数|zx-con-hp-rate|100',
+          '当前内力上限|zx-con-neili|16000',
+          '最高内力上限|zx-con-max-neili|16000',
+          '经脉气血加成|zx-con-jingmai-hp|3000',
+          '经脉内力加成|zx-con-jingmai-nl|1450',
         ],
-        results: ['当前气血|zx-con-hp', '当前内力|zx-con-nl', '当前防护|zx-con-fanghu', '根骨+10 气血|zx-con-hp10', '根骨+10 内力|zx-con-nl10', '根骨+10 防护|zx-con-fanghu10'],
+        results: [
+          '当前气血|zx-con-hp',
+          '当前内力|zx-con-nl',
+          '当前防护|zx-con-fanghu',
+          '根骨+10 气血|zx-con-hp10',
+          '根骨+10 内力|zx-con-nl10',
+          '根骨+10 防护|zx-con-fanghu10',
+        ],
         note: '按根骨+10 同步提升有效根骨与先天根骨计算，便于比较收益。',
         formula: [
           '当前气血 = ((当前内力 − 50) × (生命系数 + 20) ÷ 700 + 最高内力 × (生命系数 − 30) ÷ 1000) × (1 + 0.02 × 有效根骨) + 先天根骨 × 10 + 年龄项 + 经脉气血加成。',
@@ -363,10 +534,20 @@ export const SECTIONS: Section[] = [
     cards: [
       {
         title: '互搏',
-        fields: ['主手攻击系数|zx-hubo-main|1', '副手攻击系数|zx-hubo-sub|0.8', '主手附加伤害|zx-hubo-main-add|100', '副手附加伤害|zx-hubo-sub-add|80', '互搏等级|zx-hubo-level|1'],
+        fields: [
+          '主手攻击系数|zx-hubo-main|1',
+          '副手攻击系数|zx-hubo-sub|0.8',
+          '主手附加伤害|zx-hubo-main-add|100',
+          '副手附加伤害|zx-hubo-sub-add|80',
+          '互搏等级|zx-hubo-level|1',
+        ],
         results: ['合并攻击系数|zx-hubo-rate', '合并附加伤害|zx-hubo-add', '每级提升|zx-hubo-mult'],
         note: '玩家口径：主副手攻击系数×0.8 相加，附加伤害×0.6 相加，每级提升 1%。',
-        formula: ['合并攻击系数 = 0.8 × (主手攻击系数 + 副手攻击系数)。', '合并附加伤害 = 0.6 × (主手附加伤害 + 副手附加伤害)。', '每级提升 = 1% × 互搏等级。'],
+        formula: [
+          '合并攻击系数 = 0.8 × (主手攻击系数 + 副手攻击系数)。',
+          '合并附加伤害 = 0.6 × (主手附加伤害 + 副手附加伤害)。',
+          '每级提升 = 1% × 互搏等级。',
+        ],
       },
       {
         title: '体力消耗',
@@ -378,7 +559,12 @@ export const SECTIONS: Section[] = [
       {
         title: '疗伤 / 回内',
         fields: ['内力上限|zx-heal-neili|16000', '内力系数|zx-heal-rate|120', '内功回复系数|zx-heal-recover|100'],
-        results: ['疗伤内力消耗|zx-heal-cost', '疗伤回复上限|zx-heal-hp', '回内内力消耗|zx-heal-qi-cost', '回内回复气血|zx-heal-qi'],
+        results: [
+          '疗伤内力消耗|zx-heal-cost',
+          '疗伤回复上限|zx-heal-hp',
+          '回内内力消耗|zx-heal-qi-cost',
+          '回内回复气血|zx-heal-qi',
+        ],
         note: '玩家口径：疗伤消耗 40+内力上限/5；回内消耗 20+内力上限/50；恢复 CD 5 秒。',
         formula: [
           '疗伤内力消耗 = 40 + 内力上限 ÷ 5；疗伤回复上限 = 疗伤内力消耗 × 内力系数 ÷ 500 + 5。',
@@ -389,8 +575,13 @@ export const SECTIONS: Section[] = [
       {
         title: '气血伤害',
         fields: [
-          '招式攻击能力|zx-hpdmg-skill|1000', '对手防御力|zx-hpdmg-def|10000', '部位系数|zx-hpdmg-part|1', '面板伤害力|zx-hpdmg-panel|500',
-          '武器伤害|zx-hpdmg-weapon|300', '招式附加伤害|zx-hpdmg-skill-add|200', '气血减伤|zx-hpdmg-reduce|500',
+          '招式攻击能力|zx-hpdmg-skill|1000',
+          '对手防御力|zx-hpdmg-def|10000',
+          '部位系数|zx-hpdmg-part|1',
+          '面板伤害力|zx-hpdmg-panel|500',
+          '武器伤害|zx-hpdmg-weapon|300',
+          '招式附加伤害|zx-hpdmg-skill-add|200',
+          '气血减伤|zx-hpdmg-reduce|500',
         ],
         results: ['气血伤害|zx-hpdmg-value', '气血上限伤害|zx-hpdmg-cap'],
         note: '玩家口径。部位系数：胸口/后心/脖子 1.0，头/腹 0.9，肩/腿/腰 0.8，臂/脚 0.7，手 0.6。',
@@ -408,10 +599,24 @@ export const SECTIONS: Section[] = [
     cards: [
       {
         title: '长生诀加成',
-        fields: ['长生诀等级|zx-csj-lv|828', { label: '阴阳', id: 'zx-csj-type', options: [['yang', '阳'], ['yin', '阴']] }],
+        fields: [
+          '长生诀等级|zx-csj-lv|828',
+          {
+            label: '阴阳',
+            id: 'zx-csj-type',
+            options: [
+              ['yang', '阳'],
+              ['yin', '阴'],
+            ],
+          },
+        ],
         results: ['生效状态|zx-csj-status'],
         boxes: [
-          { id: 'zx-csj-yang', hidden: false, results: ['打坐提高|zx-csj-zuo', '练功加速|zx-csj-lg', '回血触发率|zx-csj-hp', '额外回血|zx-csj-hpadd'] },
+          {
+            id: 'zx-csj-yang',
+            hidden: false,
+            results: ['打坐提高|zx-csj-zuo', '练功加速|zx-csj-lg', '回血触发率|zx-csj-hp', '额外回血|zx-csj-hpadd'],
+          },
           { id: 'zx-csj-yin', hidden: true, results: ['精力恢复|zx-csj-jing', '额外伤害|zx-csj-dmg'] },
         ],
         note: '600 级后生效，阳/阴互斥。打坐、练功、精力为加成比例；回血与额外伤害为玩家口径，实际以游戏内为准。',
@@ -433,14 +638,31 @@ export const SECTIONS: Section[] = [
         fields: [
           '当前锻造经验|zx-forge-exp|14436227',
           '目标等级|zx-forge-target|1000',
-          { label: '锻造方案', id: 'zx-forge-coal', options: [['0', '零炭'], ['1', '一炭'], ['2', '二炭'], ['3', '三炭']], selected: '3' },
+          {
+            label: '锻造方案',
+            id: 'zx-forge-coal',
+            options: [
+              ['0', '零炭'],
+              ['1', '一炭'],
+              ['2', '二炭'],
+              ['3', '三炭'],
+            ],
+            selected: '3',
+          },
           '管家忠诚等级|zx-forge-steward|0',
           '每次锻造淬炼数|zx-forge-q|3',
         ],
         results: [
-          '当前等级|zx-forge-lv', '每次锻造经验|zx-forge-gain', '每次淬炼经验|zx-forge-qgain', '当前等级每日锻造|zx-forge-perday',
-          '预计天数|zx-forge-days', '总锻造次数|zx-forge-count', '总淬炼次数|zx-forge-qcount', '煤炭消耗|zx-forge-coalsum',
-          '买炭花费|zx-forge-coalcost', '黄金花费|zx-forge-gold',
+          '当前等级|zx-forge-lv',
+          '每次锻造经验|zx-forge-gain',
+          '每次淬炼经验|zx-forge-qgain',
+          '当前等级每日锻造|zx-forge-perday',
+          '预计天数|zx-forge-days',
+          '总锻造次数|zx-forge-count',
+          '总淬炼次数|zx-forge-qcount',
+          '煤炭消耗|zx-forge-coalsum',
+          '买炭花费|zx-forge-coalcost',
+          '黄金花费|zx-forge-gold',
         ],
         note: '按每日锻造经验上限 72000、淬炼经验上限 40000 逐日模拟；锻造经验 = ⌊等级^1.5 + 1500 + 忠诚项⌋（管家忠诚 > 0 时忠诚项 = (忠诚 + 1)² × 30），淬炼经验 = ⌊等级^1.5 ÷ 3 + 80⌋；每炭 30000、每次锻造 130 黄金为玩家口径。',
         formula: [
@@ -470,7 +692,11 @@ export const SECTIONS: Section[] = [
         ],
         results: ['古寺银票|zx-sv-ancient', '日常 / 月卡 / 签到|zx-sv-fixed', '江湖怪客|=155', '合计|zx-sv-total'],
         note: '玩家统计口径：古寺 = min(200, ⌊福源×1.5+40⌋)，日常 560、月卡 100、签到 45、江湖怪客 155。',
-        formula: ['古寺银票 = min(200, ⌊福源 × 1.5 + 40⌋)。', '日常 / 月卡 / 签到 = 勾选后分别取 560、100、45 相加。', '合计 = 古寺银票 + 固定项 + 江湖怪客 155 + 官职工资 + 元宝兑换。'],
+        formula: [
+          '古寺银票 = min(200, ⌊福源 × 1.5 + 40⌋)。',
+          '日常 / 月卡 / 签到 = 勾选后分别取 560、100、45 相加。',
+          '合计 = 古寺银票 + 固定项 + 江湖怪客 155 + 官职工资 + 元宝兑换。',
+        ],
       },
     ],
   },

@@ -50,13 +50,18 @@ type First = ReturnType<typeof firstResults>;
 function row(r: string, first: First): string {
   const [label, id] = r.split('|');
   // "=text": a fixed value without id.
-  const value = id.startsWith('=') ? `<b>${esc(id.slice(1))}</b>` : `<b id="${id}">${esc(first.values.get(id) ?? DASH)}</b>`;
+  const value = id.startsWith('=')
+    ? `<b>${esc(id.slice(1))}</b>`
+    : `<b id="${id}">${esc(first.values.get(id) ?? DASH)}</b>`;
   return `<div class="zx-row"><span>${esc(label)}</span>${value}</div>`;
 }
 
 function card(c: Card, first: First): string {
   const boxes = (c.boxes ?? [])
-    .map((b) => `<div id="${b.id}"${(first.show.get(b.id) ?? !b.hidden) ? '' : ' hidden'}>${b.results.map((r) => row(r, first)).join('')}</div>`)
+    .map(
+      (b) =>
+        `<div id="${b.id}"${(first.show.get(b.id) ?? !b.hidden) ? '' : ' hidden'}>${b.results.map((r) => row(r, first)).join('')}</div>`,
+    )
     .join('');
   return [
     '<article class="zx-card">',
@@ -97,7 +102,8 @@ export function pages(): PageDef[] {
     toolPage({
       path: 'zaxiang.html',
       name: '杂项计算器',
-      description: 'Tavrel杂项计算器：人物评价、人物与技能经验、挂机工作、长生诀加成、锻造进度与每日银票，公式按安装包校对。',
+      description:
+        'Tavrel杂项计算器：人物评价、人物与技能经验、挂机工作、长生诀加成、锻造进度与每日银票，公式按安装包校对。',
       sheets: ['assets/calc-formula'],
       body,
       scripts: toolTail('zaxiang', [{ src: 'assets/zaxiang', version: null }]),

@@ -3,7 +3,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_MAIN_AFT, fileTemplates, MIN_ROWS, templateGroups } from '../../../src/calculators/zichuang-calc/compute.ts';
+import {
+  DEFAULT_MAIN_AFT,
+  fileTemplates,
+  MIN_ROWS,
+  templateGroups,
+} from '../../../src/calculators/zichuang-calc/compute.ts';
 import { emptyRow, formHtml, resultsHtml, selectOptions } from '../../../src/calculators/zichuang-calc/view.ts';
 
 const FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'data', 'zichuang.json');

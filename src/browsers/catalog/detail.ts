@@ -23,10 +23,19 @@ function build(doc: Document, columns: number, items: readonly DetailItem[]): HT
 }
 
 /** Detail rows of one fixed shape (columns and labels), cloned from a prototype; texts in item order. */
-export function detailRows(columns: number, shape: readonly Omit<DetailItem, 'text'>[]): (doc: Document, texts: readonly string[]) => HTMLTableRowElement {
+export function detailRows(
+  columns: number,
+  shape: readonly Omit<DetailItem, 'text'>[],
+): (doc: Document, texts: readonly string[]) => HTMLTableRowElement {
   const cache = new WeakMap<Document, HTMLTableRowElement>();
   return (doc, texts) => {
-    const tr = cloneOf(cache, doc, (d) => build(d, columns, shape.map((s) => ({ ...s, text: '' }))));
+    const tr = cloneOf(cache, doc, (d) =>
+      build(
+        d,
+        columns,
+        shape.map((s) => ({ ...s, text: '' })),
+      ),
+    );
     const items = tr.firstChild?.firstChild?.childNodes ?? [];
     texts.forEach((t, i) => {
       const text = items[i]?.lastChild;

@@ -1,7 +1,12 @@
 // Element helpers of the catalogs. Every data value reaches the page as text or as an attribute
 // value, never as markup and never inside a selector. The document is passed in so the same code
 // pre-renders the first screen at build time.
-export function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
@@ -33,7 +38,12 @@ export function chip(doc: Document, text: string): HTMLSpanElement {
 }
 
 /** One titled list of a proofreading panel: chips, or "无" when there are none. */
-export function addList<T>(parent: HTMLElement, title: string, items: readonly T[], renderItem: (item: T) => string): void {
+export function addList<T>(
+  parent: HTMLElement,
+  title: string,
+  items: readonly T[],
+  renderItem: (item: T) => string,
+): void {
   const doc = parent.ownerDocument;
   parent.appendChild(el(doc, 'h3', undefined, title));
   if (!items.length) {

@@ -13,7 +13,17 @@ export function changed(row: Row): boolean {
 }
 
 const LABELS = ['家具名称', '类型', '特殊功能', '等级', '价格', '可收起', '可摆放房间', '家具描述', '获取方式'];
-const CLASSES = ['jj-cell-name', 'jj-cell-type', 'jj-cell-center', 'jj-num', 'jj-num jj-cell-price', 'jj-cell-center', 'jj-cell-rooms', 'jj-cell-desc', 'jj-cell-source'];
+const CLASSES = [
+  'jj-cell-name',
+  'jj-cell-type',
+  'jj-cell-center',
+  'jj-num',
+  'jj-num jj-cell-price',
+  'jj-cell-center',
+  'jj-cell-rooms',
+  'jj-cell-desc',
+  'jj-cell-source',
+];
 const ROWS = new WeakMap<Document, HTMLTableRowElement>();
 
 function prototypeRow(doc: Document): HTMLTableRowElement {
@@ -60,7 +70,11 @@ export function fillTypeOptions(select: HTMLSelectElement, types: readonly unkno
   select.value = 'all';
 }
 
-interface PriceFix { name?: unknown; old?: unknown; new?: unknown }
+interface PriceFix {
+  name?: unknown;
+  old?: unknown;
+  new?: unknown;
+}
 
 export function fillDiff(ctx: Ctx): void {
   const bodyEl = ctx.byId('jj-diff-body');
@@ -74,7 +88,12 @@ export function fillDiff(ctx: Ctx): void {
     summary.textContent = `校对明细（新增 ${added.length} · 价格 ${priceFixes.length} · 描述 ${descFixes.length} · 字段 ${specialFixes.length}）`;
   }
   bodyEl.replaceChildren();
-  addList(bodyEl, `新增家具（${added.length}）`, added, (r) => `${str(r.name)} · ${str(r.type)} · ${formatPrice(r.price)}`);
+  addList(
+    bodyEl,
+    `新增家具（${added.length}）`,
+    added,
+    (r) => `${str(r.name)} · ${str(r.type)} · ${formatPrice(r.price)}`,
+  );
   addList(bodyEl, '价格修正', priceFixes, (f) => `${str(f?.name)}：${formatPrice(f?.old)} → ${formatPrice(f?.new)}`);
   addList(bodyEl, '描述按游戏文本更新', descFixes, (n) => str(n));
   addList(bodyEl, '字段补全', specialFixes, (f) => `${str(f?.name)} 特殊功能：${str(f?.old)} → ${str(f?.new)}`);
@@ -91,7 +110,9 @@ export const JIAJU: CatalogPage = {
   searchFields: ['name', 'type', 'special', 'grade', 'price', 'foldable', 'rooms', 'desc', 'source', 'itemId'],
   filter: (row, s) =>
     (s.type === 'all' || row.type === s.type) &&
-    (s.special === 'all' || (s.special === 'yes' && row.special === '有') || (s.special === 'no' && row.special === '无')),
+    (s.special === 'all' ||
+      (s.special === 'yes' && row.special === '有') ||
+      (s.special === 'no' && row.special === '无')),
   sorts: {
     name: byName,
     'price-asc': chain(asc('price'), byName),

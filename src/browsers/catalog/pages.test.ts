@@ -10,7 +10,8 @@ import { ZHAIMENGGE, createRow as shopRow, countLine as shopCount } from './zhai
 import { ZHUANGBEI, createRow as equipRow, countLine as equipCount } from './zhuangbei.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const texts = (sel: string, root: ParentNode = document) => Array.from(root.querySelectorAll(sel)).map((n) => n.textContent);
+const texts = (sel: string, root: ParentNode = document) =>
+  Array.from(root.querySelectorAll(sel)).map((n) => n.textContent);
 
 function mount(page: CatalogPage, drop: string[] = []): void {
   const c = CATALOGS.find((x) => x.engine === page);
@@ -38,8 +39,19 @@ const type = (id: string, value: string) => {
 const optionValues = (id: string) => Array.from($<HTMLSelectElement>(id).options).map((o) => o.value);
 
 const furniture = (over: Row = {}): Row => ({
-  name: '檀木床', type: '床', special: '有', grade: 2, price: 1200, foldable: '否', rooms: '卧室', desc: '床',
-  source: '商店', itemId: 'chuang001', isNew: false, mark: '', ...over,
+  name: '檀木床',
+  type: '床',
+  special: '有',
+  grade: 2,
+  price: 1200,
+  foldable: '否',
+  rooms: '卧室',
+  desc: '床',
+  source: '商店',
+  itemId: 'chuang001',
+  isNew: false,
+  mark: '',
+  ...over,
 });
 
 describe('furniture rows', () => {
@@ -47,11 +59,21 @@ describe('furniture rows', () => {
     [{ isNew: true, mark: '新增' }, [['新增', 'badge accent', null]]],
     [{ isNew: false, mark: '新增' }, []],
     [{ mark: '价格更新' }, [['校对', 'badge muted', '价格更新']]],
-    [{ isNew: true, mark: '新增、价格更新' }, [['新增', 'badge accent', null], ['校对', 'badge muted', '新增、价格更新']]],
+    [
+      { isNew: true, mark: '新增、价格更新' },
+      [
+        ['新增', 'badge accent', null],
+        ['校对', 'badge muted', '新增、价格更新'],
+      ],
+    ],
     [{ mark: '字段补全' }, [['校对', 'badge muted', '字段补全']]],
   ])('%j shows badges %j', (over, want) => {
     const [tr] = jiajuRow(document, furniture(over));
-    const badges = Array.from(tr.querySelectorAll('.jj-cell-name .badge')).map((b) => [b.textContent, b.className, b.getAttribute('title')]);
+    const badges = Array.from(tr.querySelectorAll('.jj-cell-name .badge')).map((b) => [
+      b.textContent,
+      b.className,
+      b.getAttribute('title'),
+    ]);
     expect(badges).toEqual(want);
   });
 
@@ -66,7 +88,17 @@ describe('furniture rows', () => {
 
   it('labels every cell, groups the price and sets data as text', () => {
     const [tr] = jiajuRow(document, furniture({ name: '<b>床</b>', price: 12000 }));
-    expect(Array.from(tr.cells).map((c) => c.dataset.label)).toEqual(['家具名称', '类型', '特殊功能', '等级', '价格', '可收起', '可摆放房间', '家具描述', '获取方式']);
+    expect(Array.from(tr.cells).map((c) => c.dataset.label)).toEqual([
+      '家具名称',
+      '类型',
+      '特殊功能',
+      '等级',
+      '价格',
+      '可收起',
+      '可摆放房间',
+      '家具描述',
+      '获取方式',
+    ]);
     expect(tr.cells[4].textContent).toBe('12,000');
     expect(tr.querySelector('b')).toBeNull();
     expect(tr.querySelector('.jj-name')?.textContent).toBe('<b>床</b>');
@@ -76,9 +108,29 @@ describe('furniture rows', () => {
 
 describe('book rows', () => {
   const book = (over: Row = {}): Row => ({
-    name: '铸剑要术', wikiName: '铸剑要术', category: '锻造', type: '秘籍', req: '研读等级 30', reqBase: 30, readingExp: 1200,
-    skillExp: null, skillLabel: '锻造经验', addLevel: 300, jifen: 80, jifenlimit: 200, art: 3, truth: null, practical: 0,
-    ambit: 12, innovate: 1000, wenti: '', desc: '书', itemId: '', mark: '', isNew: false, ...over,
+    name: '铸剑要术',
+    wikiName: '铸剑要术',
+    category: '锻造',
+    type: '秘籍',
+    req: '研读等级 30',
+    reqBase: 30,
+    readingExp: 1200,
+    skillExp: null,
+    skillLabel: '锻造经验',
+    addLevel: 300,
+    jifen: 80,
+    jifenlimit: 200,
+    art: 3,
+    truth: null,
+    practical: 0,
+    ambit: 12,
+    innovate: 1000,
+    wenti: '',
+    desc: '书',
+    itemId: '',
+    mark: '',
+    isNew: false,
+    ...over,
   });
 
   it.each([
@@ -88,7 +140,9 @@ describe('book rows', () => {
     [{ mark: '' }, []],
   ])('%j shows badges %j', (over, want) => {
     const [tr] = shujiRow(document, book(over));
-    expect(Array.from(tr.querySelectorAll('.badge')).map((b) => [b.textContent, b.getAttribute('title')])).toEqual(want);
+    expect(Array.from(tr.querySelectorAll('.badge')).map((b) => [b.textContent, b.getAttribute('title')])).toEqual(
+      want,
+    );
   });
 
   it('fills the detail row: missing scores "—", no styles "无", no item id "—"', () => {
@@ -98,7 +152,13 @@ describe('book rows', () => {
     expect(detail.className).toBe('sj-detail-row');
     expect((detail.cells[0] as HTMLTableCellElement).colSpan).toBe(9);
     expect(Array.from(detail.querySelectorAll('.sj-detail-item')).map((n) => n.textContent)).toEqual([
-      '艺术3', '义理—', '实用0', '境界12', '创新1,000', '可用文体无', '书籍编号—',
+      '艺术3',
+      '义理—',
+      '实用0',
+      '境界12',
+      '创新1,000',
+      '可用文体无',
+      '书籍编号—',
     ]);
   });
 
@@ -123,13 +183,32 @@ describe('dream-shop and equipment rows', () => {
     [1, 99, null],
     [2, 999, null],
   ])('limit %i / %i has the title %j', (limit1, limit2, title) => {
-    const [tr] = shopRow(document, { name: 'x', type: 'item', category: '材料', price: 5, number: 1, limit1, limit2, onlyId: 1 });
+    const [tr] = shopRow(document, {
+      name: 'x',
+      type: 'item',
+      category: '材料',
+      price: 5,
+      number: 1,
+      limit1,
+      limit2,
+      onlyId: 1,
+    });
     expect(tr.cells[6].textContent).toBe(`${limit1} / ${limit2}`);
     expect(tr.cells[6].getAttribute('title')).toBe(title);
   });
 
   it('shows a martial art with its faction, a missing sub as "—", never focusable', () => {
-    const [tr] = shopRow(document, { name: '剑法', type: 'skill', category: '', faction: '唐门', price: 12000, number: 1, limit1: 1, limit2: 1, onlyId: 3 });
+    const [tr] = shopRow(document, {
+      name: '剑法',
+      type: 'skill',
+      category: '',
+      faction: '唐门',
+      price: 12000,
+      number: 1,
+      limit1: 1,
+      limit2: 1,
+      onlyId: 3,
+    });
     expect(texts('td', tr)).toEqual(['剑法', '武学', '唐门', '—', '12,000', '1', '1 / 1']);
     expect(tr.querySelector('.badge')?.className).toBe('badge accent');
     expect(tr.hasAttribute('tabindex')).toBe(false);
@@ -137,7 +216,15 @@ describe('dream-shop and equipment rows', () => {
   });
 
   it('shows equipment without source, description and id', () => {
-    const [tr, detail] = equipRow(document, { name: '青锋剑', category: '兵器', subtype: '剑', damage: 0, protect: null, score: 12, price: null });
+    const [tr, detail] = equipRow(document, {
+      name: '青锋剑',
+      category: '兵器',
+      subtype: '剑',
+      damage: 0,
+      protect: null,
+      score: 12,
+      price: null,
+    });
     expect(texts('td', tr)).toEqual(['青锋剑', '兵器', '剑', '0', '—', '12', '—', '']);
     expect(tr.cells[7].querySelector('.jj-desc')?.textContent).toBe('');
     expect((detail.cells[0] as HTMLTableCellElement).colSpan).toBe(8);
@@ -168,13 +255,24 @@ describe('proofreading panels', () => {
   const lists = (prefix: string) =>
     Array.from(document.querySelectorAll(`#${prefix}-diff-body > h3`)).map((h) => {
       const next = h.nextElementSibling as HTMLElement;
-      return [h.textContent, next.className, next.className === 'jj-diff-list' ? texts('.jj-diff-chip', next) : next.textContent];
+      return [
+        h.textContent,
+        next.className,
+        next.className === 'jj-diff-list' ? texts('.jj-diff-chip', next) : next.textContent,
+      ];
     });
 
   it('fills the furniture panel: counts, chips in file order, "无" for an empty list', async () => {
     mount(JIAJU);
-    const rows = [furniture({ name: '甲', isNew: true, price: 12000 }), furniture({ name: '乙' }), furniture({ name: '丙', type: '井', isNew: true, price: 0 })];
-    await start(JIAJU, { meta: { types: [], priceFixes: [{ name: '乙', old: 1500, new: 1200 }], descFixes: ['乙', '丙'] }, rows });
+    const rows = [
+      furniture({ name: '甲', isNew: true, price: 12000 }),
+      furniture({ name: '乙' }),
+      furniture({ name: '丙', type: '井', isNew: true, price: 0 }),
+    ];
+    await start(JIAJU, {
+      meta: { types: [], priceFixes: [{ name: '乙', old: 1500, new: 1200 }], descFixes: ['乙', '丙'] },
+      rows,
+    });
     expect($('jj-diff-summary').textContent).toBe('校对明细（新增 2 · 价格 1 · 描述 2 · 字段 0）');
     expect(lists('jj')).toEqual([
       ['新增家具（2）', 'jj-diff-list', ['甲 · 床 · 12,000', '丙 · 井 · 0']],
@@ -189,7 +287,10 @@ describe('proofreading panels', () => {
     await start(JIAJU, { meta: { specialFixes: [{ name: '甲', old: '空白', new: '无' }] }, rows: [] });
     expect(lists('jj')[3]).toEqual(['字段补全', 'jj-diff-list', ['甲 特殊功能：空白 → 无']]);
     mount(SHUJI);
-    const books = [{ name: '甲', category: '锻造', jifen: 1500, isNew: true }, { name: '乙', category: '毒术', jifen: null, isNew: true }];
+    const books = [
+      { name: '甲', category: '锻造', jifen: 1500, isNew: true },
+      { name: '乙', category: '毒术', jifen: null, isNew: true },
+    ];
     await start(SHUJI, { meta: { categories: [], renames: [{ old: '旧甲', new: '甲' }], descFixes: [] }, rows: books });
     expect($('sj-diff-summary').textContent).toBe('校对明细（新增 2 · 更名 1 · 描述 0）');
     expect(lists('sj')).toEqual([
@@ -225,22 +326,26 @@ describe('start-up', () => {
     [SHUJI, 9, '书籍数据加载失败，请刷新重试。', ['sj-category', 'sj-type']],
     [ZHAIMENGGE, 7, '价目数据加载失败，请刷新重试。', ['zm-group']],
     [ZHUANGBEI, 8, '装备数据加载失败，请刷新重试。', ['zb-type', 'zb-subtype']],
-  ])('%#: a file that is no JSON gives the failure row only, and the controls change nothing', async (page, span, text, filled) => {
-    mount(page);
-    await start(page, '<html>not json');
-    const p = page.prefix;
-    const cells = $(`${p}-body`).querySelectorAll('td');
-    expect(cells).toHaveLength(1);
-    expect([cells[0].colSpan, cells[0].textContent]).toEqual([span, text]);
-    expect($(`${p}-result-count`).textContent).toBe('');
-    for (const id of filled) expect($<HTMLSelectElement>(id).options).toHaveLength(0);
-    type(`${p}-search`, 'x');
-    vi.advanceTimersByTime(500);
-    $(`${p}-reset`).click();
-    expect($(`${p}-body`).textContent).toBe(text);
-    if (page === ZHAIMENGGE) expect([$('zm-total').textContent, $('zm-summary').children.length]).toEqual(['—', 0]);
-    if (page === JIAJU) expect([$('jj-diff-summary').textContent, $('jj-diff-body').children.length]).toEqual(['校对明细', 0]);
-  });
+  ])(
+    '%#: a file that is no JSON gives the failure row only, and the controls change nothing',
+    async (page, span, text, filled) => {
+      mount(page);
+      await start(page, '<html>not json');
+      const p = page.prefix;
+      const cells = $(`${p}-body`).querySelectorAll('td');
+      expect(cells).toHaveLength(1);
+      expect([cells[0].colSpan, cells[0].textContent]).toEqual([span, text]);
+      expect($(`${p}-result-count`).textContent).toBe('');
+      for (const id of filled) expect($<HTMLSelectElement>(id).options).toHaveLength(0);
+      type(`${p}-search`, 'x');
+      vi.advanceTimersByTime(500);
+      $(`${p}-reset`).click();
+      expect($(`${p}-body`).textContent).toBe(text);
+      if (page === ZHAIMENGGE) expect([$('zm-total').textContent, $('zm-summary').children.length]).toEqual(['—', 0]);
+      if (page === JIAJU)
+        expect([$('jj-diff-summary').textContent, $('jj-diff-body').children.length]).toEqual(['校对明细', 0]);
+    },
+  );
 
   it.each([
     [JIAJU, '显示 0 / 0 件家具'],
@@ -261,7 +366,15 @@ describe('start-up', () => {
   });
 
   it('works without the optional elements and never touches the intro region', async () => {
-    mount(JIAJU, ['jj-result-count', 'jj-empty', 'jj-diff-summary', 'jj-diff-body', 'jj-special', 'jj-sort', 'jj-reset']);
+    mount(JIAJU, [
+      'jj-result-count',
+      'jj-empty',
+      'jj-diff-summary',
+      'jj-diff-body',
+      'jj-special',
+      'jj-sort',
+      'jj-reset',
+    ]);
     const intro = document.querySelector('.page-intro') as HTMLElement;
     intro.innerHTML = '<p>live body</p>';
     await start(JIAJU, { meta: { types: ['床'] }, rows: [furniture(), furniture({ name: '青石井', type: '井' })] });
@@ -319,7 +432,12 @@ describe('controls', () => {
     $('jj-reset').click();
     expect(order).toEqual(['focus after 3 rows']);
     expect(document.activeElement).toBe($('jj-search'));
-    expect([$<HTMLInputElement>('jj-search').value, $<HTMLSelectElement>('jj-type').value, $<HTMLSelectElement>('jj-special').value, $<HTMLSelectElement>('jj-sort').value]).toEqual(['', 'all', 'all', 'name']);
+    expect([
+      $<HTMLInputElement>('jj-search').value,
+      $<HTMLSelectElement>('jj-type').value,
+      $<HTMLSelectElement>('jj-special').value,
+      $<HTMLSelectElement>('jj-sort').value,
+    ]).toEqual(['', 'all', 'all', 'name']);
     // The pending keystroke no longer applies after the reset.
     vi.advanceTimersByTime(500);
     expect(names()).toHaveLength(3);
@@ -327,7 +445,13 @@ describe('controls', () => {
 
   it('toggles rows by click, Enter and Space; a redraw closes them', async () => {
     mount(SHUJI);
-    await start(SHUJI, { meta: { categories: ['锻造'] }, rows: [{ name: '甲', category: '锻造' }, { name: '乙', category: '锻造' }] });
+    await start(SHUJI, {
+      meta: { categories: ['锻造'] },
+      rows: [
+        { name: '甲', category: '锻造' },
+        { name: '乙', category: '锻造' },
+      ],
+    });
     const [row, detail] = Array.from($('sj-body').children) as HTMLElement[];
     (row.querySelector('.jj-desc') as HTMLElement).click();
     expect([row.classList.contains('expanded'), detail.classList.contains('is-open')]).toEqual([true, true]);
@@ -362,16 +486,27 @@ describe('dream-shop group select', () => {
   it('is rebuilt and relabelled per type; a group no longer offered falls back to "all"', async () => {
     mount(ZHAIMENGGE);
     await start(ZHAIMENGGE, { meta, rows });
-    expect([$('zm-group-label').textContent, optionValues('zm-group')]).toEqual(['分类 / 门派', ['all', '材料', '外观', '唐门', '丐帮']]);
+    expect([$('zm-group-label').textContent, optionValues('zm-group')]).toEqual([
+      '分类 / 门派',
+      ['all', '材料', '外观', '唐门', '丐帮'],
+    ]);
     change('zm-group', '唐门');
     change('zm-type', 'skill');
-    expect([$('zm-group-label').textContent, optionValues('zm-group'), $<HTMLSelectElement>('zm-group').value]).toEqual(['门派', ['all', '唐门', '丐帮'], '唐门']);
+    expect([$('zm-group-label').textContent, optionValues('zm-group'), $<HTMLSelectElement>('zm-group').value]).toEqual(
+      ['门派', ['all', '唐门', '丐帮'], '唐门'],
+    );
     change('zm-type', 'item');
-    expect([$('zm-group-label').textContent, optionValues('zm-group'), $<HTMLSelectElement>('zm-group').value]).toEqual(['分类', ['all', '材料', '外观'], 'all']);
+    expect([$('zm-group-label').textContent, optionValues('zm-group'), $<HTMLSelectElement>('zm-group').value]).toEqual(
+      ['分类', ['all', '材料', '外观'], 'all'],
+    );
     expect(texts('#zm-body .zm-cell-name')).toEqual(['a']);
     change('zm-group', '外观');
     $('zm-reset').click();
-    expect([$('zm-group-label').textContent, optionValues('zm-group').length, $<HTMLSelectElement>('zm-group').value]).toEqual(['分类 / 门派', 5, 'all']);
+    expect([
+      $('zm-group-label').textContent,
+      optionValues('zm-group').length,
+      $<HTMLSelectElement>('zm-group').value,
+    ]).toEqual(['分类 / 门派', 5, 'all']);
     expect(texts('#zm-body .zm-cell-name')).toEqual(['a', 'b']);
   });
 });
@@ -390,13 +525,22 @@ describe('equipment subtypes', () => {
     expect(optionValues('zb-subtype')).toEqual(['all', '剑', '刀', '头冠']);
     change('zb-subtype', '头冠');
     change('zb-type', '兵器');
-    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-subtype').value]).toEqual([['all', '刀', '剑'], 'all']);
+    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-subtype').value]).toEqual([
+      ['all', '刀', '剑'],
+      'all',
+    ]);
     expect(texts('#zb-body .jj-name')).toEqual(['a', 'c', 'd']);
     change('zb-subtype', '剑');
     change('zb-type', 'all');
-    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-subtype').value]).toEqual([['all', '剑', '刀', '头冠'], 'all']);
+    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-subtype').value]).toEqual([
+      ['all', '剑', '刀', '头冠'],
+      'all',
+    ]);
     change('zb-type', '护甲');
     $('zb-reset').click();
-    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-type').value]).toEqual([['all', '剑', '刀', '头冠'], 'all']);
+    expect([optionValues('zb-subtype'), $<HTMLSelectElement>('zb-type').value]).toEqual([
+      ['all', '剑', '刀', '头冠'],
+      'all',
+    ]);
   });
 });

@@ -7,8 +7,19 @@ import { JIAJU } from './jiaju.ts';
 
 const FIELDS = JIAJU.searchFields;
 const item = (over: Row = {}): Row => ({
-  name: '檀木床', type: '床', special: '有', grade: 2, price: 12000, foldable: '否', rooms: '卧室、客厅',
-  desc: '一张床', source: '家园商店购买', itemId: 'chuang005', isNew: false, mark: '', ...over,
+  name: '檀木床',
+  type: '床',
+  special: '有',
+  grade: 2,
+  price: 12000,
+  foldable: '否',
+  rooms: '卧室、客厅',
+  desc: '一张床',
+  source: '家园商店购买',
+  itemId: 'chuang005',
+  isNew: false,
+  mark: '',
+  ...over,
 });
 
 describe('search text', () => {

@@ -15,7 +15,17 @@ export function categoryClass(category: string): string {
 }
 
 const LABELS = ['书籍名称', '分类', '类型', '等级要求', '读书经验', '锻造/毒术经验', '上限值', '积分 / 上限', '描述'];
-const CLASSES = ['jj-cell-name', 'sj-cell-cat', 'jj-cell-center', 'jj-num sj-cell-req', 'jj-num', 'jj-num', 'jj-num', 'jj-num sj-cell-jifen', 'jj-cell-desc'];
+const CLASSES = [
+  'jj-cell-name',
+  'sj-cell-cat',
+  'jj-cell-center',
+  'jj-num sj-cell-req',
+  'jj-num',
+  'jj-num',
+  'jj-num',
+  'jj-num sj-cell-jifen',
+  'jj-cell-desc',
+];
 const ROWS = new WeakMap<Document, HTMLTableRowElement>();
 
 function prototypeRow(doc: Document): HTMLTableRowElement {
@@ -29,7 +39,10 @@ function prototypeRow(doc: Document): HTMLTableRowElement {
   return tr;
 }
 
-const detail = detailRows(9, ['艺术', '义理', '实用', '境界', '创新', '可用文体', '书籍编号'].map((label) => ({ label })));
+const detail = detailRows(
+  9,
+  ['艺术', '义理', '实用', '境界', '创新', '可用文体', '书籍编号'].map((label) => ({ label })),
+);
 
 export function createRow(doc: Document, row: Row): HTMLTableRowElement[] {
   const category = str(row.category);
@@ -63,7 +76,10 @@ export function countLine(shown: readonly Row[], total: number): string {
   return text;
 }
 
-interface Rename { old?: unknown; new?: unknown }
+interface Rename {
+  old?: unknown;
+  new?: unknown;
+}
 
 export function fillDiff(ctx: Ctx): void {
   const bodyEl = ctx.byId('sj-diff-body');
@@ -72,9 +88,15 @@ export function fillDiff(ctx: Ctx): void {
   const renames = list(ctx.meta.renames) as Rename[];
   const descFixes = list(ctx.meta.descFixes);
   const summary = ctx.byId('sj-diff-summary');
-  if (summary) summary.textContent = `校对明细（新增 ${added.length} · 更名 ${renames.length} · 描述 ${descFixes.length}）`;
+  if (summary)
+    summary.textContent = `校对明细（新增 ${added.length} · 更名 ${renames.length} · 描述 ${descFixes.length}）`;
   bodyEl.replaceChildren();
-  addList(bodyEl, `新增书籍（${added.length}）`, added, (r) => `${str(r.name)} · ${str(r.category)} · 积分 ${formatNum(r.jifen)}`);
+  addList(
+    bodyEl,
+    `新增书籍（${added.length}）`,
+    added,
+    (r) => `${str(r.name)} · ${str(r.category)} · 积分 ${formatNum(r.jifen)}`,
+  );
   addList(bodyEl, 'BWiki 旧名 → 游戏现名', renames, (r) => `${str(r?.old)} → ${str(r?.new)}`);
   addList(bodyEl, `描述按游戏文本更新（${descFixes.length}）`, descFixes, (n) => str(n));
 }
@@ -87,8 +109,23 @@ export const SHUJI: CatalogPage = {
   required: ['sj-category'],
   defaults: { category: 'all', type: 'all', sort: 'name' },
   selects: { category: 'sj-category', type: 'sj-type', sort: 'sj-sort' },
-  searchFields: ['name', 'wikiName', 'category', 'type', 'req', 'readingExp', 'skillLabel', 'addLevel', 'jifen', 'wenti', 'desc', 'itemId', 'mark'],
-  filter: (row, s) => (s.category === 'all' || row.category === s.category) && (s.type === 'all' || row.type === s.type),
+  searchFields: [
+    'name',
+    'wikiName',
+    'category',
+    'type',
+    'req',
+    'readingExp',
+    'skillLabel',
+    'addLevel',
+    'jifen',
+    'wenti',
+    'desc',
+    'itemId',
+    'mark',
+  ],
+  filter: (row, s) =>
+    (s.category === 'all' || row.category === s.category) && (s.type === 'all' || row.type === s.type),
   sorts: {
     name: byName,
     'jifen-desc': chain(desc('jifen'), byName),

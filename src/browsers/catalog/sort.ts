@@ -8,11 +8,20 @@ const COLLATOR = new Intl.Collator('zh-CN');
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
-export const byText = (field: string): Compare => (a, b) => COLLATOR.compare(text(a[field]), text(b[field]));
+export const byText =
+  (field: string): Compare =>
+  (a, b) =>
+    COLLATOR.compare(text(a[field]), text(b[field]));
 
-export const asc = (field: string, missing = 0): Compare => (a, b) => num(a[field], missing) - num(b[field], missing);
+export const asc =
+  (field: string, missing = 0): Compare =>
+  (a, b) =>
+    num(a[field], missing) - num(b[field], missing);
 
-export const desc = (field: string, missing = 0): Compare => (a, b) => num(b[field], missing) - num(a[field], missing);
+export const desc =
+  (field: string, missing = 0): Compare =>
+  (a, b) =>
+    num(b[field], missing) - num(a[field], missing);
 
 /** The first comparator that tells the rows apart decides. */
 export function chain(...list: Compare[]): Compare {

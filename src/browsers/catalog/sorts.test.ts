@@ -6,7 +6,13 @@ import { SHUJI } from './shuji.ts';
 import { ZHAIMENGGE } from './zhaimengge.ts';
 import { ZHUANGBEI } from './zhuangbei.ts';
 
-function sorted(page: CatalogPage, rows: Row[], sort: string, key = 'name', over: Record<string, string> = {}): unknown[] {
+function sorted(
+  page: CatalogPage,
+  rows: Row[],
+  sort: string,
+  key = 'name',
+  over: Record<string, string> = {},
+): unknown[] {
   const state = { ...defaultState(page), ...over, sort };
   return filteredRows({ page, rows: rows.map((r) => ({ ...r })), state }).map((r) => r[key]);
 }
@@ -36,7 +42,8 @@ describe('furniture sorts', () => {
       { name: '同', grade: 1, price: 5, itemId: 'b' },
       { name: '同', grade: 1, price: 5, itemId: 'c' },
     ];
-    for (const s of ['name', 'price-asc', 'price-desc', 'grade-desc']) expect(sorted(JIAJU, twins, s, 'itemId')).toEqual(['a', 'b', 'c']);
+    for (const s of ['name', 'price-asc', 'price-desc', 'grade-desc'])
+      expect(sorted(JIAJU, twins, s, 'itemId')).toEqual(['a', 'b', 'c']);
   });
 });
 
@@ -93,11 +100,53 @@ describe('equipment sorts', () => {
 
 describe('filters', () => {
   it.each([
-    [JIAJU, { special: 'yes' }, [{ special: '有', name: 'a' }, { special: '无', name: 'b' }], ['a']],
-    [JIAJU, { special: 'no' }, [{ special: '有', name: 'a' }, { special: '无', name: 'b' }], ['b']],
-    [ZHAIMENGGE, { group: '唐门' }, [{ faction: '唐门', name: 'a', type: 'skill' }, { category: '唐门', name: 'b', type: 'item' }, { category: '材料', name: 'c' }], ['a', 'b']],
-    [ZHAIMENGGE, { type: 'skill' }, [{ type: 'skill', name: 'a' }, { type: 'item', name: 'b' }], ['a']],
-    [ZHUANGBEI, { type: '兵器', subtype: '剑' }, [{ category: '兵器', subtype: '剑', name: 'a' }, { category: '兵器', subtype: '刀', name: 'b' }, { category: '护甲', subtype: '剑', name: 'c' }], ['a']],
+    [
+      JIAJU,
+      { special: 'yes' },
+      [
+        { special: '有', name: 'a' },
+        { special: '无', name: 'b' },
+      ],
+      ['a'],
+    ],
+    [
+      JIAJU,
+      { special: 'no' },
+      [
+        { special: '有', name: 'a' },
+        { special: '无', name: 'b' },
+      ],
+      ['b'],
+    ],
+    [
+      ZHAIMENGGE,
+      { group: '唐门' },
+      [
+        { faction: '唐门', name: 'a', type: 'skill' },
+        { category: '唐门', name: 'b', type: 'item' },
+        { category: '材料', name: 'c' },
+      ],
+      ['a', 'b'],
+    ],
+    [
+      ZHAIMENGGE,
+      { type: 'skill' },
+      [
+        { type: 'skill', name: 'a' },
+        { type: 'item', name: 'b' },
+      ],
+      ['a'],
+    ],
+    [
+      ZHUANGBEI,
+      { type: '兵器', subtype: '剑' },
+      [
+        { category: '兵器', subtype: '剑', name: 'a' },
+        { category: '兵器', subtype: '刀', name: 'b' },
+        { category: '护甲', subtype: '剑', name: 'c' },
+      ],
+      ['a'],
+    ],
   ] as [CatalogPage, Record<string, string>, Row[], string[]][])('%#: exact filters', (page, over, rows, want) => {
     expect(sorted(page, rows, page.defaults.sort, 'name', over)).toEqual(want);
   });

@@ -5,7 +5,15 @@ import { formatPrice, range } from './format.ts';
 import { asc, byText, chain, desc } from './sort.ts';
 
 const LABELS = ['名称', '类型', '分类 / 门派', '细分', '价格', '单次', '限购'];
-const CLASSES = ['zm-cell-name', 'zm-cell-type', 'zm-cell-group', 'zm-cell-sub', 'zm-num zm-cell-price', 'zm-num', 'zm-num'];
+const CLASSES = [
+  'zm-cell-name',
+  'zm-cell-type',
+  'zm-cell-group',
+  'zm-cell-sub',
+  'zm-num zm-cell-price',
+  'zm-num',
+  'zm-num',
+];
 const ROWS = new WeakMap<Document, HTMLTableRowElement>();
 
 function prototypeRow(doc: Document): HTMLTableRowElement {
@@ -73,7 +81,10 @@ export function fillSummary(ctx: Ctx): void {
     ['物品', count(meta.itemCount, 0)],
     ['武学', count(meta.skillCount, 0)],
     ['价格区间', `${formatPrice(meta.priceMin ?? 0)} – ${formatPrice(meta.priceMax ?? 0)}`],
-    ['刷新时间', meta.refresh === null || meta.refresh === undefined || meta.refresh === '' ? '每周一 00:00' : str(meta.refresh)],
+    [
+      '刷新时间',
+      meta.refresh === null || meta.refresh === undefined || meta.refresh === '' ? '每周一 00:00' : str(meta.refresh),
+    ],
   ];
   mount.replaceChildren(
     ...cards.map(([label, value]) => {
@@ -93,7 +104,9 @@ export const ZHAIMENGGE: CatalogPage = {
   defaults: { type: 'all', group: 'all', sort: 'price-asc' },
   selects: { type: 'zm-type', group: 'zm-group', sort: 'zm-sort' },
   searchFields: ['name', 'category', 'faction', 'sub', 'itemId', 'onlyId', 'price'],
-  filter: (row, s) => (s.type === 'all' || row.type === s.type) && (s.group === 'all' || row.category === s.group || row.faction === s.group),
+  filter: (row, s) =>
+    (s.type === 'all' || row.type === s.type) &&
+    (s.group === 'all' || row.category === s.group || row.faction === s.group),
   sorts: {
     'price-asc': chain(asc('price'), byOnlyId),
     'price-desc': chain(desc('price'), byOnlyId),

@@ -6,7 +6,16 @@ import { formatNum } from './format.ts';
 import { byText, chain, desc } from './sort.ts';
 
 const LABELS = ['装备名称', '大类', '二级类型', '伤害力', '保护力', '收藏分', '买入价格', '获取方式'];
-const CLASSES = ['jj-cell-name', 'jj-cell-type', 'zb-cell-subtype', 'jj-num zb-cell-damage', 'jj-num', 'jj-num', 'jj-num zb-cell-price', 'jj-cell-source zb-cell-source'];
+const CLASSES = [
+  'jj-cell-name',
+  'jj-cell-type',
+  'zb-cell-subtype',
+  'jj-num zb-cell-damage',
+  'jj-num',
+  'jj-num',
+  'jj-num zb-cell-price',
+  'jj-cell-source zb-cell-source',
+];
 const ROWS = new WeakMap<Document, HTMLTableRowElement>();
 
 function prototypeRow(doc: Document): HTMLTableRowElement {
@@ -43,7 +52,8 @@ export function countLine(shown: readonly Row[], total: number): string {
 export function subtypesForType(meta: Meta, rows: readonly Row[], type: string): string[] {
   if (type === 'all') return list(meta.subtypes).map(str);
   const seen = new Set<string>();
-  for (const r of rows) if (r.category === type && r.subtype !== null && r.subtype !== undefined) seen.add(str(r.subtype));
+  for (const r of rows)
+    if (r.category === type && r.subtype !== null && r.subtype !== undefined) seen.add(str(r.subtype));
   return [...seen];
 }
 
@@ -63,7 +73,8 @@ export const ZHUANGBEI: CatalogPage = {
   defaults: { type: 'all', subtype: 'all', sort: 'name' },
   selects: { type: 'zb-type', subtype: 'zb-subtype', sort: 'zb-sort' },
   searchFields: ['name', 'category', 'subtype', 'damage', 'protect', 'score', 'price', 'source', 'desc', 'itemId'],
-  filter: (row, s) => (s.type === 'all' || row.category === s.type) && (s.subtype === 'all' || row.subtype === s.subtype),
+  filter: (row, s) =>
+    (s.type === 'all' || row.category === s.type) && (s.subtype === 'all' || row.subtype === s.subtype),
   sorts: {
     name: byName,
     'damage-desc': numberSort('damage'),

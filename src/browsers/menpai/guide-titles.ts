@@ -8,7 +8,9 @@ export const POSITION_TITLE = '门派定位简述';
 const TRAILING_REMARK = /[（(][^（）()]*[）)]\s*$/;
 
 export function guideBaseTitle(title: unknown): string {
-  return String(title ?? '').replace(TRAILING_REMARK, '').trim();
+  return String(title ?? '')
+    .replace(TRAILING_REMARK, '')
+    .trim();
 }
 
 function list(v: unknown): unknown[] {

@@ -16,7 +16,10 @@ export async function loadGuideContents(factionId: string): Promise<Map<string, 
   if (cached) return cached;
   const cfg = backendConfig();
   if (!cfg) return new Map();
-  const rows = await restRows(cfg, `faction_guides?select=guide_title,content_md&faction_id=eq.${encodeURIComponent(factionId)}`);
+  const rows = await restRows(
+    cfg,
+    `faction_guides?select=guide_title,content_md&faction_id=eq.${encodeURIComponent(factionId)}`,
+  );
   const map = new Map<string, string>();
   for (const row of rows ?? []) {
     if (row && typeof row === 'object') map.set(String(row.guide_title ?? ''), row.content_md as string);
@@ -28,7 +31,6 @@ export async function loadGuideContents(factionId: string): Promise<Map<string, 
 export function cachedGuides(factionId: string): Map<string, string> | undefined {
   return guideCache.get(factionId);
 }
-
 
 export function renderGuideMarkdown(md: unknown): string {
   const libs = pageMarkdownLibs();

@@ -29,7 +29,9 @@ describe('mergeFaction', () => {
   });
 
   it('merges plain objects recursively: new headers with empty rows keep the static rows', () => {
-    const out = mergeFaction(base(), { coeff: { headers: ['武学名称', '攻击力系数'], rows: [] } }) as ReturnType<typeof base>;
+    const out = mergeFaction(base(), { coeff: { headers: ['武学名称', '攻击力系数'], rows: [] } }) as ReturnType<
+      typeof base
+    >;
     expect(out.coeff).toEqual({ headers: ['武学名称', '攻击力系数'], rows: [['华山剑法', 3]] });
   });
 
@@ -45,10 +47,13 @@ describe('mergeFaction', () => {
     expect(out).not.toBe(b);
   });
 
-  it.each([[null], [undefined], ['text'], [5], [[{ bg: 'x' }]]])('returns the static record itself for the override %j', (patch) => {
-    const b = base();
-    expect(mergeFaction(b, patch)).toBe(b);
-  });
+  it.each([[null], [undefined], ['text'], [5], [[{ bg: 'x' }]]])(
+    'returns the static record itself for the override %j',
+    (patch) => {
+      const b = base();
+      expect(mergeFaction(b, patch)).toBe(b);
+    },
+  );
 
   it('starts from an empty object when there is no static record', () => {
     expect(mergeFaction(null, { name: '华山', bg: '' })).toEqual({ name: '华山' });
@@ -65,7 +70,10 @@ describe('mergeFaction', () => {
   });
 
   it('keeps a "__proto__" key of a parsed override as plain data', () => {
-    const out = mergeFaction(base(), JSON.parse('{"__proto__": {"polluted": 1}, "bg": "x"}')) as Record<string, unknown>;
+    const out = mergeFaction(base(), JSON.parse('{"__proto__": {"polluted": 1}, "bg": "x"}')) as Record<
+      string,
+      unknown
+    >;
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(out.bg).toBe('x');

@@ -1,5 +1,16 @@
 // The body of a faction page: the hero and the 17 sections, in their fixed order.
-import { badge, el, empty, isTable, makeTable, paragraphList, rowCount, section, tableOrEmpty, textParagraphs } from './dom.ts';
+import {
+  badge,
+  el,
+  empty,
+  isTable,
+  makeTable,
+  paragraphList,
+  rowCount,
+  section,
+  tableOrEmpty,
+  textParagraphs,
+} from './dom.ts';
 import { renderCoeff, flashSkillRow } from './coeff-view.ts';
 import { renderMasters, renderNpcs } from './people.ts';
 import { renderMap } from './map-view.ts';
@@ -141,7 +152,9 @@ export function swapChanged(mount: HTMLElement, drawn: HTMLElement): void {
   for (const n of Array.from(mount.childNodes)) if (n.nodeType !== 1) n.remove();
   const old = Array.from(mount.children);
   const fresh = Array.from(drawn.children);
-  const replaced = fresh.map((n, i) => !!old[i] && (n.matches(CONTROLS) || !!n.querySelector(CONTROLS) || old[i].outerHTML !== n.outerHTML));
+  const replaced = fresh.map(
+    (n, i) => !!old[i] && (n.matches(CONTROLS) || !!n.querySelector(CONTROLS) || old[i].outerHTML !== n.outerHTML),
+  );
   // Every height is read before the first part is replaced, so the page is laid out once for all.
   const held = replaced.map((r, i) => (r ? drawnHeight(old[i]) : 0));
   fresh.forEach((n, i) => {

@@ -6,7 +6,8 @@ import { listedSkills, movesOf, type Skill } from './records.ts';
 import { buildSequence } from './sequence.ts';
 
 /** Fixed texts of the stage, the controls and the now-playing line. */
-const STAGE_TEXT = '正在加载动画… 动画加载失败： 播放 暂停 全套重播 循环：开关 从头播放 关联主动技能 段动作 （通用动作）';
+const STAGE_TEXT =
+  '正在加载动画… 动画加载失败： 播放 暂停 全套重播 循环：开关 从头播放 关联主动技能 段动作 （通用动作）';
 
 export function selectionText(skill: Skill): string {
   const parts = [skill.name, metaLine(skill, true), skill.desc ?? ''];

@@ -2,7 +2,11 @@
 export const NOT_A_NUMBER = '—';
 
 const plain = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 2, useGrouping: true });
-const fixed2 = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+const fixed2 = new Intl.NumberFormat('zh-CN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

@@ -58,7 +58,11 @@ describe('divine-weapon traits (strength 255, basic fist 1100, agility 20, basic
 
   it('长剑 at refine 300: hit 19,905, attack 5,485, bleed 1,117 at 40% expecting 446.8', () => {
     const t = info('长剑');
-    expect(t.list.map((e) => [e.name, e.value])).toEqual([['偏锋', 19905], ['寒芒', 5485], ['剑齿', 1117]]);
+    expect(t.list.map((e) => [e.name, e.value])).toEqual([
+      ['偏锋', 19905],
+      ['寒芒', 5485],
+      ['剑齿', 1117],
+    ]);
     expect(t.list[2].prob).toBeCloseTo(0.4, 12);
     expect(t.list[2].expected).toBeCloseTo(446.8, 9);
     expect(t).toMatchObject({ hit: 19905, atk: 5485, dmg: 0, extra: 0, speed: 0, breakPct: 0 });
@@ -231,12 +235,15 @@ describe('edge inputs', () => {
     expect(Number.isFinite(r.total)).toBe(false);
   });
 
-  it.each(['fist', 'weapon'] as const)('%s mode: attack-speed coefficient -80 stops recovery: 0 per second, frames not finite', (mode) => {
-    const r = run(mode, { atkSpeed: -80 });
-    expect(r.recover).toBe(0);
-    expect(r.dps).toBe(0);
-    expect(Number.isFinite(r.frames)).toBe(false);
-  });
+  it.each(['fist', 'weapon'] as const)(
+    '%s mode: attack-speed coefficient -80 stops recovery: 0 per second, frames not finite',
+    (mode) => {
+      const r = run(mode, { atkSpeed: -80 });
+      expect(r.recover).toBe(0);
+      expect(r.dps).toBe(0);
+      expect(Number.isFinite(r.frames)).toBe(false);
+    },
+  );
 
   it('a stamina cost of exactly 0 gives infinite damage per 100 stamina', () => {
     const r = run('weapon', { staminaCut: 74 / 3 });

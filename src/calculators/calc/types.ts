@@ -81,7 +81,8 @@ export interface DamageInput {
   w: MoveCoef;
 }
 
-export type TraitType = 'hit' | 'atk' | 'dmg' | 'extra' | 'speed' | 'break' | 'bleed' | 'infoNum' | 'infoPct' | 'infoText';
+export type TraitType =
+  'hit' | 'atk' | 'dmg' | 'extra' | 'speed' | 'break' | 'bleed' | 'infoNum' | 'infoPct' | 'infoText';
 
 export interface TraitEntry {
   name: string;

@@ -25,7 +25,8 @@ export function chartGeometry(samples: Sample[], metric: Metric, dex: number): C
   const frames = samples.map((s) => s[metric] as number);
   const first = samples[0].dex;
   const last = samples[samples.length - 1].dex;
-  const x = (d: number) => (first === last ? (LEFT + RIGHT) / 2 : LEFT + ((d - first) / (last - first)) * (RIGHT - LEFT));
+  const x = (d: number) =>
+    first === last ? (LEFT + RIGHT) / 2 : LEFT + ((d - first) / (last - first)) * (RIGHT - LEFT);
   const lo = Math.min(...frames);
   const spread = Math.max(...frames) - lo;
   const margin = spread === 0 ? 1 : Math.max(0.5, spread * 0.15);
@@ -45,12 +46,19 @@ export function chartGeometry(samples: Sample[], metric: Metric, dex: number): C
 
   const ranges = groupRanges(samples, metric, false);
   const tickAt =
-    ranges.length <= 8 ? ranges.map((r) => r.first) : [0, 0.25, 0.5, 0.75, 1].map((k) => Math.round(first + (last - first) * k));
+    ranges.length <= 8
+      ? ranges.map((r) => r.first)
+      : [0, 0.25, 0.5, 0.75, 1].map((k) => Math.round(first + (last - first) * k));
   const ticks = [...new Set(tickAt)].map((d) => ({ x: x(d), label: String(d), grid: ranges.length <= 40 }));
 
   // Each change is a step at the agility where it takes effect; one sample is a flat line across.
   const line: [number, number][] =
-    samples.length === 1 ? [[LEFT, y(frames[0])], [RIGHT, y(frames[0])]] : [[x(first), y(frames[0])]];
+    samples.length === 1
+      ? [
+          [LEFT, y(frames[0])],
+          [RIGHT, y(frames[0])],
+        ]
+      : [[x(first), y(frames[0])]];
   for (let i = 1; i < samples.length; i++) {
     if (frames[i] === frames[i - 1] && i < samples.length - 1) continue;
     line.push([x(samples[i].dex), y(frames[i - 1])]);
@@ -67,7 +75,8 @@ export function chartGeometry(samples: Sample[], metric: Metric, dex: number): C
   return { levels, ticks, line, dots, current };
 }
 
-const side = (px: number, left: boolean, gap: number) => (left ? `x="${c(px - gap)}" text-anchor="end"` : `x="${c(px + gap)}"`);
+const side = (px: number, left: boolean, gap: number) =>
+  left ? `x="${c(px - gap)}" text-anchor="end"` : `x="${c(px + gap)}"`;
 
 export function chartHtml(samples: Sample[], metric: Metric, dex: number): string {
   const g = chartGeometry(samples, metric, dex);
@@ -77,7 +86,9 @@ export function chartHtml(samples: Sample[], metric: Metric, dex: number): strin
   const parts = [
     `<svg class="gs-chart" viewBox="0 0 ${W} ${H}" role="img" aria-label="${esc(name)} 攻击间隔随先天身法变化">`,
     ...g.levels.map((l) => `<line class="gs-grid" x1="${LEFT}" y1="${c(l.y)}" x2="${RIGHT}" y2="${c(l.y)}"/>`),
-    ...g.ticks.filter((t) => t.grid).map((t) => `<line class="gs-grid" x1="${c(t.x)}" y1="${TOP}" x2="${c(t.x)}" y2="${BOTTOM}"/>`),
+    ...g.ticks
+      .filter((t) => t.grid)
+      .map((t) => `<line class="gs-grid" x1="${c(t.x)}" y1="${TOP}" x2="${c(t.x)}" y2="${BOTTOM}"/>`),
     `<path class="gs-area" d="${path} L${RIGHT} ${BOTTOM} L${LEFT} ${BOTTOM} Z"/>`,
     ...(g.current
       ? [
@@ -87,9 +98,15 @@ export function chartHtml(samples: Sample[], metric: Metric, dex: number): strin
       : []),
     `<path class="gs-line" d="${path}"/>`,
     ...g.dots.map((d) => `<circle class="gs-dot" cx="${c(d.x)}" cy="${c(d.y)}" r="3.5"/>`),
-    ...g.dots.filter((d) => d.label !== null).map((d) => `<text class="gs-value" ${side(d.x, d.left, 6)} y="${c(d.y - 8)}">${d.label}</text>`),
-    ...g.levels.map((l) => `<text class="gs-label" x="${LEFT - 8}" y="${c(l.y + 4)}" text-anchor="end">${l.label}</text>`),
-    ...g.ticks.map((t) => `<text class="gs-label" x="${c(t.x)}" y="${BOTTOM + 17}" text-anchor="middle">${t.label}</text>`),
+    ...g.dots
+      .filter((d) => d.label !== null)
+      .map((d) => `<text class="gs-value" ${side(d.x, d.left, 6)} y="${c(d.y - 8)}">${d.label}</text>`),
+    ...g.levels.map(
+      (l) => `<text class="gs-label" x="${LEFT - 8}" y="${c(l.y + 4)}" text-anchor="end">${l.label}</text>`,
+    ),
+    ...g.ticks.map(
+      (t) => `<text class="gs-label" x="${c(t.x)}" y="${BOTTOM + 17}" text-anchor="middle">${t.label}</text>`,
+    ),
     `<line class="gs-axis" x1="${LEFT}" y1="${BOTTOM}" x2="${RIGHT}" y2="${BOTTOM}"/>`,
     `<line class="gs-axis" x1="${LEFT}" y1="${TOP}" x2="${LEFT}" y2="${BOTTOM}"/>`,
     `<text class="gs-axis-title" x="${(LEFT + RIGHT) / 2}" y="${H - 8}" text-anchor="middle">先天身法</text>`,

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { chartGeometry, chartHtml } from './chart.ts';
-import { evaluate, fmt2, GS_DEFAULTS, groupRanges, lookupText, parseConfig, scan, scanBounds, type GsSettings } from './model.ts';
+import {
+  evaluate,
+  fmt2,
+  GS_DEFAULTS,
+  groupRanges,
+  lookupText,
+  parseConfig,
+  scan,
+  scanBounds,
+  type GsSettings,
+} from './model.ts';
 import { copyText, exampleLines, tableCells } from './view.ts';
 
 const settings = (over: Partial<GsSettings> = {}): GsSettings => ({ ...GS_DEFAULTS, ...over });
@@ -44,12 +54,23 @@ describe('frame formulas', () => {
 
   it('lists the five PVE ranges with the segments column', () => {
     const pve = rows(settings({ metric: 'pve' }));
-    expect(pve.map((r) => [r[0], r[4]])).toEqual([['10 – 42', '14'], ['43 – 96', '13'], ['97 – 159', '12'], ['160 – 236', '11'], ['237 – 260', '10']]);
+    expect(pve.map((r) => [r[0], r[4]])).toEqual([
+      ['10 – 42', '14'],
+      ['43 – 96', '13'],
+      ['97 – 159', '12'],
+      ['160 – 236', '11'],
+      ['237 – 260', '10'],
+    ]);
     expect(pve[0][3]).toBe('1');
   });
 
   it.each([
-    ['a stamina cap below the whole cost: no segments, PVE 0 frames', settings({ stamina: 40, metric: 'pve' }), [['10 – 260']], '0'],
+    [
+      'a stamina cap below the whole cost: no segments, PVE 0 frames',
+      settings({ stamina: 40, metric: 'pve' }),
+      [['10 – 260']],
+      '0',
+    ],
     ['an attack speed of −80: no interval anywhere', settings({ atkSpeed: -80 }), [['10 – 260']], '—'],
   ])('%s', (_name, s, spans, frames) => {
     const r = rows(s);
@@ -97,7 +118,11 @@ describe('stored settings', () => {
     ['an array', '[1]', {}],
     ['a number', '5', {}],
     ['a wrong metric and agility as text', '{"metric":"abc","dex":"25"}', { dex: 25 }],
-    ['pve, show-all truthy, a null and text that is no number', '{"metric":"pve","showAll":1,"qinggong":null,"aft":"x","extra":7}', { metric: 'pve', showAll: true }],
+    [
+      'pve, show-all truthy, a null and text that is no number',
+      '{"metric":"pve","showAll":1,"qinggong":null,"aft":"x","extra":7}',
+      { metric: 'pve', showAll: true },
+    ],
   ])('%s', (_name, raw, over) => {
     expect(parseConfig(raw)).toEqual({ ...GS_DEFAULTS, ...over });
   });

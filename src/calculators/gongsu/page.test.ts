@@ -41,7 +41,9 @@ describe('frame calculator page', () => {
     // Only the current line moved: the drawing is kept and its line and label follow.
     expect($('gs-chart').firstElementChild).toBe(first);
     expect($('gs-chart').querySelector('.gs-current-label')?.textContent).toBe('当前 25');
-    expect($('gs-chart').querySelector('.gs-current-line')?.getAttribute('x1')).toBe((52 + (15 / 250) * 688).toFixed(1));
+    expect($('gs-chart').querySelector('.gs-current-line')?.getAttribute('x1')).toBe(
+      (52 + (15 / 250) * 688).toFixed(1),
+    );
     expect(JSON.parse(localStorage.getItem(GS_STORAGE_KEY)!)).toMatchObject({ dex: 25, metric: 'pvp', showAll: false });
     expect($('gs-result-sub').textContent).toBe('先天身法 25');
     const svg = $('gs-chart').firstElementChild;

@@ -1,7 +1,16 @@
 // Markup of the form, the summary, the table and the metric switch, as text: the page script and the
 // build draw the same.
 import { escapeHtml as esc } from '../../shared/escape.ts';
-import { evaluate, fmt2, fmtInt, groupRanges, METRIC_NAME, type GsSettings, type Metric, type Sample } from './model.ts';
+import {
+  evaluate,
+  fmt2,
+  fmtInt,
+  groupRanges,
+  METRIC_NAME,
+  type GsSettings,
+  type Metric,
+  type Sample,
+} from './model.ts';
 
 type NumKey = Exclude<keyof GsSettings, 'metric' | 'showAll' | 'targetFrames'>;
 
@@ -78,7 +87,10 @@ function inputHtml(d: InputDef, s: GsSettings): string {
 }
 
 export function formHtml(s: GsSettings): string {
-  const grids = SECTIONS.map((sec) => `<h3 class="sub-title">${esc(sec.title)}</h3><div class="calc-grid">${sec.inputs.map((d) => inputHtml(d, s)).join('')}</div>`);
+  const grids = SECTIONS.map(
+    (sec) =>
+      `<h3 class="sub-title">${esc(sec.title)}</h3><div class="calc-grid">${sec.inputs.map((d) => inputHtml(d, s)).join('')}</div>`,
+  );
   const panel = [
     '<details class="gs-formula"><summary>点击展开计算公式与说明</summary>',
     '<p><b>变量含义：</b>先天身法：人物先天属性；基本轻功等级：每 20 级折算 1 点等效身法；经脉后天身法加成：每 2 点折算 1 点；轻功攻速系数：所用轻功的攻速；武学前后摇：招式出招与收招时间（秒）；攻速 BUFF：0.2 即 +20%；体力上限：仅 PVE 攻击段数会用到。</p>',
@@ -90,15 +102,25 @@ export function formHtml(s: GsSettings): string {
   return grids.join('') + panel.join('');
 }
 
-const pairs = (list: [string, string][]) => `<dl class="stat-pairs locked-pairs">${list.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`;
+const pairs = (list: [string, string][]) =>
+  `<dl class="stat-pairs locked-pairs">${list.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`;
 
 export function summaryHtml(s: GsSettings): string {
   const e = evaluate(s, s.dex);
   return [
     '<h3 class="calc-group-title">身法与恢复</h3>',
-    pairs([['等效身法', fmt2(e.effDex)], ['基本体力恢复速度', fmt2(e.baseRecover)], ['实际体力恢复速度', fmt2(e.recover)]]),
+    pairs([
+      ['等效身法', fmt2(e.effDex)],
+      ['基本体力恢复速度', fmt2(e.baseRecover)],
+      ['实际体力恢复速度', fmt2(e.recover)],
+    ]),
     '<h3 class="calc-group-title">攻击间隔</h3>',
-    pairs([['招式消耗体力', fmt2(e.cost)], ['攻击段数', fmtInt(e.segments)], ['PVE 攻击间隔（帧）', fmtInt(e.pve)], ['PVP 攻击间隔（帧）', fmtInt(e.pvp)]]),
+    pairs([
+      ['招式消耗体力', fmt2(e.cost)],
+      ['攻击段数', fmtInt(e.segments)],
+      ['PVE 攻击间隔（帧）', fmtInt(e.pve)],
+      ['PVP 攻击间隔（帧）', fmtInt(e.pvp)],
+    ]),
   ].join('');
 }
 
@@ -106,20 +128,35 @@ export const subText = (s: GsSettings) => `先天身法 ${fmt2(s.dex)}`;
 
 export function tableHint(samples: Sample[], metric: Metric, showAll: boolean): string {
   const name = METRIC_NAME[metric];
-  return showAll ? `显示 ${samples.length} 个先天身法取值（${name}）。` : `仅显示 ${name} 攻击间隔发生变化的先天身法区间。`;
+  return showAll
+    ? `显示 ${samples.length} 个先天身法取值（${name}）。`
+    : `仅显示 ${name} 攻击间隔发生变化的先天身法区间。`;
 }
 
 // A range of several values shows both ends even when they format alike, as its agility column does.
 const span = (single: boolean, a: string, b: string) => (single ? a : `${a} – ${b}`);
 
 /** The table's header and cell texts (the copy buffer) with the current row's index. */
-export function tableCells(samples: Sample[], metric: Metric, showAll: boolean, dex: number): { head: string[]; rows: string[][]; current: number } {
+export function tableCells(
+  samples: Sample[],
+  metric: Metric,
+  showAll: boolean,
+  dex: number,
+): { head: string[]; rows: string[][]; current: number } {
   const ranges = groupRanges(samples, metric, showAll);
   const pve = metric === 'pve';
-  const head = ['先天身法', '等效身法', '实际恢复/秒', ...(pve ? ['攻击段数'] : []), `${METRIC_NAME[metric]} 攻击间隔（帧）`, '较上一档'];
+  const head = [
+    '先天身法',
+    '等效身法',
+    '实际恢复/秒',
+    ...(pve ? ['攻击段数'] : []),
+    `${METRIC_NAME[metric]} 攻击间隔（帧）`,
+    '较上一档',
+  ];
   const rows = ranges.map((r, i) => {
     const prev = i > 0 ? ranges[i - 1].frames : null;
-    const change = i === 0 || prev === null || r.frames === null ? '—' : `${r.frames - prev > 0 ? '+' : ''}${r.frames - prev}`;
+    const change =
+      i === 0 || prev === null || r.frames === null ? '—' : `${r.frames - prev > 0 ? '+' : ''}${r.frames - prev}`;
     const single = r.first === r.last;
     return [
       span(single, String(r.first), String(r.last)),
@@ -137,14 +174,23 @@ export function tableHtml(cells: ReturnType<typeof tableCells>): string {
   const n = cells.head.length;
   const cls = (i: number) => (i === 0 ? '' : i === n - 2 ? ' class="num"' : ' class="num gs-secondary"');
   const head = `<thead><tr>${cells.head.map((h, i) => `<th${cls(i)}>${esc(h)}</th>`).join('')}</tr></thead>`;
-  const body = cells.rows.map((r, ri) => `<tr${ri === cells.current ? ' class="gs-current"' : ''}>${r.map((t, i) => `<td${cls(i)}>${esc(t)}</td>`).join('')}</tr>`);
+  const body = cells.rows.map(
+    (r, ri) =>
+      `<tr${ri === cells.current ? ' class="gs-current"' : ''}>${r.map((t, i) => `<td${cls(i)}>${esc(t)}</td>`).join('')}</tr>`,
+  );
   return `${head}<tbody>${body.join('')}</tbody>`;
 }
 
-export const copyText = (cells: ReturnType<typeof tableCells>) => [cells.head, ...cells.rows].map((r) => r.join('\t')).join('\n');
+export const copyText = (cells: ReturnType<typeof tableCells>) =>
+  [cells.head, ...cells.rows].map((r) => r.join('\t')).join('\n');
 
 export const metricHtml = (metric: Metric) =>
-  (['pvp', 'pve'] as Metric[]).map((m) => `<button type="button" data-metric="${m}"${m === metric ? ' class="active"' : ''}>${METRIC_NAME[m]}</button>`).join('');
+  (['pvp', 'pve'] as Metric[])
+    .map(
+      (m) =>
+        `<button type="button" data-metric="${m}"${m === metric ? ' class="active"' : ''}>${METRIC_NAME[m]}</button>`,
+    )
+    .join('');
 
 export const lookupLabel = (metric: Metric) => `反查：目标 ${METRIC_NAME[metric]} 间隔`;
 export const chartCaption = (metric: Metric) => `${METRIC_NAME[metric]} 攻击间隔（帧）`;

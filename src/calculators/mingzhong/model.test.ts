@@ -10,7 +10,12 @@ describe('hit formulas', () => {
   it('gives the stated figures for the defaults', () => {
     const r = compute(input());
     expect([fmt(r.expA), fmt(r.expD)]).toEqual(['3,616,617,545.3', '3,616,617,545.3']);
-    expect([fmt(r.dodgeMult), fmt(r.juechu), fmt(r.shuiyue), pct(r.hitTalent)]).toEqual(['1.3', '10', '12,000', '27.00%']);
+    expect([fmt(r.dodgeMult), fmt(r.juechu), fmt(r.shuiyue), pct(r.hitTalent)]).toEqual([
+      '1.3',
+      '10',
+      '12,000',
+      '27.00%',
+    ]);
     expect([pct(r.hit), pct(r.parry), pct(r.dodge)]).toEqual(['65.51%', '0.86%', '33.63%']);
     expect(r.hit + r.parry + r.dodge).toBeCloseTo(1, 12);
   });

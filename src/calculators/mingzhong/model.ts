@@ -4,11 +4,39 @@ export const HAVE = ['无', '有'] as const;
 export const TRIGGER = ['未触发', '触发'] as const;
 
 export const DEFAULTS = Object.freeze({
-  aLv: 3303, aStr: 175, aQuanjiao: 1100, aBaseSkill: 1100, aSkill: 1100, aHit: 86, aMoveHit: 0.8, aHitBuff: 1, aYiHit: '有',
-  dLv: 3303, dDex: 40, dQgBase: 1100, dZhaoBase: 1100, dQg: 1100, dZhaoLv: 1100, dZhaoCoef: 90, dDodgeCoef: 90,
-  dZhaoBuff: 0, dDodgeBuff: 4,
-  dPiao: '有', dYiDodge: '无', dMiaoshou: '无', dJuechu: '触发', dJuechuBuff: 4, dShuiyue: '有', dShuiyueFace: 4500,
-  dLinji: '无', dYiZhao: '无', dShoudao: '无', dJianzhao: '未触发', dJianzhaoBuff: 0, dYurong: '无', dYurongFace: 5000,
+  aLv: 3303,
+  aStr: 175,
+  aQuanjiao: 1100,
+  aBaseSkill: 1100,
+  aSkill: 1100,
+  aHit: 86,
+  aMoveHit: 0.8,
+  aHitBuff: 1,
+  aYiHit: '有',
+  dLv: 3303,
+  dDex: 40,
+  dQgBase: 1100,
+  dZhaoBase: 1100,
+  dQg: 1100,
+  dZhaoLv: 1100,
+  dZhaoCoef: 90,
+  dDodgeCoef: 90,
+  dZhaoBuff: 0,
+  dDodgeBuff: 4,
+  dPiao: '有',
+  dYiDodge: '无',
+  dMiaoshou: '无',
+  dJuechu: '触发',
+  dJuechuBuff: 4,
+  dShuiyue: '有',
+  dShuiyueFace: 4500,
+  dLinji: '无',
+  dYiZhao: '无',
+  dShoudao: '无',
+  dJianzhao: '未触发',
+  dJianzhaoBuff: 0,
+  dYurong: '无',
+  dYurongFace: 5000,
 });
 
 export type MzInput = { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] extends number ? number : string };
@@ -70,19 +98,40 @@ export function compute(input: MzInput): MzResult {
   const jianzhao = has(i.dJianzhao) ? 1.8 * (1 + clampGain(i.dJianzhaoBuff) + kz) - kz : 0;
   const yurong = has(i.dYurong) ? yurongParry(i.dYurongFace) : 0;
 
-  const hitPower = ((i.aSkill + i.aBaseSkill / 2) * 15 * i.aHit / 100 + 1000 + 0.5 * Math.sqrt(expA)) * (1 + (i.aStr + i.aQuanjiao / 20) * 0.02);
-  const parryPower = (i.dZhaoLv + i.dZhaoBase / 2) * 15 * i.dZhaoCoef / 200 * parryMult + yurong;
-  const dodgePower = ((i.dQg + i.dQgBase / 2) * 0.012 * i.dDodgeCoef + 10 + 0.2 * Math.sqrt(expD)) * (1.6 + 0.01 * (i.dDex + i.dQgBase / 20)) * dodgeMult + shuiyue;
+  const hitPower =
+    (((i.aSkill + i.aBaseSkill / 2) * 15 * i.aHit) / 100 + 1000 + 0.5 * Math.sqrt(expA)) *
+    (1 + (i.aStr + i.aQuanjiao / 20) * 0.02);
+  const parryPower = (((i.dZhaoLv + i.dZhaoBase / 2) * 15 * i.dZhaoCoef) / 200) * parryMult + yurong;
+  const dodgePower =
+    ((i.dQg + i.dQgBase / 2) * 0.012 * i.dDodgeCoef + 10 + 0.2 * Math.sqrt(expD)) *
+      (1.6 + 0.01 * (i.dDex + i.dQgBase / 20)) *
+      dodgeMult +
+    shuiyue;
 
-  const battleHit = (1 + Math.max(n(i.aHitBuff), -0.99) + hitTalent) * hitPower * (1 + i.aMoveHit) * 2 / (1 + 3 ** ((expD - expA) / (expD + expA)));
+  const battleHit =
+    ((1 + Math.max(n(i.aHitBuff), -0.99) + hitTalent) * hitPower * (1 + i.aMoveHit) * 2) /
+    (1 + 3 ** ((expD - expA) / (expD + expA)));
   const battleParry = parryPower * (1 + clampGain(i.dZhaoBuff) + kz + jianzhao);
   const battleDodge = dodgePower * (1 + clampGain(i.dDodgeBuff) + kd + juechu);
 
   const D = (battleDodge * 0.7) / (battleDodge * 0.7 + battleHit);
   const Z = (battleParry * 1.2) / (battleParry * 1.2 + battleHit * 0.85);
   return {
-    expA, expD, hitPower, battleHit, parryPower, battleParry, dodgePower, battleDodge,
-    dodgeMult, juechu, shuiyue, hitTalent, parryMult, jianzhao, yurong,
+    expA,
+    expD,
+    hitPower,
+    battleHit,
+    parryPower,
+    battleParry,
+    dodgePower,
+    battleDodge,
+    dodgeMult,
+    juechu,
+    shuiyue,
+    hitTalent,
+    parryMult,
+    jianzhao,
+    yurong,
     ...split(D, Z),
   };
 }

@@ -68,8 +68,18 @@ describe('furnace', () => {
 });
 
 describe('forge', () => {
-  const forge = (o: { level?: number; yangkou?: boolean; fuels?: Partial<typeof none>; dun?: number }, m = mat(2300, 500, 100), base = BASE) =>
-    forgeOf({ level: o.level ?? 500, yangkou: o.yangkou ?? false, fuels: { ...none, ...o.fuels }, dun: o.dun ?? 0 }, FUELS, m, STATE, base);
+  const forge = (
+    o: { level?: number; yangkou?: boolean; fuels?: Partial<typeof none>; dun?: number },
+    m = mat(2300, 500, 100),
+    base = BASE,
+  ) =>
+    forgeOf(
+      { level: o.level ?? 500, yangkou: o.yangkou ?? false, fuels: { ...none, ...o.fuels }, dun: o.dun ?? 0 },
+      FUELS,
+      m,
+      STATE,
+      base,
+    );
 
   it('computes the worked example: smelting 250, level 47, chances 60/25/10/5/0, power 121', () => {
     const r = forge({ yangkou: true, fuels: { yun: 3, wu: 10 } });
@@ -205,7 +215,10 @@ describe('quench', () => {
   });
 
   it('applies counts rule by rule: 149.9 → 150 → 149.6', () => {
-    const rules: QuenchRule[] = [{ name: 'a', hardness: upH }, { name: 'b', hardness: downH }];
+    const rules: QuenchRule[] = [
+      { name: 'a', hardness: upH },
+      { name: 'b', hardness: downH },
+    ];
     expect(applyCounts(rules, set({ hardness: 149.9 }), [1, 1]).hardness).toBeCloseTo(149.6, 10);
   });
 
@@ -221,7 +234,11 @@ describe('quench', () => {
     for (const w of data.weapons) {
       const rules = rulesOf(data, w.key);
       const start = set({ power: 121, weight: 15, hardness: 72, tenacity: 72 });
-      for (const counts of [rules.map(() => 9999), rules.map((_, i) => (i * 37) % 500), rules.map((_, i) => (i % 2 ? 0 : 3))]) {
+      for (const counts of [
+        rules.map(() => 9999),
+        rules.map((_, i) => (i * 37) % 500),
+        rules.map((_, i) => (i % 2 ? 0 : 3)),
+      ]) {
         expect(applyCounts(rules, start, counts)).toEqual(slow(rules, start, counts));
       }
     }
@@ -229,7 +246,13 @@ describe('quench', () => {
 
   it('allocates on every generated weapon exactly as a step-by-step search over the rules would', () => {
     const data = checkData(makeShenbing());
-    const slow = (rules: QuenchRule[], start: Stats, attr: 'hardness' | 'tenacity', stopPower: boolean, stopWeight: boolean) => {
+    const slow = (
+      rules: QuenchRule[],
+      start: Stats,
+      attr: 'hardness' | 'tenacity',
+      stopPower: boolean,
+      stopWeight: boolean,
+    ) => {
       const caps = qCaps(rules);
       const counts = rules.map(() => 0);
       let s = start;
@@ -251,8 +274,15 @@ describe('quench', () => {
     for (const w of data.weapons) {
       const rules = [...rulesOf(data, w.key), { name: 'slow', hardness: { mode: 'up', coef: 0.01, limit: 1000 } }];
       const start = set({ power: 121, weight: 15, hardness: 72, tenacity: 72 });
-      for (const [kind, attr] of [['hard', 'hardness'], ['ten', 'tenacity']] as const) {
-        for (const [p, wt] of [[true, true], [true, false], [false, false]]) {
+      for (const [kind, attr] of [
+        ['hard', 'hardness'],
+        ['ten', 'tenacity'],
+      ] as const) {
+        for (const [p, wt] of [
+          [true, true],
+          [true, false],
+          [false, false],
+        ]) {
           const r = autoAllocate(rules, start, kind, p, wt);
           expect({ set: r.set, counts: r.counts }).toEqual(slow(rules, start, attr, p, wt));
         }
@@ -267,7 +297,15 @@ describe('quench', () => {
   });
 
   it.each([
-    ['weight limits 25 and 20 give 25', [{ name: 'a', weight: { mode: 'up', coef: 0.03, limit: 25 } }, { name: 'b', weight: { mode: 'up', coef: 0.03, limit: 20 } }], 'weight', 25],
+    [
+      'weight limits 25 and 20 give 25',
+      [
+        { name: 'a', weight: { mode: 'up', coef: 0.03, limit: 25 } },
+        { name: 'b', weight: { mode: 'up', coef: 0.03, limit: 20 } },
+      ],
+      'weight',
+      25,
+    ],
     ['a lone down tenacity rule gives 30', [{ name: 'a', tenacity: downH }], 'tenacity', 30],
     ['no weight rule gives 0', [{ name: 'a', hardness: upH, weight: null }], 'weight', 0],
     ['power is always 460', [{ name: 'a', power: { mode: 'up', coef: 1, limit: 300 } }], 'power', 460],
@@ -294,7 +332,11 @@ describe('quench', () => {
     });
 
     it('gives ties to the earlier rule at every step', () => {
-      const rules: QuenchRule[] = [{ name: 'a', hardness: upH }, { name: 'b', hardness: upH }, { name: 'c', hardness: { mode: 'up', coef: 0.400005, limit: 150 } }];
+      const rules: QuenchRule[] = [
+        { name: 'a', hardness: upH },
+        { name: 'b', hardness: upH },
+        { name: 'c', hardness: { mode: 'up', coef: 0.400005, limit: 150 } },
+      ];
       expect(autoAllocate(rules, set({ hardness: 140 }), 'hard', true, false).counts).toEqual([25, 0, 0]);
     });
 
@@ -317,7 +359,10 @@ describe('quench', () => {
     });
 
     it('fills tenacity for 一键满韧', () => {
-      const rules: QuenchRule[] = [{ name: 'a', hardness: upH }, { name: 'b', tenacity: { mode: 'up', coef: 0.5, limit: 150 } }];
+      const rules: QuenchRule[] = [
+        { name: 'a', hardness: upH },
+        { name: 'b', tenacity: { mode: 'up', coef: 0.5, limit: 150 } },
+      ];
       const r = autoAllocate(rules, set({ tenacity: 149 }), 'ten', true, false);
       expect([r.counts, r.set.tenacity]).toEqual([[0, 2], 150]);
     });
@@ -335,12 +380,24 @@ describe('quench', () => {
 
   it('quenches one rule on every attribute at once', () => {
     const rule: QuenchRule = { name: 'a', power: { mode: 'up', coef: 1, limit: 460 }, hardness: downH, weight: null };
-    expect(qApplyOnce(rule, set({ power: 100, weight: 15, hardness: 60, tenacity: 60 }))).toEqual({ power: 101, weight: 15, hardness: 59.6, tenacity: 60 });
+    expect(qApplyOnce(rule, set({ power: 100, weight: 15, hardness: 60, tenacity: 60 }))).toEqual({
+      power: 101,
+      weight: 15,
+      hardness: 59.6,
+      tenacity: 60,
+    });
   });
 });
 
 describe('reforge', () => {
-  const range = { min_hardness: 60, max_hardness: 150, min_tenacity: 60, max_tenacity: 150, reforging_weight: 20, reforging_power: 1.2 };
+  const range = {
+    min_hardness: 60,
+    max_hardness: 150,
+    min_tenacity: 60,
+    max_tenacity: 150,
+    reforging_weight: 20,
+    reforging_power: 1.2,
+  };
   it.each([
     [120, 200, 153.33],
     [150, 200, 200],
@@ -360,11 +417,19 @@ describe('reforge', () => {
     [30, 25],
     [16, 20],
   ])('weight %s with reforging_weight 20 and target 25 gives %s', (w, out) => {
-    expect(reforgeOfValues(range, { hardness: 0, tenacity: 0, weight: w }, { hardness: 0, tenacity: 0, weight: 25 }).weight).toBe(out);
+    expect(
+      reforgeOfValues(range, { hardness: 0, tenacity: 0, weight: w }, { hardness: 0, tenacity: 0, weight: 25 }).weight,
+    ).toBe(out);
   });
 
   it('gives the target weight for every weight of 0 or more when reforging_weight is 0', () => {
-    expect(reforgeOfValues({ ...range, reforging_weight: 0 }, { hardness: 0, tenacity: 0, weight: 0 }, { hardness: 0, tenacity: 0, weight: 25 }).weight).toBe(25);
+    expect(
+      reforgeOfValues(
+        { ...range, reforging_weight: 0 },
+        { hardness: 0, tenacity: 0, weight: 0 },
+        { hardness: 0, tenacity: 0, weight: 25 },
+      ).weight,
+    ).toBe(25);
   });
 });
 
@@ -386,9 +451,21 @@ describe('checking the data', () => {
     ['no materials', () => ({ ...good(), forge: { ...good().forge, materials: [] } }), '数据中锻材列表为空'],
     ['no states', () => ({ ...good(), forge: { ...good().forge, states: undefined } }), '数据中锻打效果列表为空'],
     ['no fuels', () => ({ ...good(), forge: { ...good().forge, fuels: [] } }), '数据中燃料列表为空'],
-    ['a fuel key outside the four', () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'coal', limit: 1, rate: 1 }] } }), '未知的燃料 "coal"'],
-    ['a rate of 0', () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'gu', limit: 1, rate: 0 }] } }), '燃料 gu 的增量必须是正数'],
-    ['a rate as text', () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'gu', limit: 1, rate: '100' }] } }), '燃料 gu 的增量必须是正数'],
+    [
+      'a fuel key outside the four',
+      () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'coal', limit: 1, rate: 1 }] } }),
+      '未知的燃料 "coal"',
+    ],
+    [
+      'a rate of 0',
+      () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'gu', limit: 1, rate: 0 }] } }),
+      '燃料 gu 的增量必须是正数',
+    ],
+    [
+      'a rate as text',
+      () => ({ ...good(), forge: { ...good().forge, fuels: [{ key: 'gu', limit: 1, rate: '100' }] } }),
+      '燃料 gu 的增量必须是正数',
+    ],
   ])('refuses %s', (_, make, message) => {
     expect(() => checkData(make())).toThrow(message);
   });

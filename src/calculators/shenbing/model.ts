@@ -78,7 +78,11 @@ function list(raw: unknown, what: string): Record<string, unknown>[] {
 export function checkData(raw: unknown): SbData {
   if (!isObject(raw)) throw new Error('数据格式不正确');
   const forge = isObject(raw.forge) ? raw.forge : {};
-  const weapons = list(raw.weapons, '兵器列表').map((w) => ({ key: text(w.key), name: text(w.name), group: text(w.group) }));
+  const weapons = list(raw.weapons, '兵器列表').map((w) => ({
+    key: text(w.key),
+    name: text(w.name),
+    group: text(w.group),
+  }));
   const materials = list(forge.materials, '锻材列表').map((m) => ({
     key: text(m.key),
     name: text(m.name),
@@ -95,7 +99,8 @@ export function checkData(raw: unknown): SbData {
     const key = text(f.key);
     if (!(FUEL_KEYS as readonly string[]).includes(key)) throw new Error(`未知的燃料 "${key}"`);
     // A rate of 0 or less would never lift the furnace past a limit.
-    if (typeof f.rate !== 'number' || !Number.isFinite(f.rate) || f.rate <= 0) throw new Error(`燃料 ${key} 的增量必须是正数`);
+    if (typeof f.rate !== 'number' || !Number.isFinite(f.rate) || f.rate <= 0)
+      throw new Error(`燃料 ${key} 的增量必须是正数`);
     return { key: key as FuelKey, limit: dataNumber(f.limit), rate: f.rate };
   });
   return {
@@ -106,13 +111,19 @@ export function checkData(raw: unknown): SbData {
   };
 }
 
-export const byKey = <T extends { key: string }>(items: T[], key: string): T => items.find((i) => i.key === key) ?? items[0];
+export const byKey = <T extends { key: string }>(items: T[], key: string): T =>
+  items.find((i) => i.key === key) ?? items[0];
 
 /** The base record of a weapon and material, or undefined when the pair has no forge data. */
 export function baseOf(data: SbData, weaponKey: string, materialKey: string): Stats | undefined {
   const rec = own(own(data.forge.base, weaponKey), materialKey);
   if (!isObject(rec)) return undefined;
-  return { power: dataNumber(rec.power), weight: dataNumber(rec.weight), hardness: dataNumber(rec.hardness), tenacity: dataNumber(rec.tenacity) };
+  return {
+    power: dataNumber(rec.power),
+    weight: dataNumber(rec.weight),
+    hardness: dataNumber(rec.hardness),
+    tenacity: dataNumber(rec.tenacity),
+  };
 }
 
 function attrRule(v: unknown): AttrRule | null {
@@ -164,9 +175,12 @@ export function fmt(v: number, decimals = 2): string {
   if (abs >= 1e15) digits = BigInt(Math.round(abs)).toString();
   else {
     // Scale by the decimal exponent, so 1.005 rounds as the 1.005 it was typed as.
-    const scaled = String(abs).includes('e') ? Math.round(abs * 10 ** decimals) : Math.round(Number(`${abs}e${decimals}`));
+    const scaled = String(abs).includes('e')
+      ? Math.round(abs * 10 ** decimals)
+      : Math.round(Number(`${abs}e${decimals}`));
     const s = String(scaled).padStart(decimals + 1, '0');
-    digits = decimals > 0 ? `${s.slice(0, s.length - decimals)}.${s.slice(s.length - decimals)}`.replace(/\.?0+$/, '') : s;
+    digits =
+      decimals > 0 ? `${s.slice(0, s.length - decimals)}.${s.slice(s.length - decimals)}`.replace(/\.?0+$/, '') : s;
   }
   return v < 0 && /[1-9]/.test(digits) ? `-${digits}` : digits;
 }
@@ -226,7 +240,12 @@ export function forgeOf(input: ForgeInput, fuels: Fuel[], m: Material, state: Fo
     extra,
     lv,
     ok: temp >= m.meltingPoint - 100,
-    stats: { power, weight: base.weight, hardness: base.hardness + state.hardnessTenacity, tenacity: base.tenacity + state.hardnessTenacity },
+    stats: {
+      power,
+      weight: base.weight,
+      hardness: base.hardness + state.hardnessTenacity,
+      tenacity: base.tenacity + state.hardnessTenacity,
+    },
   };
 }
 
@@ -275,7 +294,8 @@ export function qApplyOnce(rule: QuenchRule, s: Stats): Stats {
 
 /** Power 460; the others the largest limit any rule sets for them, else 0. */
 export function qCaps(rules: QuenchRule[]): Stats {
-  const cap = (a: Attr) => rules.reduce<number | null>((m, r) => (r[a] ? Math.max(m ?? -Infinity, r[a].limit) : m), null) ?? 0;
+  const cap = (a: Attr) =>
+    rules.reduce<number | null>((m, r) => (r[a] ? Math.max(m ?? -Infinity, r[a].limit) : m), null) ?? 0;
   return { power: POWER_CAP, weight: cap('weight'), hardness: cap('hardness'), tenacity: cap('tenacity') };
 }
 
@@ -283,7 +303,13 @@ export function qCaps(rules: QuenchRule[]): Stats {
  *  runs on numbers only. */
 type Step = [dir: number, coef: number, limit: number];
 const stepOf = (rule: AttrRule | null | undefined): Step =>
-  !rule ? [0, 0, 0] : rule.mode === 'up' ? [1, rule.coef, rule.limit] : rule.mode === 'down' ? [-1, rule.coef, rule.limit] : [0, 0, 0];
+  !rule
+    ? [0, 0, 0]
+    : rule.mode === 'up'
+      ? [1, rule.coef, rule.limit]
+      : rule.mode === 'down'
+        ? [-1, rule.coef, rule.limit]
+        : [0, 0, 0];
 // The same move as qDelta.
 const move = (dir: number, coef: number, limit: number, v: number): number =>
   dir > 0 ? Math.min(coef, Math.max(0, limit - v)) : dir < 0 ? Math.max(-coef, Math.min(0, limit - v)) : 0;
@@ -323,7 +349,13 @@ export interface AutoResult {
   steps: number;
 }
 
-export function autoAllocate(rules: QuenchRule[], start: Stats, kind: 'hard' | 'ten', stopPower: boolean, stopWeight: boolean): AutoResult {
+export function autoAllocate(
+  rules: QuenchRule[],
+  start: Stats,
+  kind: 'hard' | 'ten',
+  stopPower: boolean,
+  stopWeight: boolean,
+): AutoResult {
   const caps = qCaps(rules);
   // Each rule's four moves as plain numbers (direction, coef, limit per attribute), so the 5000
   // steps run on numbers only.
@@ -382,9 +414,7 @@ export function ruleCoefText(rule: AttrRule | null | undefined): string {
 
 /** "name×count" of every rule with a count, joined by "、". */
 export const countsText = (rules: QuenchRule[], counts: number[]): string =>
-  rules
-    .flatMap((r, i) => ((counts[i] ?? 0) > 0 ? [`${r.name}×${counts[i]}`] : []))
-    .join('、');
+  rules.flatMap((r, i) => ((counts[i] ?? 0) > 0 ? [`${r.name}×${counts[i]}`] : [])).join('、');
 
 export const UNDO_LIMIT = 30;
 
@@ -413,6 +443,7 @@ export function reforgeOfValues(
   return {
     hardness: mapRange(current.hardness, r.min_hardness, r.max_hardness, r.min_hardness, targets.hardness),
     tenacity: mapRange(current.tenacity, r.min_tenacity, r.max_tenacity, r.min_tenacity, targets.tenacity),
-    weight: current.weight >= r.reforging_weight ? targets.weight : (targets.weight * current.weight) / r.reforging_weight,
+    weight:
+      current.weight >= r.reforging_weight ? targets.weight : (targets.weight * current.weight) / r.reforging_weight,
   };
 }

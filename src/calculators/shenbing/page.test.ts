@@ -54,16 +54,36 @@ const fixture = () => ({
     ],
     base: {
       a: { m1: { power: 65, weight: 15, hardness: '60', tenacity: 'x' } },
-      b: { m1: { power: 50, weight: 12, hardness: 40, tenacity: 40 }, m2: { power: 40, weight: 12, hardness: 40, tenacity: 40 } },
+      b: {
+        m1: { power: 50, weight: 12, hardness: 40, tenacity: 40 },
+        m2: { power: 40, weight: 12, hardness: 40, tenacity: 40 },
+      },
     },
   },
   quench: {
     a: [
-      { name: '寒铁砂', hardness: { mode: 'up', coef: 0.4, limit: 150 }, weight: { mode: 'up', coef: 0.033, limit: 25 } },
-      { name: '软金丝', hardness: { mode: 'down', coef: 0.4, limit: 30 }, tenacity: { mode: 'up', coef: 0.3, limit: 150 } },
+      {
+        name: '寒铁砂',
+        hardness: { mode: 'up', coef: 0.4, limit: 150 },
+        weight: { mode: 'up', coef: 0.033, limit: 25 },
+      },
+      {
+        name: '软金丝',
+        hardness: { mode: 'down', coef: 0.4, limit: 30 },
+        tenacity: { mode: 'up', coef: 0.3, limit: 150 },
+      },
     ],
   },
-  reforge: { a: { min_hardness: 60, max_hardness: 150, min_tenacity: 60, max_tenacity: 150, reforging_weight: 20, reforging_power: 1.2 } },
+  reforge: {
+    a: {
+      min_hardness: 60,
+      max_hardness: 150,
+      min_tenacity: 60,
+      max_tenacity: 150,
+      reforging_weight: 20,
+      reforging_power: 1.2,
+    },
+  },
 });
 
 describe('divine-weapon simulator page', () => {
@@ -80,10 +100,27 @@ describe('divine-weapon simulator page', () => {
     ['a body that is not JSON', async () => new Response('<html>'), ''],
     ['a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
     ['no weapons', async () => Response.json({ ...fixture(), weapons: [] }), '数据中兵器列表为空'],
-    ['no materials', async () => Response.json({ ...fixture(), forge: { ...fixture().forge, materials: [] } }), '数据中锻材列表为空'],
-    ['no states', async () => Response.json({ ...fixture(), forge: { ...fixture().forge, states: [] } }), '数据中锻打效果列表为空'],
-    ['no fuels', async () => Response.json({ ...fixture(), forge: { ...fixture().forge, fuels: [] } }), '数据中燃料列表为空'],
-    ['a rate of 0', async () => Response.json({ ...fixture(), forge: { ...fixture().forge, fuels: [{ key: 'gu', limit: 1200, rate: 0 }] } }), '燃料 gu 的增量必须是正数'],
+    [
+      'no materials',
+      async () => Response.json({ ...fixture(), forge: { ...fixture().forge, materials: [] } }),
+      '数据中锻材列表为空',
+    ],
+    [
+      'no states',
+      async () => Response.json({ ...fixture(), forge: { ...fixture().forge, states: [] } }),
+      '数据中锻打效果列表为空',
+    ],
+    [
+      'no fuels',
+      async () => Response.json({ ...fixture(), forge: { ...fixture().forge, fuels: [] } }),
+      '数据中燃料列表为空',
+    ],
+    [
+      'a rate of 0',
+      async () =>
+        Response.json({ ...fixture(), forge: { ...fixture().forge, fuels: [{ key: 'gu', limit: 1200, rate: 0 }] } }),
+      '燃料 gu 的增量必须是正数',
+    ],
   ])('shows the failure line for %s and binds nothing', async (_, answer, message) => {
     page();
     serve(answer);
@@ -109,7 +146,14 @@ describe('divine-weapon simulator page', () => {
     $('sb-yangkou').dispatchEvent(new Event('change'));
     type('sb-yun', '3');
     type('sb-wu', '10');
-    expect([text('sb-temp'), text('sb-smelt'), text('sb-lv'), text('sb-power'), text('sb-hardness'), text('sb-tenacity')]).toEqual(['2300', '250', '47', '121', '75', '15']);
+    expect([
+      text('sb-temp'),
+      text('sb-smelt'),
+      text('sb-lv'),
+      text('sb-power'),
+      text('sb-hardness'),
+      text('sb-tenacity'),
+    ]).toEqual(['2300', '250', '47', '121', '75', '15']);
     expect(text('sb-prob')).toBe('极差 60%   差 25%   普通 10%   好 5%   极好 0%');
     expect(text('sb-mat-info')).toBe('熔点 2300 · 上限 500');
     expect(text('sb-result-name')).toBe('赤日铁 · 长剑');
@@ -124,7 +168,16 @@ describe('divine-weapon simulator page', () => {
     expect($<HTMLInputElement>('sb-q-power').value).toBe('121');
     expect(text('sb-q-note')).toBe('已带入锻造结果；继续淬炼仍有收益。');
     expect([...document.querySelectorAll('#sb-q-mats td')].map((td) => td.textContent)).toEqual([
-      '寒铁砂', '-', '+0.033 → 25', '+0.4 → 150', '-', '软金丝', '-', '-', '\u22120.4 → 30', '+0.3 → 150',
+      '寒铁砂',
+      '-',
+      '+0.033 → 25',
+      '+0.4 → 150',
+      '-',
+      '软金丝',
+      '-',
+      '-',
+      '\u22120.4 → 30',
+      '+0.3 → 150',
     ]);
     expect(text('sb-q-cap-weight')).toBe('/25');
     // The forge step below its melting point: the warning, the figures still shown.
@@ -150,10 +203,17 @@ describe('divine-weapon simulator page', () => {
     type('sb-q-c0', '1e12');
     $('sb-q-apply').click();
     expect(text('sb-q-note')).toBe('本次：寒铁砂×1000000000000；重量已满，硬度已满');
-    expect([$<HTMLInputElement>('sb-q-hardness').value, $<HTMLInputElement>('sb-q-weight').value, $<HTMLInputElement>('sb-q-c0').value]).toEqual(['150', '25', '0']);
+    expect([
+      $<HTMLInputElement>('sb-q-hardness').value,
+      $<HTMLInputElement>('sb-q-weight').value,
+      $<HTMLInputElement>('sb-q-c0').value,
+    ]).toEqual(['150', '25', '0']);
     $('sb-q-undo').click();
     expect(text('sb-q-note')).toBe('已撤回一步；继续淬炼仍有收益。');
-    expect([$<HTMLInputElement>('sb-q-hardness').value, $<HTMLInputElement>('sb-q-c0').value]).toEqual(['75', '1000000000000']);
+    expect([$<HTMLInputElement>('sb-q-hardness').value, $<HTMLInputElement>('sb-q-c0').value]).toEqual([
+      '75',
+      '1000000000000',
+    ]);
     $('sb-q-undo').click();
     expect(text('sb-q-note')).toBe('没有可撤回的操作；继续淬炼仍有收益。');
     $('sb-q-auto-hard').click();
@@ -178,7 +238,9 @@ describe('divine-weapon simulator page', () => {
     expect([text('sb-r-out-hardness'), text('sb-r-out-weight')]).toEqual(['153.33', '20']);
     type('sb-r-max-hardness', '');
     expect(text('sb-r-out-hardness')).toBe('20');
-    expect([...document.querySelectorAll('#sb-r-table tr')].map((tr) => tr.textContent)).toEqual(['长剑60–15060–150201.2']);
+    expect([...document.querySelectorAll('#sb-r-table tr')].map((tr) => tr.textContent)).toEqual([
+      '长剑60–15060–150201.2',
+    ]);
     // A weapon without a range leaves the reforge step as it was.
     choose('sb-r-weapon', 'b');
     expect(text('sb-r-info')).toBe('标准区间 硬 60\u2013150 · 韧 60\u2013150');

@@ -1,9 +1,29 @@
 // The divine-weapon simulator's page: loads data/shenbing.json, then binds the forge, quench and
 // reforge steps. Nothing is bound before the data has arrived and passed its check.
-import { ATTRS, checkData, count, fmt, FUEL_KEYS, qCaps, quenchNote, ruleCoefText, type SbData, type Stats } from './model.ts';
+import {
+  ATTRS,
+  checkData,
+  count,
+  fmt,
+  FUEL_KEYS,
+  qCaps,
+  quenchNote,
+  ruleCoefText,
+  type SbData,
+  type Stats,
+} from './model.ts';
 import { fieldsOf } from './fields.ts';
 import { reforgeStep } from './reforge.ts';
-import { applyQuench, autoQuench, clearQuench, newQuench, startQuench as startFrom, undoQuench, zeroStats, type Step } from './quench.ts';
+import {
+  applyQuench,
+  autoQuench,
+  clearQuench,
+  newQuench,
+  startQuench as startFrom,
+  undoQuench,
+  zeroStats,
+  type Step,
+} from './quench.ts';
 import { forgeView, materialOptions, stateOptions, weaponOptions, type ForgeResult } from './view.ts';
 
 export const LOAD_FAILED = '模拟器数据加载失败：';
@@ -21,7 +41,16 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     errorLine.hidden = false;
   };
 
-  const FORGE_FIGURES = ['sb-temp', 'sb-smelt', 'sb-lv', 'sb-result-name', 'sb-power', 'sb-weight', 'sb-hardness', 'sb-tenacity'];
+  const FORGE_FIGURES = [
+    'sb-temp',
+    'sb-smelt',
+    'sb-lv',
+    'sb-result-name',
+    'sb-power',
+    'sb-weight',
+    'sb-hardness',
+    'sb-tenacity',
+  ];
 
   const blankForge = () => {
     for (const id of FORGE_FIGURES) setText(id, '-');
@@ -60,7 +89,8 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
       const section = byId(`sb-${k}`);
       if (section) section.hidden = k !== key;
     }
-    for (const b of tabs.querySelectorAll<HTMLElement>('[data-tab]')) b.classList.toggle('active', b.dataset.tab === key);
+    for (const b of tabs.querySelectorAll<HTMLElement>('[data-tab]'))
+      b.classList.toggle('active', b.dataset.tab === key);
   };
 
   // ---- forge ----
@@ -68,7 +98,10 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
 
   const calcForge = () => {
     const level = fieldNum('sb-level', 1);
-    const fuels = Object.fromEntries(FUEL_KEYS.map((k) => [k, fieldCount(`sb-${k}`)])) as Record<(typeof FUEL_KEYS)[number], number>;
+    const fuels = Object.fromEntries(FUEL_KEYS.map((k) => [k, fieldCount(`sb-${k}`)])) as Record<
+      (typeof FUEL_KEYS)[number],
+      number
+    >;
     const view = forgeView(data, {
       weapon: selectValue('sb-weapon'),
       material: selectValue('sb-material'),
@@ -151,7 +184,12 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
     setQuenchInputs(q.now);
   };
 
-  const statsOf = (r: ForgeResult): Stats => ({ power: r.power, weight: r.weight, hardness: r.hardness, tenacity: r.tenacity });
+  const statsOf = (r: ForgeResult): Stats => ({
+    power: r.power,
+    weight: r.weight,
+    hardness: r.hardness,
+    tenacity: r.tenacity,
+  });
   const startQuench = () => {
     if (!forgeResult) return;
     startFrom(q, data, forgeResult.weaponKey, statsOf(forgeResult));
@@ -198,7 +236,14 @@ export async function initShenbingSim(doc: Document = document): Promise<void> {
   on('sb-q-auto-ten', ['click'], () => auto('ten'));
   on('sb-to-reforge', ['click'], carryToReforge);
   on('sb-r-weapon', ['change'], reforge.setTargets);
-  for (const id of ['sb-r-hardness', 'sb-r-tenacity', 'sb-r-weight', 'sb-r-max-hardness', 'sb-r-max-tenacity', 'sb-r-max-weight']) {
+  for (const id of [
+    'sb-r-hardness',
+    'sb-r-tenacity',
+    'sb-r-weight',
+    'sb-r-max-hardness',
+    'sb-r-max-tenacity',
+    'sb-r-max-weight',
+  ]) {
     on(id, ['input', 'change'], reforge.calc);
   }
 

@@ -38,13 +38,21 @@ describe('the quench step', () => {
 
   it('changes nothing without a count', () => {
     const q = started();
-    expect(applyQuench(q, q.rules.map(() => 0))).toEqual({ note: '请先填写淬炼次数', changed: false });
+    expect(
+      applyQuench(
+        q,
+        q.rules.map(() => 0),
+      ),
+    ).toEqual({ note: '请先填写淬炼次数', changed: false });
     expect([q.now, q.undo]).toEqual([base, []]);
   });
 
   it('clears back to where the quench started, dropping the undo steps', () => {
     const q = started();
-    applyQuench(q, q.rules.map(() => 1));
+    applyQuench(
+      q,
+      q.rules.map(() => 1),
+    );
     expect(clearQuench(q)).toEqual({ note: '已清空', changed: true, counts: q.rules.map(() => 0) });
     expect([q.now, q.undo]).toEqual([base, []]);
   });

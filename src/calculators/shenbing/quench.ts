@@ -1,7 +1,17 @@
 // The quench step's state and its operations, apart from the page: what is shown now, where the
 // quench started, the materials' rules of the weapon and the undo stack. Each operation says what
 // the note reads and, when they change, the counts the fields take.
-import { applyCounts, autoAllocate, countsText, pushUndo, rulesOf, type QuenchRule, type SbData, type Stats, type UndoEntry } from './model.ts';
+import {
+  applyCounts,
+  autoAllocate,
+  countsText,
+  pushUndo,
+  rulesOf,
+  type QuenchRule,
+  type SbData,
+  type Stats,
+  type UndoEntry,
+} from './model.ts';
 
 export interface Quench {
   weapon: string;
@@ -55,10 +65,20 @@ export function clearQuench(q: Quench): Step {
 }
 
 /** Fills toward the hardness or tenacity cap; the counts typed before can be undone to. Null without rules. */
-export function autoQuench(q: Quench, kind: 'hard' | 'ten', stopPower: boolean, stopWeight: boolean, typed: number[]): Step | null {
+export function autoQuench(
+  q: Quench,
+  kind: 'hard' | 'ten',
+  stopPower: boolean,
+  stopWeight: boolean,
+  typed: number[],
+): Step | null {
   if (!q.rules.length) return null;
   pushUndo(q.undo, { set: { ...q.now }, counts: typed });
   const r = autoAllocate(q.rules, q.now, kind, stopPower, stopWeight);
   q.now = r.set;
-  return { note: r.steps ? `自动分配：${countsText(q.rules, r.counts)}` : '已经到上限', changed: true, counts: r.counts };
+  return {
+    note: r.steps ? `自动分配：${countsText(q.rules, r.counts)}` : '已经到上限',
+    changed: true,
+    counts: r.counts,
+  };
 }

@@ -23,7 +23,11 @@ export function reforgeStep(f: Fields, doc: Document, data: SbData): ReforgeStep
     if (!range) return;
     const out = reforgeOfValues(
       range,
-      { hardness: f.fieldNum('sb-r-hardness'), tenacity: f.fieldNum('sb-r-tenacity'), weight: f.fieldNum('sb-r-weight') },
+      {
+        hardness: f.fieldNum('sb-r-hardness'),
+        tenacity: f.fieldNum('sb-r-tenacity'),
+        weight: f.fieldNum('sb-r-weight'),
+      },
       {
         hardness: f.fieldNum('sb-r-max-hardness', range.max_hardness),
         tenacity: f.fieldNum('sb-r-max-tenacity', range.max_tenacity),

@@ -32,7 +32,8 @@ export const DEFAULT_LEVEL = 500;
 export const optionsHtml = (items: [value: string, text: string][]): string =>
   items.map(([v, t]) => `<option value="${esc(v)}">${esc(t)}</option>`).join('');
 
-export const weaponOptions = (data: SbData): string => optionsHtml(data.weapons.map((w) => [w.key, `${w.group} · ${w.name}`]));
+export const weaponOptions = (data: SbData): string =>
+  optionsHtml(data.weapons.map((w) => [w.key, `${w.group} · ${w.name}`]));
 export const materialOptions = (data: SbData): string => optionsHtml(data.forge.materials.map((m) => [m.key, m.name]));
 export const stateOptions = (data: SbData): string => optionsHtml(data.forge.states.map((s) => [s.key, s.name]));
 
@@ -58,7 +59,13 @@ export function forgeView(data: SbData, form: ForgeForm): ForgeView | undefined 
       'sb-tenacity': fmt(out.stats.tenacity, 1),
     },
     warning: out.ok ? '' : forgeWarning(out.temp, material.meltingPoint),
-    result: { weaponKey: weapon.key, materialName: material.name, stateName: state.name, forgingLv: form.level, ...out.stats },
+    result: {
+      weaponKey: weapon.key,
+      materialName: material.name,
+      stateName: state.name,
+      forgingLv: form.level,
+      ...out.stats,
+    },
   };
 }
 

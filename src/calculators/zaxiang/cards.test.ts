@@ -8,7 +8,9 @@ import { SECTIONS } from '../../../site/pages/tools/zaxiang-cards.ts';
 const STATIC = SECTIONS.flatMap((s) => s.cards);
 const fieldIds = (i: number) => STATIC[i].fields.map((f) => (typeof f === 'string' ? f.split('|')[1] : f.id));
 const resultIds = (i: number) =>
-  [...STATIC[i].results, ...(STATIC[i].boxes ?? []).flatMap((b) => b.results)].map((r) => r.split('|')[1]).filter((id) => !id.startsWith('='));
+  [...STATIC[i].results, ...(STATIC[i].boxes ?? []).flatMap((b) => b.results)]
+    .map((r) => r.split('|')[1])
+    .filter((id) => !id.startsWith('='));
 
 /** Runs a card over the defaults with replaced fields, recording which ids it read. */
 function runRecording(i: number, fields: Record<string, string>) {
@@ -27,7 +29,7 @@ function wellFormed(text: string): boolean {
   return !/NaN|Infinity|undefined|null|^-0(?![.\d])|e[+-]\d/.test(text) && text.trim() !== '';
 }
 
-it('has one update per static card, in page order, reading exactly that card\'s fields', () => {
+it("has one update per static card, in page order, reading exactly that card's fields", () => {
   expect(CARDS).toHaveLength(36);
   expect(STATIC).toHaveLength(36);
   CARDS.forEach((card, i) => {
@@ -53,11 +55,13 @@ describe('bad input never throws and every result is a number or "—"', () => {
     CARDS.forEach((card, i) => {
       for (const id of card.inputs) {
         const { out } = runRecording(i, { [id]: bad });
-        for (const [rid, text] of Object.entries(out.values)) expect(wellFormed(text), `${card.name} ${id}=${bad}: ${rid} "${text}"`).toBe(true);
+        for (const [rid, text] of Object.entries(out.values))
+          expect(wellFormed(text), `${card.name} ${id}=${bad}: ${rid} "${text}"`).toBe(true);
       }
       const all = Object.fromEntries(card.inputs.map((id) => [id, bad]));
       const { out } = runRecording(i, all);
-      for (const [rid, text] of Object.entries(out.values)) expect(wellFormed(text), `${card.name} all=${bad}: ${rid} "${text}"`).toBe(true);
+      for (const [rid, text] of Object.entries(out.values))
+        expect(wellFormed(text), `${card.name} all=${bad}: ${rid} "${text}"`).toBe(true);
     });
   });
   it('unknown select values count as the first choice or as none', () => {

@@ -42,10 +42,21 @@ const ceilOrDash = (v: number): string => (v > 0 ? fmt(Math.ceil(v)) : DASH);
 export const CHARACTER_CARDS: CardDef[] = [
   {
     name: 'updateEval',
-    inputs: ['zx-eval-lv', 'zx-eval-bw', 'zx-eval-w', 'zx-eval-bq', 'zx-eval-q', 'zx-eval-bn', 'zx-eval-n', 'zx-eval-bz', 'zx-eval-z'],
+    inputs: [
+      'zx-eval-lv',
+      'zx-eval-bw',
+      'zx-eval-w',
+      'zx-eval-bq',
+      'zx-eval-q',
+      'zx-eval-bn',
+      'zx-eval-n',
+      'zx-eval-bz',
+      'zx-eval-z',
+    ],
     update(r) {
       const n = (id: string) => r.num(`zx-eval-${id}`);
-      const value = (n('bw') / 2 + n('w') + n('bq') / 2 + n('q') + n('bn') / 2 + n('n') + n('bz') / 2 + n('z') + 3 * n('lv')) / 9;
+      const value =
+        (n('bw') / 2 + n('w') + n('bq') / 2 + n('q') + n('bn') / 2 + n('n') + n('bz') / 2 + n('z') + 3 * n('lv')) / 9;
       const { title, next } = evaluate(value);
       return { values: { 'zx-eval-value': fmt(value, 2), 'zx-eval-title': title, 'zx-eval-next': next } };
     },

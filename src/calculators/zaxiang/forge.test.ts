@@ -16,7 +16,10 @@ const totals = (days: string, forges: number, quenches: number, coals = 3) => ({
 describe('锻造进度', () => {
   it('defaults: level 987, six days, 12 forges and 17 quenches', () => {
     expect(run('updateForge')).toEqual({
-      'zx-forge-lv': '987', 'zx-forge-gain': '32,508', 'zx-forge-qgain': '10,416', 'zx-forge-perday': '2 次',
+      'zx-forge-lv': '987',
+      'zx-forge-gain': '32,508',
+      'zx-forge-qgain': '10,416',
+      'zx-forge-perday': '2 次',
       ...totals('6 天', 12, 17),
     });
   });
@@ -25,12 +28,19 @@ describe('锻造进度', () => {
     ['experience above the target', { 'zx-forge-exp': 16000000 }, totals('已达成', 0, 0)],
     ['no quenches', { 'zx-forge-q': 0 }, totals('9 天', 18, 0)],
     ['no coal', { 'zx-forge-coal': '0' }, totals('6 天', 12, 17, 0)],
-    ['target 2000 from 0', { 'zx-forge-exp': 0, 'zx-forge-target': 2000 }, expect.objectContaining({ 'zx-forge-days': '超过 100 年' })],
+    [
+      'target 2000 from 0',
+      { 'zx-forge-exp': 0, 'zx-forge-target': 2000 },
+      expect.objectContaining({ 'zx-forge-days': '超过 100 年' }),
+    ],
   ])('%s', (_, fields, expected) => expect(run('updateForge', fields)).toMatchObject(expected));
 
   it('gives up at loyalty 50, where one forge already exceeds a day', () => {
     expect(forgeExp(0, 50)).toBe(79530);
-    expect(run('updateForge', { 'zx-forge-exp': 0, 'zx-forge-steward': 50 })).toMatchObject({ 'zx-forge-perday': '—', ...totals('超过 100 年', 0, 0) });
+    expect(run('updateForge', { 'zx-forge-exp': 0, 'zx-forge-steward': 50 })).toMatchObject({
+      'zx-forge-perday': '—',
+      ...totals('超过 100 年', 0, 0),
+    });
   });
   it('adds (1 + 1)² × 30 = 120 per forge at loyalty 1 and nothing at 0', () => {
     expect(forgeExp(999, 1) - forgeExp(999, 0)).toBe(120);
@@ -48,7 +58,9 @@ describe('锻造进度', () => {
     expect(forgingOnly.days).toBe(1340);
   });
   it('groups long day counts', () => {
-    expect(run('updateForge', { 'zx-forge-exp': 0, 'zx-forge-target': 1650, 'zx-forge-q': 0 })['zx-forge-days']).toMatch(/^\d,\d{3} 天$/);
+    expect(
+      run('updateForge', { 'zx-forge-exp': 0, 'zx-forge-target': 1650, 'zx-forge-q': 0 })['zx-forge-days'],
+    ).toMatch(/^\d,\d{3} 天$/);
   });
   it.each([1e47, 1.7e308])('returns for 当前锻造经验 %d with the estimated level', (e) => {
     const out = run('updateForge', { 'zx-forge-exp': e });
@@ -96,7 +108,14 @@ it('follows the level exactly as taking it anew after every gain would', () => {
   const cases: [number, number, number, number][] = [];
   for (const start of [0, 7, 8, 1234, 14436227, 3e7, 1e9]) {
     for (const target of [1, 9, 500, 1000, 1706, 1707, 2000]) {
-      for (const [loyalty, q] of [[0, 3], [0, 0], [1, 3], [12, 1], [40, 500]]) cases.push([start, skillExp(target), loyalty, q]);
+      for (const [loyalty, q] of [
+        [0, 3],
+        [0, 0],
+        [1, 3],
+        [12, 1],
+        [40, 500],
+      ])
+        cases.push([start, skillExp(target), loyalty, q]);
     }
   }
   for (const c of cases) expect(simulateForge(...c), c.join(' ')).toEqual(reference(...c));

@@ -14,9 +14,17 @@ function formatter(digits: number): Intl.NumberFormat {
   if (!f) {
     // halfExpand: halves away from zero; "negative" never writes "-0" for a value rounding to zero.
     // Engines without these options round the same way by default; fmt then mends "-0" itself.
-    const base: Intl.NumberFormatOptions = { useGrouping: true, minimumFractionDigits: 0, maximumFractionDigits: digits };
+    const base: Intl.NumberFormatOptions = {
+      useGrouping: true,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: digits,
+    };
     try {
-      f = new Intl.NumberFormat('zh-CN', { ...base, roundingMode: 'halfExpand', signDisplay: 'negative' } as unknown as Intl.NumberFormatOptions);
+      f = new Intl.NumberFormat('zh-CN', {
+        ...base,
+        roundingMode: 'halfExpand',
+        signDisplay: 'negative',
+      } as unknown as Intl.NumberFormatOptions);
     } catch {
       f = new Intl.NumberFormat('zh-CN', base);
     }

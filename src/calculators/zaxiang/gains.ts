@@ -30,7 +30,9 @@ export const GAIN_CARDS: CardDef[] = [
   },
   {
     name: 'updateDexGain',
-    inputs: ['value', 'qinggong', 'zhaojia', 'exp', 'dodge-rate', 'def-rate', 'jingmai-dodge', 'jingmai-def'].map((k) => `zx-dex-${k}`),
+    inputs: ['value', 'qinggong', 'zhaojia', 'exp', 'dodge-rate', 'def-rate', 'jingmai-dodge', 'jingmai-def'].map(
+      (k) => `zx-dex-${k}`,
+    ),
     update(r) {
       const n = (k: string) => r.num(`zx-dex-${k}`);
       const dodge = (dex: number) => dodgeAt(dex, n('qinggong'), n('exp'), n('dodge-rate'), n('jingmai-dodge'));
@@ -48,10 +50,23 @@ export const GAIN_CARDS: CardDef[] = [
   },
   {
     name: 'updateConGain',
-    inputs: ['value', 'innate', 'dj', 'str', 'dex', 'age', 'hp-rate', 'neili', 'max-neili', 'jingmai-hp', 'jingmai-nl'].map((k) => `zx-con-${k}`),
+    inputs: [
+      'value',
+      'innate',
+      'dj',
+      'str',
+      'dex',
+      'age',
+      'hp-rate',
+      'neili',
+      'max-neili',
+      'jingmai-hp',
+      'jingmai-nl',
+    ].map((k) => `zx-con-${k}`),
     update(r) {
       const n = (k: string) => r.num(`zx-con-${k}`);
-      const hp = (con: number, innate: number) => hpAt(n('neili'), n('max-neili'), con, innate, n('age'), n('hp-rate'), n('jingmai-hp'));
+      const hp = (con: number, innate: number) =>
+        hpAt(n('neili'), n('max-neili'), con, innate, n('age'), n('hp-rate'), n('jingmai-hp'));
       const nl = (con: number) => neiliAt(n('dj'), con, n('str'), n('dex'), n('jingmai-nl'));
       const con = n('value');
       const innate = n('innate');
@@ -115,7 +130,10 @@ export const GAIN_CARDS: CardDef[] = [
       return {
         values: {
           'zx-hpdmg-value': fmt((n('skill') / (1 + n('def') / 1000)) * part, 1),
-          'zx-hpdmg-cap': fmt((n('panel') + n('weapon') + n('skill-add') - reduce * 0.3) * (100 / (reduce + 100)) * part, 1),
+          'zx-hpdmg-cap': fmt(
+            (n('panel') + n('weapon') + n('skill-add') - reduce * 0.3) * (100 / (reduce + 100)) * part,
+            1,
+          ),
         },
       };
     },
@@ -157,7 +175,8 @@ export const SILVER_CARD: CardDef = {
     const yes = (id: string, amount: number) => (r.pick(id) === 'yes' ? amount : 0);
     const ancient = Math.min(200, Math.floor(luck * 1.5 + 40));
     const fixed = yes('zx-sv-daily', 560) + yes('zx-sv-month', 100) + yes('zx-sv-sign', 45);
-    const total = ancient + fixed + SILVER_FIXED + Math.max(0, r.num('zx-sv-salary')) + Math.max(0, r.num('zx-sv-exchange'));
+    const total =
+      ancient + fixed + SILVER_FIXED + Math.max(0, r.num('zx-sv-salary')) + Math.max(0, r.num('zx-sv-exchange'));
     return { values: { 'zx-sv-ancient': fmt(ancient), 'zx-sv-fixed': fmt(fixed), 'zx-sv-total': fmt(total) } };
   },
 };

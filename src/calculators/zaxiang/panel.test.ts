@@ -16,9 +16,15 @@ describe('defaults of the section 面板属性', () => {
 
 describe('系数反推 reads the panel defaults backwards', () => {
   it.each([
-    ['updateCoefAtk', 'zx-c-atk', '70'], ['updateCoefDef', 'zx-c-def', '90'], ['updateCoefDodge', 'zx-c-dodge', '100.01'],
-    ['updateCoefHit', 'zx-c-hit', '100'], ['updateCoefParry', 'zx-c-parry', '100'], ['updateCoefJiaAtk', 'zx-c-jiaatk', '12'],
-    ['updateCoefJiaDmg', 'zx-c-jiadmg', '86.49'], ['updateCoefHp', 'zx-c-hp', '100'], ['updateCoefNeili', 'zx-c-nl', '120'],
+    ['updateCoefAtk', 'zx-c-atk', '70'],
+    ['updateCoefDef', 'zx-c-def', '90'],
+    ['updateCoefDodge', 'zx-c-dodge', '100.01'],
+    ['updateCoefHit', 'zx-c-hit', '100'],
+    ['updateCoefParry', 'zx-c-parry', '100'],
+    ['updateCoefJiaAtk', 'zx-c-jiaatk', '12'],
+    ['updateCoefJiaDmg', 'zx-c-jiadmg', '86.49'],
+    ['updateCoefHp', 'zx-c-hp', '100'],
+    ['updateCoefNeili', 'zx-c-nl', '120'],
   ])('%s gives %s = %s', (name, id, value) => expect(run(name)).toEqual({ [id]: value }));
 
   it.each([
@@ -40,7 +46,13 @@ describe('系数反推 reads the panel defaults backwards', () => {
 });
 
 describe('panel formulas', () => {
-  it.each([[140, 85050], [141, 85100], [10, -100], [14, 0], [424, 99250]])('age term at %d is %d', (age, term) => {
+  it.each([
+    [140, 85050],
+    [141, 85100],
+    [10, -100],
+    [14, 0],
+    [424, 99250],
+  ])('age term at %d is %d', (age, term) => {
     expect(ageTerm(age)).toBe(term);
   });
   it('multiplies 打坐恢复 by 1.12 from 长生诀 600 on', () => {
@@ -54,7 +66,8 @@ describe('panel formulas', () => {
     expect(exp05(-100)).toBe(0);
     expect(run('updateAtk', { 'zx-atk-exp': -5 })).toEqual(run('updateAtk', { 'zx-atk-exp': 0 }));
   });
-  it('shows 防护力 0 for a negative 有效根骨', () => expect(run('updateDamage', { 'zx-dmg-con': -20 })['zx-fanghu-value']).toBe('0'));
+  it('shows 防护力 0 for a negative 有效根骨', () =>
+    expect(run('updateDamage', { 'zx-dmg-con': -20 })['zx-fanghu-value']).toBe('0'));
   it('uses the values as typed in 气血上限', () => {
     expect(hpAt(50, 0, 0, 0, 14, 100, 0)).toBe(0);
     expect(run('updateHp', { 'zx-hp-age': 140 })['zx-hp-value']).toBe('119,221.7');

@@ -11,8 +11,21 @@ export function ageTerm(age: number): number {
   return age <= 140 ? 5 * (age - 14) ** 2 + 45 * (age - 14) : 85050 + 50 * (age - 140);
 }
 
-export function hpAt(neili: number, maxNeili: number, con: number, innateCon: number, age: number, rate: number, jingmai: number): number {
-  return ((neili - 50) * (rate + 20) / 700 + (maxNeili * (rate - 30)) / 1000) * (1 + 0.02 * con) + innateCon * 10 + ageTerm(age) + jingmai;
+export function hpAt(
+  neili: number,
+  maxNeili: number,
+  con: number,
+  innateCon: number,
+  age: number,
+  rate: number,
+  jingmai: number,
+): number {
+  return (
+    (((neili - 50) * (rate + 20)) / 700 + (maxNeili * (rate - 30)) / 1000) * (1 + 0.02 * con) +
+    innateCon * 10 +
+    ageTerm(age) +
+    jingmai
+  );
 }
 
 export function neiliAt(dj: number, con: number, str: number, dex: number, jingmai: number): number {
@@ -50,10 +63,25 @@ export const PANEL_CARDS: CardDef[] = [
   },
   {
     name: 'updateHp',
-    inputs: ['zx-hp-neili', 'zx-hp-max-neili', 'zx-hp-con', 'zx-hp-innate-con', 'zx-hp-age', 'zx-hp-rate', 'zx-hp-jingmai'],
+    inputs: [
+      'zx-hp-neili',
+      'zx-hp-max-neili',
+      'zx-hp-con',
+      'zx-hp-innate-con',
+      'zx-hp-age',
+      'zx-hp-rate',
+      'zx-hp-jingmai',
+    ],
     update(r) {
       const n = fields(r, 'zx-hp-');
-      return { values: { 'zx-hp-value': fmt(hpAt(n('neili'), n('max-neili'), n('con'), n('innate-con'), n('age'), n('rate'), n('jingmai')), 1) } };
+      return {
+        values: {
+          'zx-hp-value': fmt(
+            hpAt(n('neili'), n('max-neili'), n('con'), n('innate-con'), n('age'), n('rate'), n('jingmai')),
+            1,
+          ),
+        },
+      };
     },
   },
   {
@@ -66,7 +94,17 @@ export const PANEL_CARDS: CardDef[] = [
   },
   {
     name: 'updateAtk',
-    inputs: ['zx-atk-wuxue', 'zx-atk-neili', 'zx-atk-exp', 'zx-atk-str', 'zx-atk-rate', 'zx-atk-jiali', 'zx-atk-jiali-rate', 'zx-atk-jingmai', 'zx-hit-rate'],
+    inputs: [
+      'zx-atk-wuxue',
+      'zx-atk-neili',
+      'zx-atk-exp',
+      'zx-atk-str',
+      'zx-atk-rate',
+      'zx-atk-jiali',
+      'zx-atk-jiali-rate',
+      'zx-atk-jingmai',
+      'zx-hit-rate',
+    ],
     update(r) {
       const n = fields(r, 'zx-atk-');
       const wuxue = n('wuxue');
@@ -83,8 +121,15 @@ export const PANEL_CARDS: CardDef[] = [
   {
     name: 'updateDef',
     inputs: [
-      'zx-def-qinggong', 'zx-def-zhaojia', 'zx-def-exp', 'zx-def-dex', 'zx-def-dodge-rate', 'zx-def-def-rate', 'zx-def-parry-rate',
-      'zx-def-jingmai-dodge', 'zx-def-jingmai-def',
+      'zx-def-qinggong',
+      'zx-def-zhaojia',
+      'zx-def-exp',
+      'zx-def-dex',
+      'zx-def-dodge-rate',
+      'zx-def-def-rate',
+      'zx-def-parry-rate',
+      'zx-def-jingmai-dodge',
+      'zx-def-jingmai-def',
     ],
     update(r) {
       const n = fields(r, 'zx-def-');
@@ -134,7 +179,10 @@ export const COEF_CARDS: CardDef[] = [
       return {
         values: coef('zx-c-atk', wuxue > 0, () => {
           const jiali = n('jiali') * n('jiali-rate') * (1 + wuxue / 500) * (0.001 * str + 0.49);
-          return ((n('panel') - jiali - n('jingmai')) / (1 + 0.02 * str) - exp04(n('exp')) - n('neili') / 20 - 10) / (wuxue * 0.03);
+          return (
+            ((n('panel') - jiali - n('jingmai')) / (1 + 0.02 * str) - exp04(n('exp')) - n('neili') / 20 - 10) /
+            (wuxue * 0.03)
+          );
         }),
       };
     },
@@ -146,8 +194,12 @@ export const COEF_CARDS: CardDef[] = [
       const n = fields(r, 'zx-c-def-');
       const zhaojia = n('zhaojia');
       return {
-        values: coef('zx-c-def', zhaojia > 0, () =>
-          (((n('panel') - n('jingmai')) / (1.35 + 0.005 * n('dex')) - exp04(n('exp')) - 10) * 120) / (5 * zhaojia)),
+        values: coef(
+          'zx-c-def',
+          zhaojia > 0,
+          () =>
+            (((n('panel') - n('jingmai')) / (1.35 + 0.005 * n('dex')) - exp04(n('exp')) - 10) * 120) / (5 * zhaojia),
+        ),
       };
     },
   },
@@ -158,8 +210,12 @@ export const COEF_CARDS: CardDef[] = [
       const n = fields(r, 'zx-c-dodge-');
       const qinggong = n('qinggong');
       return {
-        values: coef('zx-c-dodge', qinggong > 0, () =>
-          ((n('panel') - n('jingmai')) / (1.6 + 0.01 * n('dex')) - 10 - 0.2 * exp05(n('exp'))) / (qinggong * 0.012)),
+        values: coef(
+          'zx-c-dodge',
+          qinggong > 0,
+          () =>
+            ((n('panel') - n('jingmai')) / (1.6 + 0.01 * n('dex')) - 10 - 0.2 * exp05(n('exp'))) / (qinggong * 0.012),
+        ),
       };
     },
   },
@@ -170,8 +226,11 @@ export const COEF_CARDS: CardDef[] = [
       const n = fields(r, 'zx-c-hit-');
       const wuxue = n('wuxue');
       return {
-        values: coef('zx-c-hit', wuxue > 0, () =>
-          (100 * (n('panel') / (1 + 0.02 * n('str')) - 1000 - 0.5 * exp05(n('exp')))) / (15 * wuxue)),
+        values: coef(
+          'zx-c-hit',
+          wuxue > 0,
+          () => (100 * (n('panel') / (1 + 0.02 * n('str')) - 1000 - 0.5 * exp05(n('exp')))) / (15 * wuxue),
+        ),
       };
     },
   },
@@ -224,7 +283,11 @@ export const COEF_CARDS: CardDef[] = [
       const n = fields(r, 'zx-c-nl-');
       const dj = n('dj');
       return {
-        values: coef('zx-c-nl', dj > 0, () => (n('panel') / (csjMult(n('csj')) * (1 + 0.005 * n('con'))) - 5) / (0.0015 * dj)),
+        values: coef(
+          'zx-c-nl',
+          dj > 0,
+          () => (n('panel') / (csjMult(n('csj')) * (1 + 0.005 * n('con'))) - 5) / (0.0015 * dj),
+        ),
       };
     },
   },

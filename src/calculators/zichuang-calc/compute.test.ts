@@ -3,7 +3,16 @@ import { computeZc, fileTemplates, templateGroups, type MoveInput } from './comp
 import { fmt, pct, resultsHtml } from './view.ts';
 
 const move = (over: Partial<MoveInput> = {}): MoveInput => ({
-  key: 'k', power: 100, jing: 10, cost: 50, dmgFlat: 0, dmgPct: 0, jingPct: 0, costFlat: 0, costPct: 0, ...over,
+  key: 'k',
+  power: 100,
+  jing: 10,
+  cost: 50,
+  dmgFlat: 0,
+  dmgPct: 0,
+  jingPct: 0,
+  costFlat: 0,
+  costPct: 0,
+  ...over,
 });
 
 describe('computeZc', () => {
@@ -12,7 +21,10 @@ describe('computeZc', () => {
     ['ten equal refinements of 10', Array(10).fill(10), 0.25, '25.00%'],
     ['nine equal refinements of 10', Array(9).fill(10), 0.249, '24.90%'],
   ])('weights the ranks: %s', (_name, jings, V, shown) => {
-    const r = computeZc(jings.map((jing) => move({ jing })), 1.5)!;
+    const r = computeZc(
+      jings.map((jing) => move({ jing })),
+      1.5,
+    )!;
     expect(r.V).toBeCloseTo(V, 12);
     expect(pct(r.V)).toBe(shown);
   });
@@ -30,11 +42,14 @@ describe('computeZc', () => {
     const [r] = computeZc([move({ jing: 0 })], 0)!.rows;
     expect(r.score).toBeCloseTo(100 * 0.005 * 0.05, 12);
     const [fast] = computeZc([move({ jing: 0, cost: 0 })], 10)!.rows;
-    expect(fast.score).toBeCloseTo(100 * 0.005 * (0.05 + 0.45 * 10 * 100 / 10), 9);
+    expect(fast.score).toBeCloseTo(100 * 0.005 * (0.05 + (0.45 * 10 * 100) / 10), 9);
   });
 
   it('applies the modifiers as flat numbers and fractions', () => {
-    const [r] = computeZc([move({ power: 1000, jing: 20, cost: 100, dmgFlat: 5, dmgPct: 0.3, jingPct: 0.5, costFlat: 7, costPct: 0.1 })], 1.5)!.rows;
+    const [r] = computeZc(
+      [move({ power: 1000, jing: 20, cost: 100, dmgFlat: 5, dmgPct: 0.3, jingPct: 0.5, costFlat: 7, costPct: 0.1 })],
+      1.5,
+    )!.rows;
     expect(r.totalJing).toBe(30);
     expect(r.totalPower).toBeCloseTo(1000 * 0.3 + 1000 + 300 + 5, 9);
     expect(r.totalCost).toBeCloseTo(100 + 7 + 10, 9);
@@ -56,7 +71,17 @@ describe('computeZc', () => {
 });
 
 describe('template table', () => {
-  const t = (type: string, lv: number, power: number) => ({ id: 1, type, lv, power, injury: 0, hit: 0, cost: 10, lz: 0, lj: 10 });
+  const t = (type: string, lv: number, power: number) => ({
+    id: 1,
+    type,
+    lv,
+    power,
+    injury: 0,
+    hit: 0,
+    cost: 10,
+    lz: 0,
+    lj: 10,
+  });
 
   it('files rows by type and level, the later row winning, and groups them in the fixed type order', () => {
     const byKey = fileTemplates([t('掌法', 600, 1), t('拳法', 1, 2), t('掌法', 600, 3), t('腿法', 100, 4)]);

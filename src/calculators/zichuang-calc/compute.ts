@@ -70,7 +70,17 @@ export function computeZc(moves: MoveInput[], mainAft: number): ZcResult | undef
     const totalPower = jingPower + power + m.dmgPct * power + m.dmgFlat;
     const totalCost = cost + m.costFlat + m.costPct * cost;
     const score = totalPower * 0.005 * (0.05 + (0.45 * mainAft * 100) / (totalCost + 10));
-    return { key: m.key, power, jing: orZero(m.jing), cost, jingPower, totalJing: totalJings[i], totalPower, totalCost, score };
+    return {
+      key: m.key,
+      power,
+      jing: orZero(m.jing),
+      cost,
+      jingPower,
+      totalJing: totalJings[i],
+      totalPower,
+      totalCost,
+      score,
+    };
   });
   return {
     rows,
@@ -94,5 +104,7 @@ export function fileTemplates(rows: unknown): Map<string, Template> {
 
 /** The select's groups: each type in the fixed order that has templates, keys in file order. */
 export function templateGroups(byKey: Map<string, Template>): { type: string; keys: string[] }[] {
-  return TYPES.map((type) => ({ type, keys: [...byKey].filter(([, t]) => t.type === type).map(([k]) => k) })).filter((g) => g.keys.length > 0);
+  return TYPES.map((type) => ({ type, keys: [...byKey].filter(([, t]) => t.type === type).map(([k]) => k) })).filter(
+    (g) => g.keys.length > 0,
+  );
 }

@@ -23,12 +23,17 @@ export const pct = (n: number): string => (Number.isFinite(n) ? `${(n * 100).toF
 
 /** The options of the template select, built once and copied into every card. */
 export function selectOptions(groups: { type: string; keys: string[] }[]): string {
-  const opts = groups.map((g) => `<optgroup label="${esc(g.type)}">${g.keys.map((k) => `<option value="${esc(k)}">${esc(k)}</option>`).join('')}</optgroup>`);
+  const opts = groups.map(
+    (g) =>
+      `<optgroup label="${esc(g.type)}">${g.keys.map((k) => `<option value="${esc(k)}">${esc(k)}</option>`).join('')}</optgroup>`,
+  );
   return `<option value="">请选择招式</option>${opts.join('')}`;
 }
 
 export function hint(t: Template | undefined): string {
-  return t ? `基础：力道 ${fmt(t.power)} · 炼劲 ${fmt(t.lj)} · 消耗 ${fmt(t.cost)}` : '选择招式后自动带出基础力道、炼劲与消耗。';
+  return t
+    ? `基础：力道 ${fmt(t.power)} · 炼劲 ${fmt(t.lj)} · 消耗 ${fmt(t.cost)}`
+    : '选择招式后自动带出基础力道、炼劲与消耗。';
 }
 
 const numberField = (label: string, attrs: string, value: number) =>
@@ -36,7 +41,9 @@ const numberField = (label: string, attrs: string, value: number) =>
 
 function card(row: MoveRow, i: number, options: string, templates: Map<string, Template>, rows: number): string {
   // The chosen option is marked in the copy, so the card shows its key before any script runs.
-  const chosen = row.key ? options.replace(`<option value="${esc(row.key)}">`, `<option value="${esc(row.key)}" selected>`) : options;
+  const chosen = row.key
+    ? options.replace(`<option value="${esc(row.key)}">`, `<option value="${esc(row.key)}" selected>`)
+    : options;
   return [
     `<div class="zc-row" data-row="${i}">`,
     `<div class="zc-row-head"><span>第 ${i + 1} 招</span><button type="button" class="cm-btn small" data-act="delete"${rows <= MIN_ROWS ? ' disabled' : ''}>删除</button></div>`,
@@ -65,7 +72,10 @@ const pair = (label: string, value: string) => `<dt>${CALC_LOCK_SVG}${esc(label)
 export function resultsHtml(r: ZcResult | undefined): string {
   if (!r) return '<p class="result-count">请先选择至少一招的招式等级。</p>';
   const rows = r.rows
-    .map((m) => `<tr><td>${esc(m.key)}</td><td>${fmt(m.totalJing)}</td><td>${fmt(m.totalPower)}</td><td>${fmt(m.totalCost)}</td><td>${fmt(m.score)}</td></tr>`)
+    .map(
+      (m) =>
+        `<tr><td>${esc(m.key)}</td><td>${fmt(m.totalJing)}</td><td>${fmt(m.totalPower)}</td><td>${fmt(m.totalCost)}</td><td>${fmt(m.score)}</td></tr>`,
+    )
     .join('');
   return [
     '<h3 class="calc-group-title">汇总</h3>',

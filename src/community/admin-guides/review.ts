@@ -17,7 +17,8 @@ export async function readFactionNames(st: GuideConsoleState, fetcher: typeof fe
     const list: unknown = await res.json();
     if (!Array.isArray(list)) return;
     for (const f of list) {
-      if (f && typeof f === 'object' && typeof f.id === 'string' && typeof f.name === 'string' && f.name) st.factions.set(f.id, f.name);
+      if (f && typeof f === 'object' && typeof f.id === 'string' && typeof f.name === 'string' && f.name)
+        st.factions.set(f.id, f.name);
     }
   } catch {
     // ids are shown instead
@@ -36,12 +37,18 @@ export async function listPending(SB: SupabaseClient, st: GuideConsoleState): Pr
   } catch (e) {
     return { error: '加载失败：' + messageOf(e) };
   }
-  st.names = await readNames(SB, st.pending.map((e) => e.editor_id));
+  st.names = await readNames(
+    SB,
+    st.pending.map((e) => e.editor_id),
+  );
   return null;
 }
 
 /** The section's live Markdown (the empty text without a row). */
-export async function readLive(SB: SupabaseClient, sub: GuideSubmission): Promise<{ text: string } | { error: string }> {
+export async function readLive(
+  SB: SupabaseClient,
+  sub: GuideSubmission,
+): Promise<{ text: string } | { error: string }> {
   try {
     const { data, error } = await SB.from('faction_guides')
       .select('content_md')
@@ -59,7 +66,13 @@ export async function readLive(SB: SupabaseClient, sub: GuideSubmission): Promis
 /** A verdict's answer: its error text (`closed` when the comparison closes and the list loads again), or the flash. */
 export type Verdict = { error: string; closed?: boolean } | { flash: string };
 
-async function mark(SB: SupabaseClient, sub: GuideSubmission, status: 'approved' | 'rejected', note: string, at: string) {
+async function mark(
+  SB: SupabaseClient,
+  sub: GuideSubmission,
+  status: 'approved' | 'rejected',
+  note: string,
+  at: string,
+) {
   return SB.from('faction_guide_edits')
     .update({ status, review_note: note || null, reviewed_at: at })
     .eq('id', sub.id)
@@ -88,7 +101,8 @@ export async function approve(SB: SupabaseClient, sub: GuideSubmission, note: st
   try {
     const res = await mark(SB, sub, 'approved', note, at);
     if (res.error) return { error: '已发布，但修改记录状态未保存：' + messageOf(res.error), closed: true };
-    if (!Array.isArray(res.data) || res.data.length === 0) return { error: '已发布，但修改记录状态未保存：' + SETTLED, closed: true };
+    if (!Array.isArray(res.data) || res.data.length === 0)
+      return { error: '已发布，但修改记录状态未保存：' + SETTLED, closed: true };
   } catch (e) {
     return { error: '已发布，但修改记录状态未保存：' + messageOf(e), closed: true };
   }

@@ -4,7 +4,16 @@ import type { FactionGuideEditRow } from '../../shared/tables.ts';
 
 export type GuideSubmission = Pick<
   FactionGuideEditRow,
-  'id' | 'faction_id' | 'guide_title' | 'editor_id' | 'content_md' | 'note' | 'status' | 'review_note' | 'created_at' | 'reviewed_at'
+  | 'id'
+  | 'faction_id'
+  | 'guide_title'
+  | 'editor_id'
+  | 'content_md'
+  | 'note'
+  | 'status'
+  | 'review_note'
+  | 'created_at'
+  | 'reviewed_at'
 >;
 
 export interface GuideConsoleState {

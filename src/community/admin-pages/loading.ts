@@ -25,7 +25,14 @@ export async function listPending(SB: SupabaseClient, st: ConsoleState): Promise
     .eq('status', 'pending')
     .order('created_at', { ascending: true });
   if (edits.error) return { error: '加载待审修改失败：' + messageOf(edits.error) };
-  st.pending = (edits.data ?? []).map((e) => ({ ...e, id: String(e.id), page_id: e.page_id == null ? null : String(e.page_id) }));
-  st.names = await readNames(SB, st.pending.map((e) => e.editor_id));
+  st.pending = (edits.data ?? []).map((e) => ({
+    ...e,
+    id: String(e.id),
+    page_id: e.page_id == null ? null : String(e.page_id),
+  }));
+  st.names = await readNames(
+    SB,
+    st.pending.map((e) => e.editor_id),
+  );
   return null;
 }

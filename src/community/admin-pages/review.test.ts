@@ -14,9 +14,27 @@ const clean = (html: string) => html.replace(/<script>.*?<\/script>/g, '');
 
 async function consoleWith(pageUpdatedAt: string | null = LISTED) {
   const db = fakeClient({
-    pages: [{ id: 'p1', slug: 'a', title: '旧标题', category: '地图', content_html: '<p>live</p>', updated_at: pageUpdatedAt }],
+    pages: [
+      {
+        id: 'p1',
+        slug: 'a',
+        title: '旧标题',
+        category: '地图',
+        content_html: '<p>live</p>',
+        updated_at: pageUpdatedAt,
+      },
+    ],
     page_edits: [
-      { id: 'e1', page_id: 'p1', editor_id: 'u1', title: '新标题', content_html: '<p>new</p><script>x</script>', note: '', status: 'pending', created_at: '2026-11-27T07:00:00.000Z' },
+      {
+        id: 'e1',
+        page_id: 'p1',
+        editor_id: 'u1',
+        title: '新标题',
+        content_html: '<p>new</p><script>x</script>',
+        note: '',
+        status: 'pending',
+        created_at: '2026-11-27T07:00:00.000Z',
+      },
     ],
     profiles: [{ id: 'u1', username: '侠客' }],
   });
@@ -49,7 +67,13 @@ describe('the comparison and approval', () => {
     openComparison(SB, st, edit, () => undefined);
     expect(await approve(SB, st, edit, '好', clean, AT)).toEqual({ flash: '已通过，页面内容已更新。' });
     const update = db.log.find((r) => r.table === 'pages' && r.op === 'update')!;
-    expect(update).toMatchObject({ columns: 'id', filters: [['eq', 'id', 'p1'], ['eq', 'updated_at', FRESH]] });
+    expect(update).toMatchObject({
+      columns: 'id',
+      filters: [
+        ['eq', 'id', 'p1'],
+        ['eq', 'updated_at', FRESH],
+      ],
+    });
     expect(db.tables.pages[0]).toMatchObject({ title: '新标题', content_html: '<p>new</p>', updated_at: AT });
     expect(db.tables.page_edits[0]).toMatchObject({ status: 'approved', review_note: '好', reviewed_at: AT });
   });
@@ -72,7 +96,11 @@ describe('the comparison and approval', () => {
     await st.freshRead;
     expect(seen).toEqual([{ error: '当前内容加载失败：offline' }]);
     expect(await approve(SB, st, edit, '', clean, AT)).toHaveProperty('flash');
-    expect(db.log.find((r) => r.op === 'update' && r.table === 'pages')!.filters).toContainEqual(['eq', 'updated_at', LISTED]);
+    expect(db.log.find((r) => r.op === 'update' && r.table === 'pages')!.filters).toContainEqual([
+      'eq',
+      'updated_at',
+      LISTED,
+    ]);
   });
 
   it('a page without updated_at is approved without the condition', async () => {

@@ -13,7 +13,12 @@ export type LiveRead = { title: string | null; body: string } | { error: string 
  * Makes the edit current and starts the fresh read of its page; `shown` gets the read's answer
  * while the edit is still the current one. Without a listed page there is no read and no guard.
  */
-export function openComparison(SB: SupabaseClient, st: ConsoleState, edit: PendingEdit, shown: (r: LiveRead) => void): void {
+export function openComparison(
+  SB: SupabaseClient,
+  st: ConsoleState,
+  edit: PendingEdit,
+  shown: (r: LiveRead) => void,
+): void {
   st.current = edit;
   st.liveBody = '';
   st.guard = null;
@@ -23,7 +28,11 @@ export function openComparison(SB: SupabaseClient, st: ConsoleState, edit: Pendi
     return;
   }
   st.freshRead = (async () => {
-    const { data, error } = await SB.from('pages').select('title,content_html,updated_at').eq('id', page.id).limit(1).maybeSingle();
+    const { data, error } = await SB.from('pages')
+      .select('title,content_html,updated_at')
+      .eq('id', page.id)
+      .limit(1)
+      .maybeSingle();
     if (st.current !== edit) return;
     if (error) return shown({ error: '当前内容加载失败：' + messageOf(error) });
     st.guard = data?.updated_at || null;
@@ -42,7 +51,14 @@ export type Verdict = { error: string; closed?: boolean } | { flash: string };
  * the page only where updated_at is still the guard value (the listed value when the read gave
  * none), asking back the ids of the changed rows, then marks the edit approved.
  */
-export async function approve(SB: SupabaseClient, st: ConsoleState, edit: PendingEdit, note: string, clean: (html: string) => string, at: string): Promise<Verdict> {
+export async function approve(
+  SB: SupabaseClient,
+  st: ConsoleState,
+  edit: PendingEdit,
+  note: string,
+  clean: (html: string) => string,
+  at: string,
+): Promise<Verdict> {
   await st.freshRead;
   const page = pageOf(st, edit.page_id);
   const since = st.current === edit && st.guard ? st.guard : (page?.updated_at ?? null);
@@ -50,7 +66,9 @@ export async function approve(SB: SupabaseClient, st: ConsoleState, edit: Pendin
   if (still.error) return { error: '更新页面失败：' + messageOf(still.error) };
   if (!still.data || still.data.status !== 'pending') return { error: SETTLED };
   if (!edit.page_id) return { error: GUARD_FAILED };
-  let q = SB.from('pages').update({ title: edit.title, content_html: clean(edit.content_html), updated_at: at }).eq('id', edit.page_id);
+  let q = SB.from('pages')
+    .update({ title: edit.title, content_html: clean(edit.content_html), updated_at: at })
+    .eq('id', edit.page_id);
   if (since) q = q.eq('updated_at', since);
   const res = await q.select('id');
   if (res.error) return { error: '更新页面失败：' + messageOf(res.error) };
@@ -62,7 +80,8 @@ export async function approve(SB: SupabaseClient, st: ConsoleState, edit: Pendin
     .eq('status', 'pending')
     .select('id');
   if (mark.error) return { error: '页面已更新，但修改记录状态未保存：' + messageOf(mark.error), closed: true };
-  if (!Array.isArray(mark.data) || mark.data.length === 0) return { error: '页面已更新，但修改记录状态未保存：' + SETTLED, closed: true };
+  if (!Array.isArray(mark.data) || mark.data.length === 0)
+    return { error: '页面已更新，但修改记录状态未保存：' + SETTLED, closed: true };
   return { flash: '已通过，页面内容已更新。' };
 }
 

@@ -25,7 +25,10 @@ export function seedRows(json: unknown): SeedRow[] {
 }
 
 /** The page changed after the edit was submitted (both valid times, the page's later). */
-export function changedSince(pageUpdatedAt: string | null | undefined, editCreatedAt: string | null | undefined): boolean {
+export function changedSince(
+  pageUpdatedAt: string | null | undefined,
+  editCreatedAt: string | null | undefined,
+): boolean {
   const p = pageUpdatedAt ? Date.parse(pageUpdatedAt) : NaN;
   const c = editCreatedAt ? Date.parse(editCreatedAt) : NaN;
   return !Number.isNaN(p) && !Number.isNaN(c) && p > c;

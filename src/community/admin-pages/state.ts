@@ -3,7 +3,10 @@
 import type { PageEditRow, PageRow } from '../../shared/tables.ts';
 
 export type ListedPage = Pick<PageRow, 'id' | 'slug' | 'title' | 'category' | 'updated_at'>;
-export type PendingEdit = Pick<PageEditRow, 'id' | 'page_id' | 'editor_id' | 'title' | 'content_html' | 'note' | 'status' | 'created_at'>;
+export type PendingEdit = Pick<
+  PageEditRow,
+  'id' | 'page_id' | 'editor_id' | 'title' | 'content_html' | 'note' | 'status' | 'created_at'
+>;
 
 export interface ConsoleState {
   pages: ListedPage[];
@@ -35,5 +38,6 @@ export const newConsoleState = (): ConsoleState => ({
   busy: false,
 });
 
-export const pageOf = (st: ConsoleState, id: string | null): ListedPage | null => st.pages.find((p) => p.id === String(id ?? '')) ?? null;
+export const pageOf = (st: ConsoleState, id: string | null): ListedPage | null =>
+  st.pages.find((p) => p.id === String(id ?? '')) ?? null;
 export const nameOf = (st: ConsoleState, id: string | null): string => (id && st.names.get(id)) || '玩家';

@@ -29,7 +29,11 @@ describe('loadAll', () => {
       ],
       profiles: [{ id: 'u1', username: '作者' }],
     });
-    db.failNext('faction_guide_edits', 'select', 'Could not find the table public.faction_guide_edits in the schema cache');
+    db.failNext(
+      'faction_guide_edits',
+      'select',
+      'Could not find the table public.faction_guide_edits in the schema cache',
+    );
     const st = newConsoleState();
     expect(await loadAll(db.client, st)).toBeNull();
     expect(totalPending(st)).toBe(7);
@@ -40,7 +44,10 @@ describe('loadAll', () => {
   });
 
   it('reads again without the featured columns and without the join after failed first reads', async () => {
-    const db = fakeClient({ articles: [article('1', 'approved', { is_featured: true, sort_order: 4 })], page_edits: [{ id: 'e1', status: 'pending', title: 't' }] });
+    const db = fakeClient({
+      articles: [article('1', 'approved', { is_featured: true, sort_order: 4 })],
+      page_edits: [{ id: 'e1', status: 'pending', title: 't' }],
+    });
     db.failNext('articles', 'select', 'column articles.is_featured does not exist');
     db.failNext('page_edits', 'select', 'Could not find a relationship between page_edits and pages');
     const st = newConsoleState();
@@ -101,11 +108,15 @@ describe('review writes', () => {
       is_featured: true,
       sort_order: 2,
     });
-    expect(verdictPatch('rejected', '', null, now)).toEqual({ status: 'rejected', review_note: null, published_at: null });
+    expect(verdictPatch('rejected', '', null, now)).toEqual({
+      status: 'rejected',
+      review_note: null,
+      published_at: null,
+    });
     expect(metaPatch({ featured: false, sort: '' })).toEqual({ is_featured: false, sort_order: 0 });
   });
 
-  it('a write that changes no row is a failure with the action\'s text', async () => {
+  it("a write that changes no row is a failure with the action's text", async () => {
     const db = fakeClient({ articles: [article('1')] });
     expect(await writeArticle(db.client, '1', { status: 'approved' }, '操作失败：')).toBeNull();
     expect(db.log.at(-1)).toMatchObject({ op: 'update', columns: 'id' });
@@ -116,12 +127,28 @@ describe('review writes', () => {
 });
 
 describe('notification sender', () => {
-  const profiles = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${String(i).padStart(5, '0')}`, username: `u${i}` }));
+  const profiles = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `p${String(i).padStart(5, '0')}`, username: `u${i}` }));
   const msg = { title: '维护', body: '今晚维护', link: '' };
 
   it.each([
-    [2345, [[0, 999], [1000, 1999], [2000, 2999]], [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 145]],
-    [1000, [[0, 999], [1000, 1999]], [200, 200, 200, 200, 200]],
+    [
+      2345,
+      [
+        [0, 999],
+        [1000, 1999],
+        [2000, 2999],
+      ],
+      [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 145],
+    ],
+    [
+      1000,
+      [
+        [0, 999],
+        [1000, 1999],
+      ],
+      [200, 200, 200, 200, 200],
+    ],
     [0, [[0, 999]], []],
   ])('%d players: profile reads %j, insert batches %j', async (n, reads, batches) => {
     const db = fakeClient({ profiles: profiles(n), notifications: [] });
@@ -133,13 +160,19 @@ describe('notification sender', () => {
     const inserts = db.log.filter((r) => r.table === 'notifications');
     expect(inserts.map((r) => (r.values as unknown[]).length)).toEqual(batches);
     expect(new Set(db.tables.notifications.map((r) => r.user_id)).size).toBe(n);
-    if (n) expect(db.tables.notifications[0]).toMatchObject({ type: 'system', title: '维护', body: '今晚维护', link: null });
+    if (n)
+      expect(db.tables.notifications[0]).toMatchObject({ type: 'system', title: '维护', body: '今晚维护', link: null });
     expect(SIZE).toBe(1000);
     expect(BATCH).toBe(200);
   });
 
   it('one player by the exact name: the first row when names repeat; none or empty fail', async () => {
-    const db = fakeClient({ profiles: [{ id: 'a', username: 'Lin' }, { id: 'b', username: 'Lin' }] });
+    const db = fakeClient({
+      profiles: [
+        { id: 'a', username: 'Lin' },
+        { id: 'b', username: 'Lin' },
+      ],
+    });
     expect(await resolveUsers(db.client, 'one', '  Lin ')).toEqual({ ids: ['a'] });
     expect(await resolveUsers(db.client, 'one', 'lin')).toEqual({ error: '没有找到这个用户名' });
     expect(await resolveUsers(db.client, 'one', '   ')).toEqual({ error: '请填写用户名' });
@@ -149,7 +182,8 @@ describe('notification sender', () => {
     const db = fakeClient({ notifications: [] });
     let calls = 0;
     db.before = (r) => {
-      if (r.table === 'notifications' && ++calls === 2) db.failNext('notifications', 'insert', 'relation "public.notifications" does not exist');
+      if (r.table === 'notifications' && ++calls === 2)
+        db.failNext('notifications', 'insert', 'relation "public.notifications" does not exist');
     };
     const ids = Array.from({ length: 450 }, (_, i) => `u${i}`);
     expect(await insertNotifications(db.client, ids, msg)).toBe('relation "public.notifications" does not exist');

@@ -7,13 +7,26 @@ import { nowIso } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
 import { loadAll, loadFactionNames } from './loading.ts';
 import { metaPatch, verdictPatch, writeArticle } from './review.ts';
-import { CHANNELS, TABS, inTab, nameOf, newConsoleState, pendingCount, totalPending, type Channel, type Tab } from './state.ts';
+import {
+  CHANNELS,
+  TABS,
+  inTab,
+  nameOf,
+  newConsoleState,
+  pendingCount,
+  totalPending,
+  type Channel,
+  type Tab,
+} from './state.ts';
 
 export const REFUSAL = '当前账号没有审核权限。请把 profiles 表中你的角色改为 admin。';
 
 export async function startArticleConsole(doc: Document = document): Promise<void> {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const page = openPage({ key: 'admin', prefix: 'cm', roots: ['cm-rows'], panels: '.cm-panel, .cm-actions, #cm-channels, #cm-tabs' }, doc);
+  const page = openPage(
+    { key: 'admin', prefix: 'cm', roots: ['cm-rows'], panels: '.cm-panel, .cm-actions, #cm-channels, #cm-tabs' },
+    doc,
+  );
   if (!page) return;
   const { C, SB, box } = page;
   const esc = C.escapeHtml;
@@ -76,8 +89,14 @@ export async function startArticleConsole(doc: Document = document): Promise<voi
         const id = esc(a.id);
         const s = C.statusOf(a.status);
         const tag = a.is_featured ? '<span class="cm-tag">精选</span> ' : '';
-        const approve = a.status !== 'approved' ? `<button type="button" class="cm-btn small primary" data-approve="${id}">通过</button>` : '';
-        const reject = a.status !== 'rejected' ? `<button type="button" class="cm-btn small danger" data-reject="${id}">驳回</button>` : '';
+        const approve =
+          a.status !== 'approved'
+            ? `<button type="button" class="cm-btn small primary" data-approve="${id}">通过</button>`
+            : '';
+        const reject =
+          a.status !== 'rejected'
+            ? `<button type="button" class="cm-btn small danger" data-reject="${id}">驳回</button>`
+            : '';
         return rowHtml({
           heading: tag + esc(a.title),
           meta: `<span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span> · ${esc(a.category)} · ${esc(nameOf(st, a.author_id))} · ${esc(C.formatDate(a.updated_at || a.created_at))}`,
@@ -102,7 +121,13 @@ export async function startArticleConsole(doc: Document = document): Promise<voi
       `共 ${st.pageEdits.length} 条待审核页面修改`,
       '没有待审核的页面修改。',
       st.pageEdits.map((e) =>
-        editRow(`${e.pages?.title || '未知页面'} · ${e.title}`, e.editor_id, e.created_at, e.note, `admin-pages.html?open=${encodeURIComponent(e.id)}`),
+        editRow(
+          `${e.pages?.title || '未知页面'} · ${e.title}`,
+          e.editor_id,
+          e.created_at,
+          e.note,
+          `admin-pages.html?open=${encodeURIComponent(e.id)}`,
+        ),
       ),
     );
   }

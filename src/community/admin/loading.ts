@@ -9,7 +9,8 @@ import type { ConsoleArticle, ConsoleState, PendingGuideEdit, PendingPageEdit } 
 // At most the back end's row cap (1000 by default): a page it cuts shorter reads as the last one.
 export const RANGE = 1000;
 
-const BASE = 'id,title,summary,category,content,cover_url,status,review_note,created_at,updated_at,published_at,author_id';
+const BASE =
+  'id,title,summary,category,content,cover_url,status,review_note,created_at,updated_at,published_at,author_id';
 const FULL = `${BASE},is_featured,sort_order`;
 
 type Read<T> = { rows: T[] } | { error: unknown };
@@ -34,7 +35,9 @@ export async function loadArticles(SB: SupabaseClient, st: ConsoleState): Promis
   if (st.metaAvailable) {
     const full = await readArticles(SB, FULL);
     if ('rows' in full) {
-      st.articles = full.rows.map((r) => ({ ...r, is_featured: r.is_featured === true, sort_order: Number(r.sort_order) || 0 }) as ConsoleArticle);
+      st.articles = full.rows.map(
+        (r) => ({ ...r, is_featured: r.is_featured === true, sort_order: Number(r.sort_order) || 0 }) as ConsoleArticle,
+      );
       return null;
     }
     st.metaAvailable = false;
@@ -52,7 +55,10 @@ export async function loadPageEdits(SB: SupabaseClient): Promise<PendingPageEdit
     .eq('status', 'pending')
     .order('created_at', { ascending: true });
   if (!joined.error) return (joined.data ?? []) as unknown as PendingPageEdit[];
-  const bare = await SB.from('page_edits').select(cols).eq('status', 'pending').order('created_at', { ascending: true });
+  const bare = await SB.from('page_edits')
+    .select(cols)
+    .eq('status', 'pending')
+    .order('created_at', { ascending: true });
   return bare.error ? [] : ((bare.data ?? []) as PendingPageEdit[]);
 }
 

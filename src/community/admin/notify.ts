@@ -41,7 +41,9 @@ export interface Message {
 /** Null when every batch went in; else the back end's message (the batches before it stay). */
 export async function insertNotifications(SB: SupabaseClient, ids: string[], m: Message): Promise<string | null> {
   for (let i = 0; i < ids.length; i += BATCH) {
-    const rows = ids.slice(i, i + BATCH).map((user_id) => ({ user_id, type: 'system', title: m.title, body: m.body, link: m.link || null }));
+    const rows = ids
+      .slice(i, i + BATCH)
+      .map((user_id) => ({ user_id, type: 'system', title: m.title, body: m.body, link: m.link || null }));
     const { error } = await SB.from('notifications').insert(rows);
     if (error) return messageOf(error);
   }

@@ -12,7 +12,8 @@ export const UNCHANGED = '没有投稿被更新：它可能已被删除，或当
 // past what a double writes in full) comes back as the database's English error.
 export const SORT_RANGE = '排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。';
 const OUT_OF_RANGE = new Set(['22003', '22P02']);
-const refusal = (e: unknown): string => (OUT_OF_RANGE.has(String((e as { code?: unknown } | null)?.code)) ? SORT_RANGE : messageOf(e));
+const refusal = (e: unknown): string =>
+  OUT_OF_RANGE.has(String((e as { code?: unknown } | null)?.code)) ? SORT_RANGE : messageOf(e);
 
 /** The order field's leading whole number; 0 when there is none. */
 export function sortValue(text: string): number {
@@ -25,7 +26,12 @@ export interface Meta {
   sort: string;
 }
 
-export function verdictPatch(status: 'approved' | 'rejected', note: string, meta: Meta | null, now: string): Update<'articles'> {
+export function verdictPatch(
+  status: 'approved' | 'rejected',
+  note: string,
+  meta: Meta | null,
+  now: string,
+): Update<'articles'> {
   const patch: Update<'articles'> = {
     status,
     review_note: note || null,
@@ -38,10 +44,18 @@ export function verdictPatch(status: 'approved' | 'rejected', note: string, meta
   return patch;
 }
 
-export const metaPatch = (meta: Meta): Update<'articles'> => ({ is_featured: meta.featured, sort_order: sortValue(meta.sort) });
+export const metaPatch = (meta: Meta): Update<'articles'> => ({
+  is_featured: meta.featured,
+  sort_order: sortValue(meta.sort),
+});
 
 /** Null on success, else the action's text followed by the reason. */
-export async function writeArticle(SB: SupabaseClient, id: string, patch: Update<'articles'>, failText: string): Promise<string | null> {
+export async function writeArticle(
+  SB: SupabaseClient,
+  id: string,
+  patch: Update<'articles'>,
+  failText: string,
+): Promise<string | null> {
   try {
     const { data, error } = await SB.from('articles').update(patch).eq('id', id).select('id');
     if (error) return failText + refusal(error);

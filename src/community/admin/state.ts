@@ -1,11 +1,17 @@
 // What the article review console holds between renders.
 import type { ArticleRow, FactionGuideEditRow, PageEditRow } from '../../shared/tables.ts';
 
-export type ConsoleArticle = Omit<ArticleRow, 'is_featured' | 'sort_order'> & { is_featured: boolean; sort_order: number };
+export type ConsoleArticle = Omit<ArticleRow, 'is_featured' | 'sort_order'> & {
+  is_featured: boolean;
+  sort_order: number;
+};
 export type PendingPageEdit = Pick<PageEditRow, 'id' | 'page_id' | 'title' | 'note' | 'created_at' | 'editor_id'> & {
   pages?: { title?: string | null; slug?: string | null } | null;
 };
-export type PendingGuideEdit = Pick<FactionGuideEditRow, 'id' | 'faction_id' | 'guide_title' | 'note' | 'created_at' | 'editor_id'>;
+export type PendingGuideEdit = Pick<
+  FactionGuideEditRow,
+  'id' | 'faction_id' | 'guide_title' | 'note' | 'created_at' | 'editor_id'
+>;
 
 export const CHANNELS = [
   ['article', '文章投稿'],
@@ -52,7 +58,8 @@ export function newConsoleState(): ConsoleState {
   };
 }
 
-export const nameOf = (st: ConsoleState, id: string | null | undefined): string => (id && st.names.get(String(id))) || '玩家';
+export const nameOf = (st: ConsoleState, id: string | null | undefined): string =>
+  (id && st.names.get(String(id))) || '玩家';
 
 export function pendingCount(st: ConsoleState, ch: Channel): number {
   if (ch === 'article') return st.articles.filter((a) => a.status === 'pending').length;

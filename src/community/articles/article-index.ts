@@ -28,4 +28,5 @@ export function sameOriginTarget(url: string | undefined, here: string): string 
 }
 
 /** Article ids are uuids: anything else names no row, so it is not asked for (the REST server would refuse it). */
-export const isArticleId = (id: string): boolean => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id);
+export const isArticleId = (id: string): boolean =>
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id);

@@ -13,7 +13,17 @@ export const NOT_FOUND = '文章不存在，或还没有通过审核。';
 
 type ArticleView = Pick<
   ArticleRow,
-  'id' | 'title' | 'summary' | 'category' | 'content' | 'cover_url' | 'status' | 'review_note' | 'published_at' | 'created_at' | 'author_id'
+  | 'id'
+  | 'title'
+  | 'summary'
+  | 'category'
+  | 'content'
+  | 'cover_url'
+  | 'status'
+  | 'review_note'
+  | 'published_at'
+  | 'created_at'
+  | 'author_id'
 >;
 
 export async function startArticle(doc: Document = document, loc: Location = location): Promise<void> {
@@ -49,7 +59,11 @@ export async function startArticle(doc: Document = document, loc: Location = loc
 
   const esc = C.escapeHtml;
   const meta = $('cm-meta')!;
-  const parts = [`<span class="cm-tag">${esc(row.category)}</span>`, `<span>${esc(author)}</span>`, `<span>${esc(C.formatDate(row.published_at || row.created_at))}</span>`];
+  const parts = [
+    `<span class="cm-tag">${esc(row.category)}</span>`,
+    `<span>${esc(author)}</span>`,
+    `<span>${esc(C.formatDate(row.published_at || row.created_at))}</span>`,
+  ];
   if (row.status !== 'approved') {
     const s = C.statusOf(row.status);
     parts.push(`<span class="cm-status ${esc(s.cls)}">${esc(s.text)}</span>`);

@@ -36,10 +36,20 @@ describe('readListPage', () => {
   });
 
   it('reads again without the featured columns after a failed first read, counting every row as not featured', async () => {
-    const db = fakeClient({ articles: [row('old', { published_at: '2026-11-01T00:00:00Z' }), row('new', { published_at: '2026-12-01T00:00:00Z', is_featured: true })] });
+    const db = fakeClient({
+      articles: [
+        row('old', { published_at: '2026-11-01T00:00:00Z' }),
+        row('new', { published_at: '2026-12-01T00:00:00Z', is_featured: true }),
+      ],
+    });
     db.failNext('articles', 'select', 'column articles.is_featured does not exist');
     const read = await readListPage(db.client, 0);
-    expect(read).toEqual({ rows: [expect.objectContaining({ id: 'new', is_featured: false, sort_order: 0 }), expect.objectContaining({ id: 'old', is_featured: false, sort_order: 0 })] });
+    expect(read).toEqual({
+      rows: [
+        expect.objectContaining({ id: 'new', is_featured: false, sort_order: 0 }),
+        expect.objectContaining({ id: 'old', is_featured: false, sort_order: 0 }),
+      ],
+    });
     expect(db.log.map((r) => r.columns)).toEqual([
       'id,title,summary,category,cover_url,published_at,created_at,author_id,is_featured,sort_order',
       'id,title,summary,category,cover_url,published_at,created_at,author_id',
@@ -57,14 +67,18 @@ describe('readListPage', () => {
     const same = Array.from({ length: 120 }, (_, i) => row(`a${String(i).padStart(3, '0')}`));
     const db = fakeClient({ articles: same });
     const seen: string[] = [];
-    for (let offset = 0; ; ) {
+    for (let offset = 0; ;) {
       const read = await readListPage(db.client, offset);
       if (!('rows' in read)) throw new Error('read failed');
       seen.push(...read.rows.map((r) => r.id));
       offset += read.rows.length;
       if (read.rows.length < PAGE) break;
     }
-    expect(db.log.map((r) => r.range)).toEqual([[0, 49], [50, 99], [100, 149]]);
+    expect(db.log.map((r) => r.range)).toEqual([
+      [0, 49],
+      [50, 99],
+      [100, 149],
+    ]);
     expect(new Set(seen).size).toBe(120);
   });
 });
@@ -83,6 +97,8 @@ describe('passes', () => {
     expect(passes(r, { text, category })).toBe(ok);
   });
   it('counts an empty summary as empty', () => {
-    expect(passes({ title: 'x', summary: null as unknown as string, category: '新手' }, { text: 'null', category: 'all' })).toBe(false);
+    expect(
+      passes({ title: 'x', summary: null as unknown as string, category: '新手' }, { text: 'null', category: 'all' }),
+    ).toBe(false);
   });
 });

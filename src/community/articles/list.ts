@@ -11,7 +11,16 @@ const META_COLUMNS = `${BASE_COLUMNS},is_featured,sort_order`;
 
 export type ListRow = Pick<
   ArticleRow,
-  'id' | 'title' | 'summary' | 'category' | 'cover_url' | 'published_at' | 'created_at' | 'author_id' | 'is_featured' | 'sort_order'
+  | 'id'
+  | 'title'
+  | 'summary'
+  | 'category'
+  | 'cover_url'
+  | 'published_at'
+  | 'created_at'
+  | 'author_id'
+  | 'is_featured'
+  | 'sort_order'
 >;
 
 export type PageRead = { rows: ListRow[] } | { error: string };
@@ -38,7 +47,13 @@ export async function readListPage(SB: SupabaseClient, offset: number): Promise<
     .order('id', { ascending: true })
     .range(offset, offset + PAGE - 1);
   if (second.error) return { error: '社区数据加载失败：' + messageOf(second.error) };
-  return { rows: ((second.data ?? []) as Omit<ListRow, 'is_featured' | 'sort_order'>[]).map((r) => ({ ...r, is_featured: false, sort_order: 0 })) };
+  return {
+    rows: ((second.data ?? []) as Omit<ListRow, 'is_featured' | 'sort_order'>[]).map((r) => ({
+      ...r,
+      is_featured: false,
+      sort_order: 0,
+    })),
+  };
 }
 
 export interface ListFilter {

@@ -4,7 +4,15 @@ import { oneWrite } from '../controls.ts';
 import { safeHref } from '../../shared/safe-url.ts';
 import { messageOf } from '../page-kit.ts';
 import { openPage } from '../page-boot.ts';
-import { collect, imageName, insertImage, prefixLines, wrapSelection, type ArticleStatus, type TextState } from './writing.ts';
+import {
+  collect,
+  imageName,
+  insertImage,
+  prefixLines,
+  wrapSelection,
+  type ArticleStatus,
+  type TextState,
+} from './writing.ts';
 import { saveArticle } from './writes.ts';
 import { isArticleId } from './article-index.ts';
 
@@ -12,7 +20,15 @@ const IMAGE_TYPES = 'image/jpeg,image/png,image/webp,image/gif';
 const PREVIEW_DELAY_MS = 150;
 
 export async function startSubmit(doc: Document = document): Promise<void> {
-  const page = openPage({ key: 'submit', prefix: 'cm', roots: ['cm-content', 'cm-save', 'cm-submit'], signIn: 'submit.html' + location.search }, doc);
+  const page = openPage(
+    {
+      key: 'submit',
+      prefix: 'cm',
+      roots: ['cm-content', 'cm-save', 'cm-submit'],
+      signIn: 'submit.html' + location.search,
+    },
+    doc,
+  );
   if (!page) return;
   const { C, SB } = page;
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
@@ -130,7 +146,10 @@ export async function startSubmit(doc: Document = document): Promise<void> {
     if (gate.busy) return;
     hideError();
     if (msgEl) msgEl.hidden = true;
-    const checked = collect({ title: title.value, summary: summary.value, content: content.value, category: category.value, cover }, status);
+    const checked = collect(
+      { title: title.value, summary: summary.value, content: content.value, category: category.value, cover },
+      status,
+    );
     if ('error' in checked) return error(checked.error);
     submitBtn.textContent = status === 'pending' ? '提交中…' : '保存中…';
     try {

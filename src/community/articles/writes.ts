@@ -21,7 +21,12 @@ function saveMessage(e: unknown): string {
 }
 
 /** Updates the opened article, or inserts a new one with its author; failures carry "保存失败：". */
-export async function saveArticle(SB: SupabaseClient, id: string | null, row: ArticleWrite, authorId: string): Promise<WriteResult> {
+export async function saveArticle(
+  SB: SupabaseClient,
+  id: string | null,
+  row: ArticleWrite,
+  authorId: string,
+): Promise<WriteResult> {
   try {
     if (id) {
       const { data, error } = await SB.from('articles').update(row).eq('id', id).select('id');

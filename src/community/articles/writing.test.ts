@@ -29,7 +29,12 @@ describe('collect', () => {
     ['a 29-character body as a draft', { content: pad('正'.repeat(29)) }, 'draft', null],
     ['a 29-character body submitted', { content: pad('正'.repeat(29)) }, 'pending', '提交审核的正文至少写 30 个字。'],
     ['a 30-character body submitted', { content: pad('正'.repeat(30)) }, 'pending', null],
-    ['a short title before a long summary', { title: '甲', summary: '摘'.repeat(161), content: '' }, 'pending', '标题需要 2～80 个字。'],
+    [
+      'a short title before a long summary',
+      { title: '甲', summary: '摘'.repeat(161), content: '' },
+      'pending',
+      '标题需要 2～80 个字。',
+    ],
   ])('%s', (_, o, status, error) => {
     const res = collect(fields(o), status);
     expect('error' in res ? res.error : null).toBe(error);
@@ -37,7 +42,14 @@ describe('collect', () => {
 
   it('builds the row from trimmed texts, with a null cover when none', () => {
     expect(collect(fields({ title: ' 标题 ', content: pad('正'.repeat(30)) }), 'pending')).toEqual({
-      row: { title: '标题', summary: '', content: '正'.repeat(30), category: '新手', cover_url: null, status: 'pending' },
+      row: {
+        title: '标题',
+        summary: '',
+        content: '正'.repeat(30),
+        category: '新手',
+        cover_url: null,
+        status: 'pending',
+      },
     });
   });
 
@@ -55,12 +67,26 @@ describe('toolbar edits', () => {
   });
   it('"加粗" and "链接" wrap a selected word', () => {
     expect(wrapSelection({ value: '一个词语', start: 2, end: 4 }, '**', '**', '加粗文字').value).toBe('一个**词语**');
-    expect(wrapSelection({ value: '看这里', start: 1, end: 3 }, '[', '](https://)', '链接文字').value).toBe('看[这里](https://)');
+    expect(wrapSelection({ value: '看这里', start: 1, end: 3 }, '[', '](https://)', '链接文字').value).toBe(
+      '看[这里](https://)',
+    );
   });
   it.each([
-    ['three selected lines with an empty middle one', { value: 'a\n\nb', start: 0, end: 4 }, '- ', '- a\n-\n- b', [0, 9]],
+    [
+      'three selected lines with an empty middle one',
+      { value: 'a\n\nb', start: 0, end: 4 },
+      '- ',
+      '- a\n-\n- b',
+      [0, 9],
+    ],
     ['a selection starting mid-line', { value: 'x\nab\ncd', start: 3, end: 7 }, '- ', 'x\n- ab\n- cd', [2, 11]],
-    ['the caret at the start of a body beginning with an empty line', { value: '\nabc', start: 0, end: 0 }, '## ', '##\nabc', [0, 2]],
+    [
+      'the caret at the start of a body beginning with an empty line',
+      { value: '\nabc', start: 0, end: 0 },
+      '## ',
+      '##\nabc',
+      [0, 2],
+    ],
     ['a line that already carries the mark', { value: '- a', start: 0, end: 3 }, '- ', '- - a', [0, 5]],
   ])('line marks over %s', (_, t, prefix, value, [start, end]) => {
     expect(prefixLines(t, prefix)).toEqual({ value, start, end });
@@ -106,7 +132,9 @@ describe('author writes', () => {
   it('a refused insert gives "保存失败：" with the back end\'s message', async () => {
     const db = fakeClient({ articles: [] });
     db.failNext('articles', 'insert', 'new row violates row-level security policy');
-    expect(await saveArticle(db.client, null, row.row, 'u1')).toEqual({ error: '保存失败：new row violates row-level security policy' });
+    expect(await saveArticle(db.client, null, row.row, 'u1')).toEqual({
+      error: '保存失败：new row violates row-level security policy',
+    });
   });
 
   it('submitting from the list sets only the status', async () => {

@@ -71,5 +71,9 @@ export function imageName(fileName: string): string {
 /** Inserts an image's Markdown before the selection, which stays after it. */
 export function insertImage(t: TextState, name: string, url: string): TextState {
   const md = `![${name}](${url})`;
-  return { value: t.value.slice(0, t.start) + md + t.value.slice(t.start), start: t.start + md.length, end: t.end + md.length };
+  return {
+    value: t.value.slice(0, t.start) + md + t.value.slice(t.start),
+    start: t.start + md.length,
+    end: t.end + md.length,
+  };
 }

@@ -49,7 +49,11 @@ beforeEach(() => {
   window.Community = {
     SB: fake.client,
     mountBar: () => undefined,
-    requireAdmin: async () => ({ session: { user: { id: 'a' }, access_token: 't' }, profile: { username: 'a', role: 'admin' }, denied: false }),
+    requireAdmin: async () => ({
+      session: { user: { id: 'a' }, access_token: 't' },
+      profile: { username: 'a', role: 'admin' },
+      denied: false,
+    }),
   } as unknown as CommunityApi;
   vi.stubGlobal('confirm', () => true);
 });

@@ -5,7 +5,18 @@ import { latest } from '../../shared/latest.ts';
 import { oneWrite } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { messageOf, nowIso } from '../page-kit.ts';
-import { hasValue, orderLike, pickerGroups, pretty, readIndex, recordToSave, parseRecord, startFaction, statusLine, type Source } from './rules.ts';
+import {
+  hasValue,
+  orderLike,
+  pickerGroups,
+  pretty,
+  readIndex,
+  recordToSave,
+  parseRecord,
+  startFaction,
+  statusLine,
+  type Source,
+} from './rules.ts';
 
 export const REFUSED = '当前账号没有编辑权限。';
 
@@ -95,7 +106,10 @@ export async function startFactionEditor(doc: Document = document): Promise<void
     const id = current;
     const failure = await oneWrite(gate, [saveBtn], async () => {
       try {
-        const { error } = await SB.from('site_data').upsert({ key: keyOf(id), value: checked.record, updated_at: nowIso() }, { onConflict: 'key' });
+        const { error } = await SB.from('site_data').upsert(
+          { key: keyOf(id), value: checked.record, updated_at: nowIso() },
+          { onConflict: 'key' },
+        );
         return error ? messageOf(error) : null;
       } catch (e) {
         return messageOf(e);

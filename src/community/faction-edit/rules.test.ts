@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { hasValue, orderLike, parseRecord, pickerGroups, pretty, readIndex, recordToSave, startFaction, statusLine } from './rules.ts';
+import {
+  hasValue,
+  orderLike,
+  parseRecord,
+  pickerGroups,
+  pretty,
+  readIndex,
+  recordToSave,
+  startFaction,
+  statusLine,
+} from './rules.ts';
 
-const shipped = readIndex(JSON.parse(readFileSync(new URL('../../../site/public/data/factions-index.json', import.meta.url), 'utf8')));
+const shipped = readIndex(
+  JSON.parse(readFileSync(new URL('../../../site/public/data/factions-index.json', import.meta.url), 'utf8')),
+);
 
 describe('faction picker', () => {
   it('groups the shipped index by camp in first-occurrence order with "name（id）" labels', () => {
@@ -69,7 +81,11 @@ describe('parsing and saving the typed record', () => {
     ['{"id":"emei","name":"x"}', 'tangmen', { ok: false, error: '数据里的 id 必须保持为 tangmen。' }],
     ['{"id":"","name":"x"}', 'tangmen', { ok: true, record: { id: 'tangmen', name: 'x' } }],
     ['{"name":"x"}', 'tangmen', { ok: true, record: { name: 'x', id: 'tangmen' } }],
-    ['{"id":"tangmen","name":"唐门改","n":0}', 'tangmen', { ok: true, record: { id: 'tangmen', name: '唐门改', n: 0 } }],
+    [
+      '{"id":"tangmen","name":"唐门改","n":0}',
+      'tangmen',
+      { ok: true, record: { id: 'tangmen', name: '唐门改', n: 0 } },
+    ],
   ])('%s on %s', (text, id, want) => {
     expect(recordToSave(text, id)).toEqual(want);
   });
@@ -104,12 +120,29 @@ describe('override rows and the status line', () => {
 });
 
 describe('key order on load', () => {
-  const model = { id: 'x', name: 'n', tasks: { headers: ['a'], rows: [['1']] }, skills: [{ name: 's', type: 't', desc: 'd' }], bg: '' };
-  it('puts every object, nested ones and those in lists too, in the static record\'s order', () => {
+  const model = {
+    id: 'x',
+    name: 'n',
+    tasks: { headers: ['a'], rows: [['1']] },
+    skills: [{ name: 's', type: 't', desc: 'd' }],
+    bg: '',
+  };
+  it("puts every object, nested ones and those in lists too, in the static record's order", () => {
     // As jsonb hands it back: shorter keys first.
-    const stored = JSON.parse('{"bg":"b","id":"x","name":"改","tasks":{"rows":[["2"]],"headers":["a"]},"skills":[{"desc":"d1","name":"s1","type":"t1"},{"desc":"d2","name":"s2","type":"t2"}]}');
+    const stored = JSON.parse(
+      '{"bg":"b","id":"x","name":"改","tasks":{"rows":[["2"]],"headers":["a"]},"skills":[{"desc":"d1","name":"s1","type":"t1"},{"desc":"d2","name":"s2","type":"t2"}]}',
+    );
     expect(pretty(orderLike(stored, model))).toBe(
-      pretty({ id: 'x', name: '改', tasks: { headers: ['a'], rows: [['2']] }, skills: [{ name: 's1', type: 't1', desc: 'd1' }, { name: 's2', type: 't2', desc: 'd2' }], bg: 'b' }),
+      pretty({
+        id: 'x',
+        name: '改',
+        tasks: { headers: ['a'], rows: [['2']] },
+        skills: [
+          { name: 's1', type: 't1', desc: 'd1' },
+          { name: 's2', type: 't2', desc: 'd2' },
+        ],
+        bg: 'b',
+      }),
     );
   });
 

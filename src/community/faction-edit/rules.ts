@@ -60,7 +60,8 @@ export function parseRecord(text: string): Parsed {
   } catch (e) {
     return { ok: false, error: 'JSON 格式错误：' + (e instanceof Error ? e.message : String(e)) };
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return { ok: false, error: '门派数据必须是一个 JSON 对象。' };
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    return { ok: false, error: '门派数据必须是一个 JSON 对象。' };
   return { ok: true, record: value as Record<string, unknown> };
 }
 
@@ -103,7 +104,12 @@ export function orderLike(value: unknown, model: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const k of keys) {
     // defineProperty: a key named "__proto__" stays a key.
-    Object.defineProperty(out, k, { value: orderLike(value[k], isPlain(model) ? model[k] : undefined), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, k, {
+      value: orderLike(value[k], isPlain(model) ? model[k] : undefined),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }

@@ -5,7 +5,16 @@
 import { noteLine, rollbackButton, rowHtml, rowWrite, withDisabled } from '../controls.ts';
 import { openPage } from '../page-boot.ts';
 import { nowIso } from '../page-kit.ts';
-import { applyTool, chooseViewMode, factionPageHref, isAcceptedTitle, liveLine, editStatus, unknownTitleText, NARROW_WIDTH } from './rules.ts';
+import {
+  applyTool,
+  chooseViewMode,
+  factionPageHref,
+  isAcceptedTitle,
+  liveLine,
+  editStatus,
+  unknownTitleText,
+  NARROW_WIDTH,
+} from './rules.ts';
 import { newGuideState, type Outcome } from './state.ts';
 import { readCurrent, readFaction, readOwn, readVersions } from './loading.ts';
 import { directRefusal, rollback, saveDirect, submitEdit, withdraw } from './writes.ts';
@@ -36,7 +45,10 @@ export async function startGuideEditor(): Promise<void> {
     () => st.currentContent,
     () => window.Community ?? null,
   );
-  const narrow = typeof window.matchMedia === 'function' ? window.matchMedia(`(max-width: ${NARROW_WIDTH}px)`).matches : window.innerWidth <= NARROW_WIDTH;
+  const narrow =
+    typeof window.matchMedia === 'function'
+      ? window.matchMedia(`(max-width: ${NARROW_WIDTH}px)`).matches
+      : window.innerWidth <= NARROW_WIDTH;
   st.viewMode = chooseViewMode(storedView(), narrow ? NARROW_WIDTH : NARROW_WIDTH + 1);
   field.setView(st.viewMode);
   $('fg-view-modes')?.addEventListener('click', (e) => {
@@ -89,8 +101,12 @@ export async function startGuideEditor(): Promise<void> {
     list.innerHTML = read.rows
       .map((r) => {
         const chip = editStatus(r.status);
-        const when = esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
-        const action = r.status === 'pending' ? `<button type="button" class="cm-btn small danger" data-withdraw="${esc(r.id)}">撤回</button>` : '';
+        const when =
+          esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
+        const action =
+          r.status === 'pending'
+            ? `<button type="button" class="cm-btn small danger" data-withdraw="${esc(r.id)}">撤回</button>`
+            : '';
         return rowHtml({
           meta: `<span class="cm-status ${esc(chip.cls)}">${esc(chip.text)}</span> · ${when}`,
           extra: noteLine(esc, '审核意见：', r.review_note),

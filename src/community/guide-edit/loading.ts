@@ -21,12 +21,17 @@ export async function readFaction(
   try {
     const index = await readJson(fetcher, 'data/factions-index.json');
     const entry = Array.isArray(index)
-      ? (index as unknown[]).find((f) => !!f && typeof f === 'object' && String((f as { id?: unknown }).id) === factionId)
+      ? (index as unknown[]).find(
+          (f) => !!f && typeof f === 'object' && String((f as { id?: unknown }).id) === factionId,
+        )
       : undefined;
     // Only a faction of the index: any other id (a path such as "../factions-index") names no
     // faction file, and nothing may be stored under it.
     if (!entry) throw new Error(`门派列表中没有「${factionId}」`);
-    const name = typeof (entry as { name?: unknown }).name === 'string' && (entry as { name: string }).name ? (entry as { name: string }).name : factionId;
+    const name =
+      typeof (entry as { name?: unknown }).name === 'string' && (entry as { name: string }).name
+        ? (entry as { name: string }).name
+        : factionId;
     const record = await readJson(fetcher, factionDataPath(factionId));
     return { name, accepted: acceptedTitles(record) };
   } catch (e) {
@@ -35,7 +40,10 @@ export async function readFaction(
 }
 
 /** The section's live Markdown, or the empty text when it has no row. */
-export async function readCurrent(SB: SupabaseClient, st: GuideEditorState): Promise<{ text: string } | { error: string }> {
+export async function readCurrent(
+  SB: SupabaseClient,
+  st: GuideEditorState,
+): Promise<{ text: string } | { error: string }> {
   try {
     const { data, error } = await SB.from('faction_guides')
       .select('content_md')
@@ -51,7 +59,10 @@ export async function readCurrent(SB: SupabaseClient, st: GuideEditorState): Pro
 }
 
 /** The player's submissions of this section, newest first, at most 20. */
-export async function readOwn(SB: SupabaseClient, st: GuideEditorState): Promise<{ rows: OwnSubmission[] } | { error: string }> {
+export async function readOwn(
+  SB: SupabaseClient,
+  st: GuideEditorState,
+): Promise<{ rows: OwnSubmission[] } | { error: string }> {
   try {
     const { data, error } = await SB.from('faction_guide_edits')
       .select('id,content_md,note,status,review_note,created_at,reviewed_at')
@@ -68,7 +79,10 @@ export async function readOwn(SB: SupabaseClient, st: GuideEditorState): Promise
 }
 
 /** The section's kept versions, newest first, at most 20. */
-export async function readVersions(SB: SupabaseClient, st: GuideEditorState): Promise<{ rows: Version[] } | { error: string }> {
+export async function readVersions(
+  SB: SupabaseClient,
+  st: GuideEditorState,
+): Promise<{ rows: Version[] } | { error: string }> {
   try {
     const { data, error } = await SB.from('faction_guide_history')
       .select('id,content_md,source,created_at')

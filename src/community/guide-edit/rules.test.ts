@@ -1,5 +1,16 @@
 import { describe, it, expect } from 'vitest';
-import { acceptedTitles, applyTool, chooseViewMode, editStatus, factionDataPath, isAcceptedTitle, submitCheck, directCheck, syncedOffset, LINK_PLACEHOLDER } from './rules.ts';
+import {
+  acceptedTitles,
+  applyTool,
+  chooseViewMode,
+  editStatus,
+  factionDataPath,
+  isAcceptedTitle,
+  submitCheck,
+  directCheck,
+  syncedOffset,
+  LINK_PLACEHOLDER,
+} from './rules.ts';
 
 describe('accepted titles', () => {
   const accepted = acceptedTitles({ guides: ['暗器心得(上)', '暗器心得（下）'] });
@@ -81,14 +92,30 @@ describe('the toolbar', () => {
 
 describe('synchronised scrolling', () => {
   it('maps the offset by the two ranges', () => {
-    expect(syncedOffset({ scrollTop: 250, scrollHeight: 1100, clientHeight: 100 }, { scrollTop: 0, scrollHeight: 300, clientHeight: 100 })).toBe(50);
+    expect(
+      syncedOffset(
+        { scrollTop: 250, scrollHeight: 1100, clientHeight: 100 },
+        { scrollTop: 0, scrollHeight: 300, clientHeight: 100 },
+      ),
+    ).toBe(50);
   });
   it('the end of one pane is the end of the other', () => {
-    expect(syncedOffset({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100 }, { scrollTop: 0, scrollHeight: 5100, clientHeight: 100 })).toBe(5000);
+    expect(
+      syncedOffset(
+        { scrollTop: 900, scrollHeight: 1000, clientHeight: 100 },
+        { scrollTop: 0, scrollHeight: 5100, clientHeight: 100 },
+      ),
+    ).toBe(5000);
   });
   it.each([
-    [{ scrollTop: 0, scrollHeight: 100, clientHeight: 100 }, { scrollTop: 0, scrollHeight: 500, clientHeight: 100 }],
-    [{ scrollTop: 10, scrollHeight: 500, clientHeight: 100 }, { scrollTop: 0, scrollHeight: 80, clientHeight: 100 }],
+    [
+      { scrollTop: 0, scrollHeight: 100, clientHeight: 100 },
+      { scrollTop: 0, scrollHeight: 500, clientHeight: 100 },
+    ],
+    [
+      { scrollTop: 10, scrollHeight: 500, clientHeight: 100 },
+      { scrollTop: 0, scrollHeight: 80, clientHeight: 100 },
+    ],
   ])('does nothing when a pane cannot scroll', (from, to) => {
     expect(syncedOffset(from, to)).toBeNull();
   });

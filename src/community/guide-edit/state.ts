@@ -27,7 +27,10 @@ export const newGuideState = (factionId = '', title = ''): GuideEditorState => (
   ready: false,
 });
 
-export type OwnSubmission = Pick<FactionGuideEditRow, 'id' | 'content_md' | 'note' | 'status' | 'review_note' | 'created_at' | 'reviewed_at'>;
+export type OwnSubmission = Pick<
+  FactionGuideEditRow,
+  'id' | 'content_md' | 'note' | 'status' | 'review_note' | 'created_at' | 'reviewed_at'
+>;
 export type Version = Pick<FactionGuideHistoryRow, 'id' | 'content_md' | 'source' | 'created_at'>;
 
 /** The answer of one action: a text for the error box, a confirmation for the flash box, or neither. */

@@ -106,7 +106,9 @@ export function createField(el: FieldElements, live: () => string, C: () => Comm
       el.editor.classList.toggle('view-preview', mode === 'preview');
     }
     if (el.diff) el.diff.hidden = mode !== 'diff';
-    el.modes?.querySelectorAll<HTMLElement>('[data-view]').forEach((b) => b.classList.toggle('active', b.dataset.view === mode));
+    el.modes
+      ?.querySelectorAll<HTMLElement>('[data-view]')
+      .forEach((b) => b.classList.toggle('active', b.dataset.view === mode));
     if (mode === 'diff') renderDiff();
     try {
       window.localStorage.setItem(VIEW_KEY, mode);

@@ -10,9 +10,20 @@ const AT = '2026-12-26T10:00:00.000Z';
 
 function editor(opts: { admin?: boolean; ready?: boolean } = {}) {
   const db = fakeClient({
-    faction_guides: [{ faction_id: 'tangmen', guide_title: '玩法攻略', content_md: '旧攻略', updated_at: '2026-12-01T00:00:00.000Z' }],
+    faction_guides: [
+      { faction_id: 'tangmen', guide_title: '玩法攻略', content_md: '旧攻略', updated_at: '2026-12-01T00:00:00.000Z' },
+    ],
     faction_guide_edits: [],
-    faction_guide_history: [{ id: 'h1', faction_id: 'tangmen', guide_title: '玩法攻略', content_md: '更早的攻略', source: 'auto', created_at: '2026-11-30T00:00:00.000Z' }],
+    faction_guide_history: [
+      {
+        id: 'h1',
+        faction_id: 'tangmen',
+        guide_title: '玩法攻略',
+        content_md: '更早的攻略',
+        source: 'auto',
+        created_at: '2026-11-30T00:00:00.000Z',
+      },
+    ],
   });
   const st = newGuideState('tangmen', '玩法攻略');
   st.playerId = 'u1';
@@ -29,7 +40,14 @@ describe('submitting', () => {
     const o = await submitEdit(SB, st, '  ## 心得\n内容  ', '  补充连招  ');
     expect(o).toEqual({ flash: '已提交，管理员审核通过后会显示在门派页。' });
     expect(db.tables.faction_guide_edits).toMatchObject([
-      { faction_id: 'tangmen', guide_title: '玩法攻略', editor_id: 'u1', content_md: '  ## 心得\n内容  ', note: '补充连招', status: 'pending' },
+      {
+        faction_id: 'tangmen',
+        guide_title: '玩法攻略',
+        editor_id: 'u1',
+        content_md: '  ## 心得\n内容  ',
+        note: '补充连招',
+        status: 'pending',
+      },
     ]);
     expect(st.busy).toBe(false);
   });
@@ -77,7 +95,14 @@ describe('withdrawing', () => {
     db.tables.faction_guide_edits.push({ id: 'e1', editor_id: 'u1', status: 'pending' });
     expect(await withdraw(SB, st, 'e1')).toEqual({ flash: '已撤回这条提交。' });
     expect(db.tables.faction_guide_edits).toEqual([]);
-    expect(writes(db)[0]).toMatchObject({ op: 'delete', columns: 'id', filters: [['eq', 'id', 'e1'], ['eq', 'status', 'pending']] });
+    expect(writes(db)[0]).toMatchObject({
+      op: 'delete',
+      columns: 'id',
+      filters: [
+        ['eq', 'id', 'e1'],
+        ['eq', 'status', 'pending'],
+      ],
+    });
   });
 
   it('a row decided in the meantime is a failure, not a withdrawal', async () => {
@@ -93,7 +118,9 @@ describe('the administrator writes', () => {
     const { db, st, SB } = editor({ admin: true });
     const long = 'x'.repeat(100001);
     expect(await saveDirect(SB, st, long, AT)).toEqual({ flash: '已直接保存到门派页，刷新门派页即可看到。' });
-    expect(db.tables.faction_guides).toEqual([{ faction_id: 'tangmen', guide_title: '玩法攻略', content_md: long, updated_at: AT }]);
+    expect(db.tables.faction_guides).toEqual([
+      { faction_id: 'tangmen', guide_title: '玩法攻略', content_md: long, updated_at: AT },
+    ]);
     expect(writes(db)[0].filters).toEqual([]);
     expect(st.currentContent).toBe(long);
   });
@@ -130,7 +157,11 @@ describe('the administrator writes', () => {
 
   it.each([
     ['missing', null, '读取历史版本失败：记录不存在'],
-    ['h1', 'relation "faction_guide_history" does not exist', '读取历史版本失败：relation "faction_guide_history" does not exist'],
+    [
+      'h1',
+      'relation "faction_guide_history" does not exist',
+      '读取历史版本失败：relation "faction_guide_history" does not exist',
+    ],
   ])('a rollback to %j that cannot be read writes nothing', async (id, failure, error) => {
     const { db, st, SB } = editor({ admin: true });
     if (failure) db.failNext('faction_guide_history', 'select', failure);
@@ -143,16 +174,38 @@ describe('reading', () => {
   it('the live text, own rows newest first, versions; a missing table names the set-up script', async () => {
     const { db, st, SB } = editor({ admin: true });
     db.tables.faction_guide_edits.push(
-      { id: 1, faction_id: 'tangmen', guide_title: '玩法攻略', editor_id: 'u1', status: 'rejected', created_at: '2026-12-01' },
-      { id: 2, faction_id: 'tangmen', guide_title: '玩法攻略', editor_id: 'u1', status: 'pending', created_at: '2026-12-02' },
-      { id: 3, faction_id: 'tangmen', guide_title: '玩法攻略', editor_id: 'u2', status: 'pending', created_at: '2026-12-03' },
+      {
+        id: 1,
+        faction_id: 'tangmen',
+        guide_title: '玩法攻略',
+        editor_id: 'u1',
+        status: 'rejected',
+        created_at: '2026-12-01',
+      },
+      {
+        id: 2,
+        faction_id: 'tangmen',
+        guide_title: '玩法攻略',
+        editor_id: 'u1',
+        status: 'pending',
+        created_at: '2026-12-02',
+      },
+      {
+        id: 3,
+        faction_id: 'tangmen',
+        guide_title: '玩法攻略',
+        editor_id: 'u2',
+        status: 'pending',
+        created_at: '2026-12-03',
+      },
     );
     expect(await readCurrent(SB, st)).toEqual({ text: '旧攻略' });
     const own = await readOwn(SB, st);
     expect('rows' in own && own.rows.map((r) => r.id)).toEqual(['2', '1']);
     db.failNext('faction_guide_history', 'select', 'relation "public.faction_guide_history" does not exist');
     expect(await readVersions(SB, st)).toEqual({
-      error: '加载失败：relation "public.faction_guide_history" does not exist（若提示表不存在，请先执行 supabase/2026-11-review-upgrade.sql）',
+      error:
+        '加载失败：relation "public.faction_guide_history" does not exist（若提示表不存在，请先执行 supabase/2026-11-review-upgrade.sql）',
     });
   });
 
@@ -175,13 +228,19 @@ describe('the faction data', () => {
   it('takes the name from the index and the titles from the file', async () => {
     const read = await readFaction(
       'tangmen',
-      files({ 'data/factions-index.json': '[{"id":"tangmen","name":"唐门"}]', 'data/menpai/tangmen.json': '{"guides":["暗器心得"]}' }),
+      files({
+        'data/factions-index.json': '[{"id":"tangmen","name":"唐门"}]',
+        'data/menpai/tangmen.json': '{"guides":["暗器心得"]}',
+      }),
     );
     expect(read).toEqual({ name: '唐门', accepted: ['暗器心得', '武学详解', '玩法攻略', '扩展攻略', '门派定位简述'] });
   });
 
   it('an entry without a name is named by its id', async () => {
-    const read = await readFaction('xinmen', files({ 'data/factions-index.json': '[{"id":"xinmen"}]', 'data/menpai/xinmen.json': '{}' }));
+    const read = await readFaction(
+      'xinmen',
+      files({ 'data/factions-index.json': '[{"id":"xinmen"}]', 'data/menpai/xinmen.json': '{}' }),
+    );
     expect(read).toMatchObject({ name: 'xinmen' });
   });
 
@@ -191,7 +250,8 @@ describe('the faction data', () => {
       const asked: string[] = [];
       const fetcher = ((path: string) => {
         asked.push(path);
-        if (path === 'data/factions-index.json') return Promise.resolve(new Response('[{"id":"tangmen","name":"唐门"},{"id":"emei","name":"峨眉"}]'));
+        if (path === 'data/factions-index.json')
+          return Promise.resolve(new Response('[{"id":"tangmen","name":"唐门"},{"id":"emei","name":"峨眉"}]'));
         return Promise.resolve(new Response('{"guides":[]}'));
       }) as unknown as typeof fetch;
       const read = await readFaction(id, fetcher);
@@ -201,7 +261,10 @@ describe('the faction data', () => {
   );
 
   it.each([
-    ['an answer that is not JSON', { 'data/factions-index.json': '<!doctype html><p>hi', 'data/menpai/tangmen.json': '{}' }],
+    [
+      'an answer that is not JSON',
+      { 'data/factions-index.json': '<!doctype html><p>hi', 'data/menpai/tangmen.json': '{}' },
+    ],
     ['a missing data file', { 'data/factions-index.json': '[]' }],
   ])('%s is a failure with its message', async (_what, map) => {
     const read = await readFaction('tangmen', files(map));

@@ -17,7 +17,12 @@ async function serial(st: GuideEditorState, work: () => Promise<Outcome>): Promi
 }
 
 /** Submits the text exactly as typed, with the trimmed note, as a pending row. */
-export async function submitEdit(SB: SupabaseClient, st: GuideEditorState, text: string, note: string): Promise<Outcome> {
+export async function submitEdit(
+  SB: SupabaseClient,
+  st: GuideEditorState,
+  text: string,
+  note: string,
+): Promise<Outcome> {
   if (st.busy || !st.ready) return QUIET;
   const refused = submitCheck(text);
   if (refused) return { error: refused };
@@ -45,7 +50,11 @@ export const WITHDRAWN_ALREADY = '这条提交已处理。';
 export async function withdraw(SB: SupabaseClient, st: GuideEditorState, id: string): Promise<Outcome> {
   if (!st.ready) return QUIET;
   try {
-    const { data, error } = await SB.from('faction_guide_edits').delete().eq('id', id).eq('status', 'pending').select('id');
+    const { data, error } = await SB.from('faction_guide_edits')
+      .delete()
+      .eq('id', id)
+      .eq('status', 'pending')
+      .select('id');
     if (error) return { error: '撤回失败：' + messageOf(error) };
     if (!Array.isArray(data) || data.length === 0) return { error: '撤回失败：' + WITHDRAWN_ALREADY };
   } catch (e) {
@@ -61,7 +70,12 @@ export function directRefusal(st: GuideEditorState, text: string): Outcome | nul
   return refused ? { error: refused } : null;
 }
 
-async function upsertSection(SB: SupabaseClient, st: GuideEditorState, text: string, at: string): Promise<string | null> {
+async function upsertSection(
+  SB: SupabaseClient,
+  st: GuideEditorState,
+  text: string,
+  at: string,
+): Promise<string | null> {
   const { error } = await SB.from('faction_guides').upsert(
     { faction_id: st.factionId, guide_title: st.title, content_md: text, updated_at: at },
     { onConflict: 'faction_id,guide_title' },
@@ -91,7 +105,11 @@ export async function rollback(SB: SupabaseClient, st: GuideEditorState, id: str
   return serial(st, async () => {
     let text: string;
     try {
-      const { data, error } = await SB.from('faction_guide_history').select('content_md').eq('id', id).limit(1).maybeSingle();
+      const { data, error } = await SB.from('faction_guide_history')
+        .select('content_md')
+        .eq('id', id)
+        .limit(1)
+        .maybeSingle();
       if (error || !data) return { error: '读取历史版本失败：' + (error ? messageOf(error) : '记录不存在') };
       text = data.content_md ?? '';
     } catch (e) {

@@ -80,7 +80,10 @@ describe('writing lists back', () => {
 });
 
 describe('saving', () => {
-  const g = (name: string, entries: [string, string][] = []): Group => ({ name, entries: entries.map(([n, l]) => ({ name: n, link: l })) });
+  const g = (name: string, entries: [string, string][] = []): Group => ({
+    name,
+    entries: entries.map(([n, l]) => ({ name: n, link: l })),
+  });
 
   it.each([
     [[], [], '门派至少需要保留一个分组。'],
@@ -101,7 +104,13 @@ describe('saving', () => {
 
   it('fixes faction links only; chapter codes stay as typed', () => {
     const r = checkSave({
-      factions: [g('甲', [['测试', 'huashan'], ['外链', 'https://example.test/x'], ['标签', '']])],
+      factions: [
+        g('甲', [
+          ['测试', 'huashan'],
+          ['外链', 'https://example.test/x'],
+          ['标签', ''],
+        ]),
+      ],
       chapters: [g('第一篇', [['金牛武馆', ' jinniu ']])],
     });
     expect(r).toEqual({

@@ -27,7 +27,9 @@ export function normalise(value: unknown): Group[] {
   return value.map((g): Group => {
     if (!Array.isArray(g)) return { name: '', entries: [] };
     const entries = Array.isArray(g[1])
-      ? (g[1] as unknown[]).map((e): Entry => (Array.isArray(e) ? { name: text(e[0]), link: text(e[1]) } : { name: text(e), link: '' }))
+      ? (g[1] as unknown[]).map((e): Entry =>
+          Array.isArray(e) ? { name: text(e[0]), link: text(e[1]) } : { name: text(e), link: '' },
+        )
       : [];
     return { name: text(g[0]), entries };
   });
@@ -69,7 +71,10 @@ export function checkSave(lists: Record<ListKey, Group[]>): Checked {
   if (!factions.length) return { ok: false, error: '门派至少需要保留一个分组。' };
   if (!chapters.length) return { ok: false, error: '章节至少需要保留一个分组。' };
   if ([...factions, ...chapters].some(([name]) => !name)) return { ok: false, error: '分组名称不能为空。' };
-  for (const [key, list] of [['factions', factions], ['chapters', chapters]] as const) {
+  for (const [key, list] of [
+    ['factions', factions],
+    ['chapters', chapters],
+  ] as const) {
     const tab = TABS.find((t) => t.key === key)!.label;
     for (const [group, entries] of list) {
       for (const e of entries) {
@@ -79,7 +84,10 @@ export function checkSave(lists: Record<ListKey, Group[]>): Checked {
       }
     }
   }
-  const fixed = factions.map(([name, entries]): NavGroup => [name, entries.map((e): NavEntry => (typeof e === 'string' ? e : [e[0], factionLink(e[1])]))]);
+  const fixed = factions.map(([name, entries]): NavGroup => [
+    name,
+    entries.map((e): NavEntry => (typeof e === 'string' ? e : [e[0], factionLink(e[1])])),
+  ]);
   return { ok: true, factions: fixed, chapters };
 }
 

@@ -5,7 +5,10 @@ import type { CommunityApi } from '../page-kit.ts';
 import { startHomeNavEditor } from './page.ts';
 
 const SEED = {
-  factions: [['名门正派', [['华山', 'menpai/huashan.html']]], ['隐藏门派', []]],
+  factions: [
+    ['名门正派', [['华山', 'menpai/huashan.html']]],
+    ['隐藏门派', []],
+  ],
   chapters: [['第一篇', [['金牛武馆', 'jinniu']]]],
 };
 
@@ -16,7 +19,8 @@ const input = (el: HTMLInputElement, value: string) => {
   el.value = value;
   el.dispatchEvent(new Event('input'));
 };
-const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent === text)!;
+const button = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
 beforeEach(() => {
   document.body.innerHTML =
@@ -25,7 +29,11 @@ beforeEach(() => {
   window.Community = {
     SB: fake.client,
     mountBar: () => undefined,
-    requireAdmin: async () => ({ session: { user: { id: 'a' }, access_token: 't' }, profile: { username: 'a', role: 'admin' }, denied: false }),
+    requireAdmin: async () => ({
+      session: { user: { id: 'a' }, access_token: 't' },
+      profile: { username: 'a', role: 'admin' },
+      denied: false,
+    }),
   } as unknown as CommunityApi;
   fetched.length = 0;
   vi.stubGlobal('fetch', async (path: string) => {
@@ -54,7 +62,10 @@ describe('home navigation editor page', () => {
   });
 
   it('asks for no seed when both rows hold lists', async () => {
-    fake.tables.site_data.push({ key: 'home_factions', value: [['甲', []]] }, { key: 'home_chapters', value: [['乙', []]] });
+    fake.tables.site_data.push(
+      { key: 'home_factions', value: [['甲', []]] },
+      { key: 'home_chapters', value: [['乙', []]] },
+    );
     await startHomeNavEditor();
     expect(fetched).toEqual([]);
   });
@@ -81,14 +92,24 @@ describe('home navigation editor page', () => {
     (q('.hn-group')[0].querySelector('[aria-label="上移"]') as HTMLButtonElement).click();
     expect(q<HTMLInputElement>('.hn-group-name').map((i) => i.value)).toEqual([' 正派 ', '隐藏门派']);
     (document.getElementById('hn-save') as HTMLButtonElement).click();
-    for (let i = 0; i < 5 && document.getElementById('hn-flash')!.hidden; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5 && document.getElementById('hn-flash')!.hidden; i++)
+      await new Promise((r) => setTimeout(r, 0));
     expect(document.getElementById('hn-flash')!.textContent).toBe('已保存，刷新首页即可看到最新门派 / 章节。');
     const writes = fake.log.filter((r) => r.op === 'upsert');
     expect(writes).toHaveLength(1);
     const rows = writes[0].values as { key: string; value: unknown; updated_at: string }[];
     expect(rows.map((r) => r.key)).toEqual(['home_factions', 'home_chapters']);
     expect(rows[0].updated_at).toBe(rows[1].updated_at);
-    expect(rows[0].value).toEqual([['正派', [['华山', 'menpai/huashan.html'], ['测试', 'menpai/huashan.html']]], ['隐藏门派', []]]);
+    expect(rows[0].value).toEqual([
+      [
+        '正派',
+        [
+          ['华山', 'menpai/huashan.html'],
+          ['测试', 'menpai/huashan.html'],
+        ],
+      ],
+      ['隐藏门派', []],
+    ]);
     // The fields still show what was typed.
     expect(q<HTMLInputElement>('.hn-entry-link')[1].value).toBe(' huashan ');
   });

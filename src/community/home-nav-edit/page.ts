@@ -54,7 +54,11 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
     if (tabs) {
       tabs.replaceChildren(
         ...TABS.map((t) => {
-          const b = button('', `tx-tab${t.key === active ? ' active' : ''}`, act(() => (active = t.key)));
+          const b = button(
+            '',
+            `tx-tab${t.key === active ? ' active' : ''}`,
+            act(() => (active = t.key)),
+          );
           b.append(`${t.label} `, el('b', '', String(lists[t.key].length)));
           return b;
         }),
@@ -67,8 +71,16 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
       const head = el('div', 'hn-group-head');
       head.append(
         field('hn-input hn-group-name', g.name, '分组名称', (v) => (g.name = v)),
-        button('上移', 'cm-btn small', act(() => move(list, gi, -1))),
-        button('下移', 'cm-btn small', act(() => move(list, gi, 1))),
+        button(
+          '上移',
+          'cm-btn small',
+          act(() => move(list, gi, -1)),
+        ),
+        button(
+          '下移',
+          'cm-btn small',
+          act(() => move(list, gi, 1)),
+        ),
         button('删除分组', 'cm-btn small danger', () => {
           if (!window.confirm(`确定删除「${g.name || '未命名分组'}」吗？`)) return;
           list.splice(gi, 1);
@@ -81,9 +93,23 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
         row.append(
           field('hn-input hn-entry-name', e.name, '名称', (v) => (e.name = v)),
           field('hn-input hn-entry-link', e.link, LINK_HINT[active], (v) => (e.link = v)),
-          button('↑', 'cm-btn small', act(() => move(g.entries, ei, -1)), '上移'),
-          button('↓', 'cm-btn small', act(() => move(g.entries, ei, 1)), '下移'),
-          button('删除', 'cm-btn small danger', act(() => g.entries.splice(ei, 1))),
+          button(
+            '↑',
+            'cm-btn small',
+            act(() => move(g.entries, ei, -1)),
+            '上移',
+          ),
+          button(
+            '↓',
+            'cm-btn small',
+            act(() => move(g.entries, ei, 1)),
+            '下移',
+          ),
+          button(
+            '删除',
+            'cm-btn small danger',
+            act(() => g.entries.splice(ei, 1)),
+          ),
         );
         entries.append(row);
       });
@@ -94,10 +120,17 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
       box.append(head, entries, add);
       return box;
     });
-    nodes.push(button('+ 添加分组', 'cm-btn', act(() => list.push({ name: '新分组', entries: [] }))));
+    nodes.push(
+      button(
+        '+ 添加分组',
+        'cm-btn',
+        act(() => list.push({ name: '新分组', entries: [] })),
+      ),
+    );
     editor.replaceChildren(...nodes);
     if (focus) {
-      editor.querySelectorAll<HTMLElement>('.hn-group')[focus[0]]?.querySelectorAll<HTMLInputElement>('.hn-entry-name')[focus[1]]?.focus();
+      const group = editor.querySelectorAll<HTMLElement>('.hn-group')[focus[0]];
+      group?.querySelectorAll<HTMLInputElement>('.hn-entry-name')[focus[1]]?.focus();
     }
   }
 
@@ -109,7 +142,11 @@ export async function startHomeNavEditor(doc: Document = document): Promise<void
       rows = data ?? [];
     } catch (e) {
       const msg = messageOf(e);
-      box.error(MISSING_TABLE.test(msg) ? '首页数据表还没有初始化：请先在 Supabase SQL Editor 执行 supabase/2026-11-site-data.sql。' : '加载失败：' + msg);
+      box.error(
+        MISSING_TABLE.test(msg)
+          ? '首页数据表还没有初始化：请先在 Supabase SQL Editor 执行 supabase/2026-11-site-data.sql。'
+          : '加载失败：' + msg,
+      );
       return false;
     }
     const stored = (k: ListKey): unknown => {

@@ -46,7 +46,9 @@ export function draftChecks(title: string, body: string): { title: string } | { 
 export async function saveDraft(SB: SupabaseClient, st: EditorState, fields: EditFields): Promise<Outcome> {
   const res = await writeEdit(SB, st, fields, 'draft');
   if (res.error) {
-    return failed('保存草稿失败：' + messageOf(res.error) + '（若提示状态约束，请先执行 supabase/2026-11-review-upgrade.sql）');
+    return failed(
+      '保存草稿失败：' + messageOf(res.error) + '（若提示状态约束，请先执行 supabase/2026-11-review-upgrade.sql）',
+    );
   }
   st.draftId = res.id ?? st.draftId;
   return done('草稿已保存，可在下方修改记录里继续编辑。');
@@ -60,8 +62,16 @@ export interface LoadedEntry {
 }
 
 /** Reads one history row into the field: a draft is continued from now on, any other status starts a new edit. */
-export async function loadEntry(SB: SupabaseClient, st: EditorState, id: string): Promise<LoadedEntry | { error: string }> {
-  const { data, error } = await SB.from('page_edits').select('id,title,content_html,note,status').eq('id', id).limit(1).maybeSingle();
+export async function loadEntry(
+  SB: SupabaseClient,
+  st: EditorState,
+  id: string,
+): Promise<LoadedEntry | { error: string }> {
+  const { data, error } = await SB.from('page_edits')
+    .select('id,title,content_html,note,status')
+    .eq('id', id)
+    .limit(1)
+    .maybeSingle();
   if (error || !data) return { error: '读取失败：' + (error ? messageOf(error) : '记录不存在') };
   st.draftId = data.status === 'draft' ? String(data.id) : null;
   return {

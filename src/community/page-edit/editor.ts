@@ -14,7 +14,8 @@ import { directChecks, restoreStatic, saveDirect, submitChecks, submitEdit } fro
 
 const SETUP_TEXT =
   '页面数据库还没有初始化：请管理员在 Supabase SQL Editor 执行 supabase/2026-11-pages.sql，然后到页面审核后台导入种子内容。';
-const DRIFT_TEXT = '注意：此页正文来自数据库，且与站点文件不一致——数据库版本可能已落后。直接保存会沿用它，必要时可点「恢复为静态版本」。';
+const DRIFT_TEXT =
+  '注意：此页正文来自数据库，且与站点文件不一致——数据库版本可能已落后。直接保存会沿用它，必要时可点「恢复为静态版本」。';
 
 interface Action {
   href: string;
@@ -24,7 +25,12 @@ interface Action {
 
 export async function startEditor(): Promise<void> {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  const ctx = openPage({ key: 'page-edit', prefix: 'pe', roots: ['pe-editor', 'pe-editor-wrap'], sanitiser: '安全组件未加载，无法编辑页面，请刷新重试。' });
+  const ctx = openPage({
+    key: 'page-edit',
+    prefix: 'pe',
+    roots: ['pe-editor', 'pe-editor-wrap'],
+    sanitiser: '安全组件未加载，无法编辑页面，请刷新重试。',
+  });
   if (!ctx) return;
   const { C, SB, box } = ctx;
   const st = newEditorState();
@@ -76,7 +82,9 @@ export async function startEditor(): Promise<void> {
   }
 
   function setupSqlHint(): void {
-    const actions: Action[] = st.isAdmin ? [{ href: 'admin-pages.html', label: '去页面审核后台导入', primary: true }] : [];
+    const actions: Action[] = st.isAdmin
+      ? [{ href: 'admin-pages.html', label: '去页面审核后台导入', primary: true }]
+      : [];
     actions.push({ href: 'guide.html', label: '返回攻略' });
     showMissing(SETUP_TEXT, actions);
   }
@@ -101,7 +109,9 @@ export async function startEditor(): Promise<void> {
     list.innerHTML = rows
       .map((r) => {
         const edit = esc(editHref(r.slug));
-        const view = isValidSlug(r.slug) ? `<a class="cm-btn small" href="${esc(pageHref(r.slug))}" target="_blank" rel="noopener">查看</a>` : '';
+        const view = isValidSlug(r.slug)
+          ? `<a class="cm-btn small" href="${esc(pageHref(r.slug))}" target="_blank" rel="noopener">查看</a>`
+          : '';
         return rowHtml({
           heading: `<a href="${edit}">${esc(r.title)}</a>`,
           meta: `${esc(r.category)} · 更新于 ${esc(C.formatDate(r.updated_at))}`,
@@ -125,7 +135,9 @@ export async function startEditor(): Promise<void> {
   async function loadPage(slug: string): Promise<void> {
     if (!isValidSlug(slug)) {
       // Never turn an unusable slug into an address.
-      return showMissing(`这个页面地址无效（slug=${slug}）。`, [{ href: 'guide.html', label: '返回攻略', primary: true }]);
+      return showMissing(`这个页面地址无效（slug=${slug}）。`, [
+        { href: 'guide.html', label: '返回攻略', primary: true },
+      ]);
     }
     const read = await loadRow(SB, st, slug);
     if ('setup' in read) return setupSqlHint();
@@ -133,8 +145,13 @@ export async function startEditor(): Promise<void> {
     const page = read.rows;
     if (!page) {
       const back: Action = { href: pageHref(slug), label: '返回页面' };
-      const actions: Action[] = st.isAdmin ? [{ href: 'admin-pages.html', label: '去页面审核后台导入', primary: true }, back] : [{ ...back, primary: true }];
-      return showMissing(`这个页面还没有接入结构化内容（pages 表中没有 slug=${slug} 的记录）。管理员导入种子内容后即可在线编辑。`, actions);
+      const actions: Action[] = st.isAdmin
+        ? [{ href: 'admin-pages.html', label: '去页面审核后台导入', primary: true }, back]
+        : [{ ...back, primary: true }];
+      return showMissing(
+        `这个页面还没有接入结构化内容（pages 表中没有 slug=${slug} 的记录）。管理员导入种子内容后即可在线编辑。`,
+        actions,
+      );
     }
     renderMeta();
     show('pe-editor-wrap', 'pe-history-wrap');
@@ -178,12 +195,15 @@ export async function startEditor(): Promise<void> {
       .map((r) => {
         const stat = editStatus(r.status);
         const id = esc(String(r.id));
-        const when = esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
+        const when =
+          esc(C.formatDate(r.created_at)) + (r.reviewed_at ? ' · 处理于 ' + esc(C.formatDate(r.reviewed_at)) : '');
         let buttons = '';
-        if (r.status === 'pending') buttons = `<button type="button" class="cm-btn small danger" data-withdraw="${id}">撤回</button>`;
+        if (r.status === 'pending')
+          buttons = `<button type="button" class="cm-btn small danger" data-withdraw="${id}">撤回</button>`;
         else if (r.status === 'draft') {
           buttons = `<button type="button" class="cm-btn small" data-load="${id}">继续编辑</button><button type="button" class="cm-btn small danger" data-withdraw="${id}">删除草稿</button>`;
-        } else if (r.status === 'rejected') buttons = `<button type="button" class="cm-btn small" data-load="${id}">基于此版重编</button>`;
+        } else if (r.status === 'rejected')
+          buttons = `<button type="button" class="cm-btn small" data-load="${id}">基于此版重编</button>`;
         return rowHtml({
           heading: esc(r.title),
           meta: `<span class="cm-status ${esc(stat.cls)}">${esc(stat.text)}</span> · ${when}`,

@@ -5,8 +5,16 @@ import { liftLists } from './lift-lists.ts';
 describe('liftLists', () => {
   it.each([
     ['a list alone in its paragraph', '<p><ul><li>a</li></ul></p>', '<ul><li>a</li></ul>'],
-    ['text before and after stays in paragraphs', '<p>x<ul><li>a</li></ul>y</p>', '<p>x</p><ul><li>a</li></ul><p>y</p>'],
-    ['an emptied half with only a line break goes', '<p><br><ol><li>a</li></ol></p><p>z</p>', '<ol><li>a</li></ol><p>z</p>'],
+    [
+      'text before and after stays in paragraphs',
+      '<p>x<ul><li>a</li></ul>y</p>',
+      '<p>x</p><ul><li>a</li></ul><p>y</p>',
+    ],
+    [
+      'an emptied half with only a line break goes',
+      '<p><br><ol><li>a</li></ol></p><p>z</p>',
+      '<ol><li>a</li></ol><p>z</p>',
+    ],
     ['lists outside paragraphs are left alone', '<ul><li>a</li></ul><p>b</p>', '<ul><li>a</li></ul><p>b</p>'],
   ])('%s', (_name, html, expected) => {
     const root = document.createElement('div');

@@ -17,7 +17,8 @@ export async function listPages(SB: SupabaseClient): Promise<Read<Listed[]>> {
     .select('slug,title,category,updated_at')
     .order('category', { ascending: true })
     .order('title', { ascending: true });
-  if (error) return MISSING_TABLE.test(messageOf(error)) ? { setup: true } : { error: '加载页面列表失败：' + messageOf(error) };
+  if (error)
+    return MISSING_TABLE.test(messageOf(error)) ? { setup: true } : { error: '加载页面列表失败：' + messageOf(error) };
   return { rows: data ?? [] };
 }
 
@@ -31,7 +32,8 @@ export async function loadRow(SB: SupabaseClient, st: EditorState, slug: string)
     .eq('slug', slug)
     .limit(1)
     .maybeSingle();
-  if (error) return MISSING_TABLE.test(messageOf(error)) ? { setup: true } : { error: '加载页面失败：' + messageOf(error) };
+  if (error)
+    return MISSING_TABLE.test(messageOf(error)) ? { setup: true } : { error: '加载页面失败：' + messageOf(error) };
   if (!data) return { rows: null };
   st.page = {
     id: String(data.id),
@@ -46,7 +48,10 @@ export async function loadRow(SB: SupabaseClient, st: EditorState, slug: string)
 }
 
 /** The player's own rows of the held page, newest first, at most 30. */
-export async function readHistory(SB: SupabaseClient, st: EditorState): Promise<{ rows: HistoryEntry[] } | { error: string }> {
+export async function readHistory(
+  SB: SupabaseClient,
+  st: EditorState,
+): Promise<{ rows: HistoryEntry[] } | { error: string }> {
   if (!st.page) return { rows: [] };
   const { data, error } = await SB.from('page_edits')
     .select('id,title,status,review_note,created_at,reviewed_at')

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { sameInstant, checkedTitle, draftIsNewer, draftTime, editStatus, isValidSlug, localKey, modeHint, pageHref, parseDraft } from './rules.ts';
+import {
+  sameInstant,
+  checkedTitle,
+  draftIsNewer,
+  draftTime,
+  editStatus,
+  isValidSlug,
+  localKey,
+  modeHint,
+  pageHref,
+  parseDraft,
+} from './rules.ts';
 
 describe('checkedTitle', () => {
   it.each([
@@ -49,7 +60,10 @@ describe('local drafts', () => {
     ['"x"', null],
     ['{"savedAt":"5"}', null],
     ['{"savedAt":5}', { title: '', content: '', note: '', savedAt: 5 }],
-    ['{"title":"T","content":"<p>c</p>","note":1,"savedAt":7}', { title: 'T', content: '<p>c</p>', note: '', savedAt: 7 }],
+    [
+      '{"title":"T","content":"<p>c</p>","note":1,"savedAt":7}',
+      { title: 'T', content: '<p>c</p>', note: '', savedAt: 7 },
+    ],
   ])('parseDraft(%j)', (raw, want) => {
     expect(parseDraft(raw)).toEqual(want);
   });

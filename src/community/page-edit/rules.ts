@@ -69,7 +69,13 @@ export function draftIsNewer(draft: LocalDraft, updatedAt: string | null | undef
 export function draftTime(savedAt: number): string {
   const d = new Date(savedAt);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleString('zh-CN', { month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hour12: false });
+  return d.toLocaleString('zh-CN', {
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  });
 }
 
 export const EDIT_STATUS: Record<string, { text: string; cls: string }> = {

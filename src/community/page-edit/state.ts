@@ -13,7 +13,13 @@ export interface EditorState {
   busy: boolean;
 }
 
-export const newEditorState = (): EditorState => ({ page: null, playerId: '', isAdmin: false, draftId: null, busy: false });
+export const newEditorState = (): EditorState => ({
+  page: null,
+  playerId: '',
+  isAdmin: false,
+  draftId: null,
+  busy: false,
+});
 
 /** The answer of one editor action: a text for the error box, a confirmation for the flash box, or neither. */
 export type Outcome = { error: string } | { flash: string } | { quiet: true };

@@ -64,7 +64,11 @@ export async function submitEdit(
 }
 
 /** The guarded update of the held row: only where updated_at is still the held value (unconditional without one). */
-export async function guardedUpdate(SB: SupabaseClient, st: EditorState, patch: Update<'pages'>): Promise<{ error: unknown; changed: boolean }> {
+export async function guardedUpdate(
+  SB: SupabaseClient,
+  st: EditorState,
+  patch: Update<'pages'>,
+): Promise<{ error: unknown; changed: boolean }> {
   let q = SB.from('pages').update(patch).eq('id', st.page!.id);
   if (st.page!.updated_at) q = q.eq('updated_at', st.page!.updated_at);
   const { data, error } = await q.select('id');
@@ -72,7 +76,13 @@ export async function guardedUpdate(SB: SupabaseClient, st: EditorState, patch: 
 }
 
 /** The administrator's direct save; on success the held row takes the title, body and the time sent. */
-export async function saveDirect(SB: SupabaseClient, st: EditorState, title: string, body: string, at: string): Promise<Outcome> {
+export async function saveDirect(
+  SB: SupabaseClient,
+  st: EditorState,
+  title: string,
+  body: string,
+  at: string,
+): Promise<Outcome> {
   const res = await guardedUpdate(SB, st, { title, content_html: body, updated_at: at });
   if (res.error) return failed('保存失败：' + messageOf(res.error));
   if (!res.changed) return failed('页面已被其他人更新，请刷新后再保存。');

@@ -1,6 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fingerprint, fnv1a, hasContent, outline, parseInert, sourceHeadingOffsets, stripWs, wordCount } from './text.ts';
+import {
+  fingerprint,
+  fnv1a,
+  hasContent,
+  outline,
+  parseInert,
+  sourceHeadingOffsets,
+  stripWs,
+  wordCount,
+} from './text.ts';
 
 describe('wordCount', () => {
   it.each([

@@ -12,7 +12,16 @@ const T1 = '2026-11-27T09:00:00.000Z';
 
 function world(updatedAt: string | null = T0) {
   const db = fakeClient({
-    pages: [{ id: 'p1', slug: 'maps/changan', title: '长安', category: '地图', content_html: '<p>old</p>', updated_at: updatedAt }],
+    pages: [
+      {
+        id: 'p1',
+        slug: 'maps/changan',
+        title: '长安',
+        category: '地图',
+        content_html: '<p>old</p>',
+        updated_at: updatedAt,
+      },
+    ],
     page_edits: [],
   });
   const st = newEditorState();
@@ -34,8 +43,17 @@ async function loaded(updatedAt: string | null = T0) {
 describe('the held guard value', () => {
   it('a direct save writes only where updated_at is the held value, then holds the time it sent', async () => {
     const { db, st, SB } = await loaded();
-    expect(await saveDirect(SB, st, '新标题', '<p>a</p>', T1)).toEqual({ flash: '已直接保存到页面，刷新查看页即可看到新内容。' });
-    expect(db.log.at(-1)).toMatchObject({ op: 'update', columns: 'id', filters: [['eq', 'id', 'p1'], ['eq', 'updated_at', T0]] });
+    expect(await saveDirect(SB, st, '新标题', '<p>a</p>', T1)).toEqual({
+      flash: '已直接保存到页面，刷新查看页即可看到新内容。',
+    });
+    expect(db.log.at(-1)).toMatchObject({
+      op: 'update',
+      columns: 'id',
+      filters: [
+        ['eq', 'id', 'p1'],
+        ['eq', 'updated_at', T0],
+      ],
+    });
     expect(st.page).toMatchObject({ title: '新标题', content_html: '<p>a</p>', updated_at: T1 });
     // a second save is guarded by the time sent, so it passes too
     expect(await saveDirect(SB, st, '再改', '<p>b</p>', '2026-11-27T10:00:00.000Z')).toHaveProperty('flash');
@@ -44,7 +62,9 @@ describe('the held guard value', () => {
   it('a direct save after someone else wrote the row changes nothing and keeps the held row', async () => {
     const { db, st, SB } = await loaded();
     pageRow(db).updated_at = T1; // another administrator's approval
-    expect(await saveDirect(SB, st, '新标题', '<p>a</p>', '2026-11-27T10:00:00.000Z')).toEqual({ error: '页面已被其他人更新，请刷新后再保存。' });
+    expect(await saveDirect(SB, st, '新标题', '<p>a</p>', '2026-11-27T10:00:00.000Z')).toEqual({
+      error: '页面已被其他人更新，请刷新后再保存。',
+    });
     expect(pageRow(db)).toMatchObject({ title: '长安', updated_at: T1 });
     expect(st.page).toMatchObject({ title: '长安', updated_at: T0 });
   });
@@ -61,7 +81,9 @@ describe('the held guard value', () => {
   it('a restore over a newer version is refused with its own text', async () => {
     const { db, st, SB } = await loaded();
     pageRow(db).updated_at = T1;
-    expect(await restoreStatic(SB, st, '2026-11-27T10:00:00.000Z')).toEqual({ error: '页面已被其他人更新，请刷新后重试。' });
+    expect(await restoreStatic(SB, st, '2026-11-27T10:00:00.000Z')).toEqual({
+      error: '页面已被其他人更新，请刷新后重试。',
+    });
     expect(pageRow(db).content_html).toBe('<p>old</p>');
   });
 
@@ -107,7 +129,9 @@ describe('drafts', () => {
     const { db, st, SB } = await loaded();
     expect(await saveDraft(SB, st, fields('草稿一'))).toEqual({ flash: '草稿已保存，可在下方修改记录里继续编辑。' });
     const id = st.draftId;
-    expect(editsOf(db)).toEqual([expect.objectContaining({ id, page_id: 'p1', editor_id: 'u1', status: 'draft', title: '草稿一' })]);
+    expect(editsOf(db)).toEqual([
+      expect.objectContaining({ id, page_id: 'p1', editor_id: 'u1', status: 'draft', title: '草稿一' }),
+    ]);
     await saveDraft(SB, st, fields('草稿二'));
     expect(editsOf(db)).toHaveLength(1);
     expect(editsOf(db)[0]).toMatchObject({ title: '草稿二', status: 'draft' });
@@ -134,7 +158,15 @@ describe('drafts', () => {
     ['rejected', false, '已载入这一版内容，修改后会作为新的提交。'],
   ])('loading a %s row continues it: %s', async (status, continued, flash) => {
     const { db, st, SB } = await loaded();
-    editsOf(db).push({ id: 'e9', page_id: 'p1', editor_id: 'u1', title: '旧', content_html: '<p>x</p>', note: '说明', status });
+    editsOf(db).push({
+      id: 'e9',
+      page_id: 'p1',
+      editor_id: 'u1',
+      title: '旧',
+      content_html: '<p>x</p>',
+      note: '说明',
+      status,
+    });
     st.draftId = 'something-else';
     expect(await loadEntry(SB, st, 'e9')).toEqual({ title: '旧', content_html: '<p>x</p>', note: '说明', flash });
     expect(st.draftId).toBe(continued ? 'e9' : null);
@@ -159,20 +191,30 @@ describe('drafts', () => {
     st.draftId = 'e5';
     db.failNext('page_edits', 'update', 'violates check constraint');
     const o = await saveDraft(SB, st, fields());
-    expect(o).toEqual({ error: '保存草稿失败：violates check constraint（若提示状态约束，请先执行 supabase/2026-11-review-upgrade.sql）' });
+    expect(o).toEqual({
+      error: '保存草稿失败：violates check constraint（若提示状态约束，请先执行 supabase/2026-11-review-upgrade.sql）',
+    });
     expect(st.draftId).toBe('e5');
   });
 });
 
 describe('the submission rate limit', () => {
-  const pending = (created: string) => ({ id: created, editor_id: 'u1', status: 'pending', created_at: created, page_id: 'other' });
+  const pending = (created: string) => ({
+    id: created,
+    editor_id: 'u1',
+    status: 'pending',
+    created_at: created,
+    page_id: 'other',
+  });
 
   it('three pending edits in the last 10 minutes on any page refuse a fourth', async () => {
     const { db, st, SB } = await loaded();
     const now = Date.parse(T1);
     const recent = (min: number) => new Date(now - min * 60_000).toISOString();
     editsOf(db).push(pending(recent(1)), pending(recent(5)), pending(recent(9)));
-    expect(await submitEdit(SB, st, fields(), yes, () => now)).toEqual({ error: '提交太频繁，请等待已有修改审核完成后再提交。' });
+    expect(await submitEdit(SB, st, fields(), yes, () => now)).toEqual({
+      error: '提交太频繁，请等待已有修改审核完成后再提交。',
+    });
     // an hour-old one does not count
     editsOf(db)[0].created_at = recent(60);
     expect(await submitEdit(SB, st, fields(), yes, () => now)).toHaveProperty('flash');
@@ -180,7 +222,10 @@ describe('the submission rate limit', () => {
 });
 
 describe('the submission checks', () => {
-  const st: EditorState = { ...newEditorState(), page: { id: 'p', slug: 's', title: 't', category: '', content_html: '<p>x</p>', updated_at: null } };
+  const st: EditorState = {
+    ...newEditorState(),
+    page: { id: 'p', slug: 's', title: 't', category: '', content_html: '<p>x</p>', updated_at: null },
+  };
   it.each([
     ['a', '<p>b</p>', { error: '标题需要 2～80 个字。' }],
     ['a'.repeat(81), '<p>b</p>', { error: '标题需要 2～80 个字。' }],

@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initLingwuPage, initZichuangPage, type LingwuRow, type ZichuangRow } from './query-tables.ts';
 
-const frag = (score: number, school: string, skill: string, move: string): LingwuRow => ({ score, school, skill, move, page: `${move}残页` });
+const frag = (score: number, school: string, skill: string, move: string): LingwuRow => ({
+  score,
+  school,
+  skill,
+  move,
+  page: `${move}残页`,
+});
 
 const LINGWU: LingwuRow[] = [
   frag(38, '唐门', '追魂剑法', '追魂·断月式'),
@@ -12,8 +18,24 @@ const LINGWU: LingwuRow[] = [
   frag(6, '华山', '太岳剑', ''),
 ];
 
-const tpl = (id: number, type: string, lv: number): ZichuangRow => ({ id, type, lv, power: 100, injury: 1, hit: 2, cost: 3, lz: 10, lj: 20 });
-const ZICHUANG: ZichuangRow[] = [tpl(10710, '拳法', 600), tpl(16003, '拳法', 300), tpl(10605, '掌法', 450), tpl(20710, '掌法', 600), tpl(30010, '爪法', 1)];
+const tpl = (id: number, type: string, lv: number): ZichuangRow => ({
+  id,
+  type,
+  lv,
+  power: 100,
+  injury: 1,
+  hit: 2,
+  cost: 3,
+  lz: 10,
+  lj: 20,
+});
+const ZICHUANG: ZichuangRow[] = [
+  tpl(10710, '拳法', 600),
+  tpl(16003, '拳法', 300),
+  tpl(10605, '掌法', 450),
+  tpl(20710, '掌法', 600),
+  tpl(30010, '爪法', 1),
+];
 
 function serve(files: Record<string, unknown>): void {
   vi.stubGlobal('fetch', async (path: string) => {
@@ -30,8 +52,10 @@ function lingwuPage(): void {
 }
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector(sel) as T;
-const column = (mount: string, i: number) => [...document.querySelectorAll(`${mount} tbody tr`)].map((tr) => tr.children[i]?.textContent);
-const fields = (mount: string) => [...document.querySelectorAll(`${mount} select, ${mount} input`)] as (HTMLSelectElement | HTMLInputElement)[];
+const column = (mount: string, i: number) =>
+  [...document.querySelectorAll(`${mount} tbody tr`)].map((tr) => tr.children[i]?.textContent);
+const fields = (mount: string) =>
+  [...document.querySelectorAll(`${mount} select, ${mount} input`)] as (HTMLSelectElement | HTMLInputElement)[];
 
 function set(control: HTMLSelectElement | HTMLInputElement, value: string): void {
   control.value = value;
@@ -45,12 +69,25 @@ describe('fragment table', () => {
     lingwuPage();
     serve({ 'data/lingwu.json': { note: '残页明细', count: 652, rows: LINGWU } });
     await initLingwuPage();
-    expect([...$('#topPages').querySelectorAll('th')].map((th) => th.textContent)).toEqual(['尘世感悟/张', '门派', '武学', '主动招式']);
+    expect([...$('#topPages').querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+      '尘世感悟/张',
+      '门派',
+      '武学',
+      '主动招式',
+    ]);
     expect(column('#topPages', 2)).toEqual(['追魂剑法', 'QQ飞刀']);
     const [school, tier, keyword] = fields('#lingwu-filters');
-    expect([...(school as HTMLSelectElement).options].map((o) => o.text)).toEqual(['全部', ...['唐门', '江湖', '华山'].sort(new Intl.Collator('zh-CN').compare)]);
+    expect([...(school as HTMLSelectElement).options].map((o) => o.text)).toEqual([
+      '全部',
+      ...['唐门', '江湖', '华山'].sort(new Intl.Collator('zh-CN').compare),
+    ]);
     expect([...(tier as HTMLSelectElement).options].map((o) => [o.value, o.text])).toEqual([
-      ['', '全部'], ['38', '38 感悟/张'], ['30', '30 感悟/张'], ['26', '26 感悟/张'], ['16', '16 感悟/张'], ['6', '6 感悟/张'],
+      ['', '全部'],
+      ['38', '38 感悟/张'],
+      ['30', '30 感悟/张'],
+      ['26', '26 感悟/张'],
+      ['16', '16 感悟/张'],
+      ['6', '6 感悟/张'],
     ]);
     expect((keyword as HTMLInputElement).placeholder).toBe('武学 / 招式 / 残页');
     expect($('#lingwu-count').textContent).toBe('5 条 · 全库 652 条');
@@ -127,7 +164,8 @@ describe('fragment table', () => {
 
 describe('move-template table', () => {
   const page = () => {
-    document.body.innerHTML = '<div id="zc-filters"></div><p id="zc-count"></p><div id="zc-table"></div><p id="zc-note"></p>';
+    document.body.innerHTML =
+      '<div id="zc-filters"></div><p id="zc-count"></p><div id="zc-table"></div><p id="zc-note"></p>';
   };
 
   it.each([
@@ -149,10 +187,25 @@ describe('move-template table', () => {
     serve({ 'data/zichuang.json': { note: '模板', count: 5, rows: ZICHUANG } });
     await initZichuangPage();
     const [type, key] = fields('#zc-filters');
-    expect([...(type as HTMLSelectElement).options].map((o) => o.text)).toEqual(['全部', '拳法', '掌法', '爪法', '指法', '腿法']);
+    expect([...(type as HTMLSelectElement).options].map((o) => o.text)).toEqual([
+      '全部',
+      '拳法',
+      '掌法',
+      '爪法',
+      '指法',
+      '腿法',
+    ]);
     expect((key as HTMLInputElement).placeholder).toBe('如：10010 或 600');
     expect([...document.querySelectorAll('#zc-table th')].map((th) => th.firstChild?.textContent)).toEqual([
-      '编号', '类型', '解锁等级', '力道', '重伤', '命中', '消耗', '炼准', '炼劲',
+      '编号',
+      '类型',
+      '解锁等级',
+      '力道',
+      '重伤',
+      '命中',
+      '消耗',
+      '炼准',
+      '炼劲',
     ]);
     set(type, '掌法');
     expect(column('#zc-table', 0)).toEqual(['10605', '20710']);

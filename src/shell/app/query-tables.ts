@@ -42,7 +42,8 @@ export function totalOf(data: TableFile | null, rows: unknown[]): number {
 
 export const topRows = (rows: LingwuRow[]): LingwuRow[] => rows.filter((r) => Number(r.score) >= 30);
 
-export const topCells = (rows: LingwuRow[]): unknown[][] => topRows(rows).map((r) => [r.score, r.school, r.skill, r.move]);
+export const topCells = (rows: LingwuRow[]): unknown[][] =>
+  topRows(rows).map((r) => [r.score, r.school, r.skill, r.move]);
 
 export interface LingwuFilter {
   school: string;
@@ -73,7 +74,8 @@ export function filterZichuang(rows: ZichuangRow[], type: string, key: string): 
   return rows.filter((r) => (!type || r.type === type) && (!key || String(r.id).includes(key) || String(r.lv) === key));
 }
 
-export const countLine = (shown: number, middle: string, total: number): string => `${shown} 条 · ${middle} ${total} 条`;
+export const countLine = (shown: number, middle: string, total: number): string =>
+  `${shown} 条 · ${middle} ${total} 条`;
 
 async function load(path: string): Promise<TableFile | null> {
   try {
@@ -97,7 +99,11 @@ export async function initLingwuPage(doc: Document = document): Promise<void> {
   const note = doc.getElementById('lingwu-note');
   const state: LingwuFilter = { school: '', tier: '', keyword: '' };
   const columns: Column<LingwuRow>[] = [
-    { title: '尘世感悟/张', sortValue: (r) => r.score, render: (r) => (Number(r.score) >= 30 ? App.badge(String(r.score), 'accent') : r.score) },
+    {
+      title: '尘世感悟/张',
+      sortValue: (r) => r.score,
+      render: (r) => (Number(r.score) >= 30 ? App.badge(String(r.score), 'accent') : r.score),
+    },
     { title: '门派', sortValue: (r) => r.school, render: (r) => r.school },
     { title: '武学', sortValue: (r) => r.skill, render: (r) => r.skill },
     { title: '主动招式', sortValue: (r) => r.move, render: (r) => (r.move ? r.move : '—') },
@@ -119,8 +125,15 @@ export async function initLingwuPage(doc: Document = document): Promise<void> {
 }
 
 const ZC_COLUMNS: [keyof ZichuangRow, string][] = [
-  ['id', '编号'], ['type', '类型'], ['lv', '解锁等级'], ['power', '力道'], ['injury', '重伤'],
-  ['hit', '命中'], ['cost', '消耗'], ['lz', '炼准'], ['lj', '炼劲'],
+  ['id', '编号'],
+  ['type', '类型'],
+  ['lv', '解锁等级'],
+  ['power', '力道'],
+  ['injury', '重伤'],
+  ['hit', '命中'],
+  ['cost', '消耗'],
+  ['lz', '炼准'],
+  ['lj', '炼劲'],
 ];
 
 export async function initZichuangPage(doc: Document = document): Promise<void> {

@@ -70,7 +70,10 @@ describe('makeTable', () => {
     t.setRows(ROWS);
     heads[0].click();
     heads[0].click();
-    t.setRows([{ name: '安然', lv: 1 }, { name: '上官', lv: 2 }]);
+    t.setRows([
+      { name: '安然', lv: 1 },
+      { name: '上官', lv: 2 },
+    ]);
     expect(col(0)).toEqual(['上官', '安然']);
     t.setRows([]);
     const cell = mount.querySelector('tbody td')!;
@@ -133,7 +136,13 @@ describe('filters', () => {
 
 describe('staticTable and badge', () => {
   it('shows missing cells as a dash', () => {
-    const wrap = App.staticTable(['a', 'b', 'c'], [[1, null], [0, '', 'x']]);
+    const wrap = App.staticTable(
+      ['a', 'b', 'c'],
+      [
+        [1, null],
+        [0, '', 'x'],
+      ],
+    );
     expect(wrap.className).toBe('table-wrap');
     expect([...wrap.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((td) => td.textContent))).toEqual([
       ['1', '—', '—'],
@@ -151,12 +160,18 @@ describe('loadJSON', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('fails with the path and status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('x', { status: 404 })),
+    );
     await expect(App.loadJSON('data/lingwu.json')).rejects.toThrow('加载失败: data/lingwu.json (404)');
   });
 
   it('returns the parsed JSON', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"a":[1]}', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"a":[1]}', { status: 200 })),
+    );
     await expect(App.loadJSON('data/x.json')).resolves.toEqual({ a: [1] });
   });
 });

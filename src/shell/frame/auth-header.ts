@@ -16,12 +16,12 @@ const hasAuthToken = () => {
 
 export const initAuthHeader = (assetBase: string) => {
   // As written: "login.html", "../login.html" or "/login.html", without a query.
-  const links = doc.querySelectorAll<HTMLAnchorElement>('.site-nav a[href="login.html"],.site-nav a[href$="/login.html"]');
+  const links = doc.querySelectorAll<HTMLAnchorElement>(
+    '.site-nav a[href="login.html"],.site-nav a[href$="/login.html"]',
+  );
   if (!links[0] || !hasAuthToken()) return;
   loadScriptOnce('config', assetBase + 'supabase-config.js', () =>
-    loadScriptOnce('supabase', assetBase + 'vendor/supabase.js', () =>
-      start(links, backendConfig(win), win.supabase),
-    ),
+    loadScriptOnce('supabase', assetBase + 'vendor/supabase.js', () => start(links, backendConfig(win), win.supabase)),
   );
 };
 

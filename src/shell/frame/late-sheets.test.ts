@@ -13,8 +13,10 @@ function page(sheets: string): Document {
 }
 
 describe('the whole sheets the frame adds', () => {
-  it('adds them in the box\'s place, in order, and waits for each to load or fail', () => {
-    const doc = page('<link rel="stylesheet" href="assets/style.css?v=1"><link rel="stylesheet" href="assets/exam.css">');
+  it("adds them in the box's place, in order, and waits for each to load or fail", () => {
+    const doc = page(
+      '<link rel="stylesheet" href="assets/style.css?v=1"><link rel="stylesheet" href="assets/exam.css">',
+    );
     addLateSheets(doc);
     const links = Array.from(doc.head.querySelectorAll('link'));
     expect(links.map((l) => l.getAttribute('href'))).toEqual(['assets/style.css?v=1', 'assets/exam.css']);

@@ -1,8 +1,18 @@
 // The floating font and theme switch: a font menu of three radio items and a theme button.
 // The buttons need no type: the switch sits outside every form.
 import {
-  FONT_KEY, FONT_LABELS, FONT_VALID, THEME_KEY, isFont, setRoot, storedFont, storedTheme, themeOf, store,
-  type Font, type Theme,
+  FONT_KEY,
+  FONT_LABELS,
+  FONT_VALID,
+  THEME_KEY,
+  isFont,
+  setRoot,
+  storedFont,
+  storedTheme,
+  themeOf,
+  store,
+  type Font,
+  type Theme,
 } from './choices.ts';
 import { append, attr, doc, on, setLabel, win } from './dom.ts';
 
@@ -12,7 +22,9 @@ export const mountSwitch = () => {
   let theme: Theme;
   const box = append(
     `<div class=font-switch>${BUTTON}toggle aria-haspopup=true>字</button>${BUTTON}toggle></button><div class=font-switch-menu role=menu>` +
-      FONT_VALID.map((f) => `${BUTTON}item role=menuitemradio data-font-choice=${f}>${FONT_LABELS[f]}</button>`).join('') +
+      FONT_VALID.map((f) => `${BUTTON}item role=menuitemradio data-font-choice=${f}>${FONT_LABELS[f]}</button>`).join(
+        '',
+      ) +
       '</div></div>',
   );
   const parts = box.children;

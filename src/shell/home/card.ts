@@ -47,7 +47,12 @@ export function staticUrlsOf(index: unknown): Map<string, string> {
   const list = index && typeof index === 'object' ? (index as { articles?: unknown }).articles : undefined;
   if (!Array.isArray(list)) return out;
   for (const a of list) {
-    if (a && typeof a === 'object' && (a as { id?: unknown }).id !== undefined && typeof (a as { url?: unknown }).url === 'string') {
+    if (
+      a &&
+      typeof a === 'object' &&
+      (a as { id?: unknown }).id !== undefined &&
+      typeof (a as { url?: unknown }).url === 'string'
+    ) {
       out.set(text((a as { id: unknown }).id), (a as { url: string }).url);
     }
   }

@@ -65,7 +65,15 @@ describe('mountTabs', () => {
 
   it('draws one tab per group, the first active, and its chips as text', () => {
     const { bar, panel } = setup();
-    mountTabs(bar, panel, [['<b>甲</b>', [['<i>华山</i>', 'changan'], '未开放']], ['乙', []]], '空');
+    mountTabs(
+      bar,
+      panel,
+      [
+        ['<b>甲</b>', [['<i>华山</i>', 'changan'], '未开放']],
+        ['乙', []],
+      ],
+      '空',
+    );
     expect([...bar.querySelectorAll('button')].map((b) => [b.textContent, b.className])).toEqual([
       ['<b>甲</b>', 'tab active'],
       ['乙', 'tab'],
@@ -80,7 +88,15 @@ describe('mountTabs', () => {
 
   it('a click activates the group; an empty group shows the empty text', () => {
     const { bar, panel } = setup();
-    mountTabs(bar, panel, [['甲', ['x']], ['乙', []]], '本章地图整理中。');
+    mountTabs(
+      bar,
+      panel,
+      [
+        ['甲', ['x']],
+        ['乙', []],
+      ],
+      '本章地图整理中。',
+    );
     (bar.querySelectorAll('button')[1] as HTMLButtonElement).click();
     expect(bar.querySelector('.active')!.textContent).toBe('乙');
     expect(panel.innerHTML).toBe('<p class="chip-note">本章地图整理中。</p>');

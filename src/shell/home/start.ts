@@ -18,7 +18,10 @@ export function initHomePage(): void {
   renderHomeNav(FACTIONS, CHAPTERS);
   Promise.all([loadSiteData(HOME_NAV_KEYS.factions, FACTIONS), loadSiteData(HOME_NAV_KEYS.chapters, CHAPTERS)])
     .then(([factions, chapters]) => {
-      if (JSON.stringify(factions) !== JSON.stringify(FACTIONS) || JSON.stringify(chapters) !== JSON.stringify(CHAPTERS)) {
+      if (
+        JSON.stringify(factions) !== JSON.stringify(FACTIONS) ||
+        JSON.stringify(chapters) !== JSON.stringify(CHAPTERS)
+      ) {
         renderHomeNav(factions, chapters);
       }
     })

@@ -35,7 +35,8 @@ describe('findRegion', () => {
     ['data-page-body after an invalid selector', '[[bad', 'pb'],
     ['data-page-body after no match', '.nothing', 'pb'],
   ])('finds %s', (_n, sel, id) => {
-    document.body.innerHTML = '<div class="wiki-content" id="w"></div><div data-page-body id="pb"></div><div id="r"></div>';
+    document.body.innerHTML =
+      '<div class="wiki-content" id="w"></div><div data-page-body id="pb"></div><div id="r"></div>';
     expect(findRegion(document, sel)?.id).toBe(id);
   });
 
@@ -77,7 +78,8 @@ describe('applyRow', () => {
 
 describe('applyRow on a built page', () => {
   it('fills the place the build keeps for the edit link instead of adding one', () => {
-    document.body.innerHTML = '<main><h1 class="page-title">T</h1><p class="page-edit-slot" aria-hidden="true"></p><div class="article-body"></div></main>';
+    document.body.innerHTML =
+      '<main><h1 class="page-title">T</h1><p class="page-edit-slot" aria-hidden="true"></p><div class="article-body"></div></main>';
     applyRow(document, OPTS, { title: '', contentHtml: '' }, PASS);
     const paras = document.querySelectorAll('main > p');
     expect(paras.length).toBe(1);
@@ -87,10 +89,15 @@ describe('applyRow on a built page', () => {
   });
 
   it.each([
-    ['keeps the drawn nodes of a stored body equal to the shipped one', '<p>静态 <img src="a.webp" width="4" height="3"></p>', true],
+    [
+      'keeps the drawn nodes of a stored body equal to the shipped one',
+      '<p>静态 <img src="a.webp" width="4" height="3"></p>',
+      true,
+    ],
     ['replaces a changed body', '<p>改过</p>', false],
   ])('%s', (_n, stored, kept) => {
-    document.body.innerHTML = '<main><h1 class="page-title">T</h1><article class="article-body"><p>静态 <img src="a.webp" width="4" height="3"></p></article></main>';
+    document.body.innerHTML =
+      '<main><h1 class="page-title">T</h1><article class="article-body"><p>静态 <img src="a.webp" width="4" height="3"></p></article></main>';
     const img = document.querySelector('img');
     applyRow(document, OPTS, { title: '', contentHtml: stored }, PASS);
     expect(document.querySelector('img') === img).toBe(kept);

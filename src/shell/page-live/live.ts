@@ -17,7 +17,6 @@ export interface LiveRow {
   contentHtml: string;
 }
 
-
 export function readOptions(script: HTMLScriptElement): LiveOptions {
   const attr = (name: string, fallback: string): string => {
     const v = script.getAttribute(name);

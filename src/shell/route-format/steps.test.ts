@@ -23,12 +23,21 @@ describe('classifyStep', () => {
     ['洞天茶楼：送礼妙法', { kind: 'place', place: '洞天茶楼', rest: '送礼妙法' }],
     ['前厅:对话', { kind: 'place', place: '前厅', rest: '对话' }],
     ['前厅：', { kind: 'place', place: '前厅', rest: '' }],
-    ['甘州城北：送礼陆千侯后花园：(前厅←3，↓)', { kind: 'place', place: '甘州城北', rest: '送礼陆千侯后花园：(前厅←3，↓)' }],
+    [
+      '甘州城北：送礼陆千侯后花园：(前厅←3，↓)',
+      { kind: 'place', place: '甘州城北', rest: '送礼陆千侯后花园：(前厅←3，↓)' },
+    ],
     ['1、大门：击败武馆老管家', { kind: 'text', text: '1、大门：击败武馆老管家' }],
     ['2.大门：击败', { kind: 'text', text: '2.大门：击败' }],
     ['：无地名', { kind: 'text', text: '：无地名' }],
-    ['一二三四五六七八九十一二三四五六七八九十一二三四：二十四字', { kind: 'place', place: '一二三四五六七八九十一二三四五六七八九十一二三四', rest: '二十四字' }],
-    ['一二三四五六七八九十一二三四五六七八九十一二三四五：二十五字', { kind: 'text', text: '一二三四五六七八九十一二三四五六七八九十一二三四五：二十五字' }],
+    [
+      '一二三四五六七八九十一二三四五六七八九十一二三四：二十四字',
+      { kind: 'place', place: '一二三四五六七八九十一二三四五六七八九十一二三四', rest: '二十四字' },
+    ],
+    [
+      '一二三四五六七八九十一二三四五六七八九十一二三四五：二十五字',
+      { kind: 'text', text: '一二三四五六七八九十一二三四五六七八九十一二三四五：二十五字' },
+    ],
   ])('%s', (part, step) => {
     expect(classifyStep(part)).toEqual(step);
   });
@@ -57,15 +66,15 @@ describe('formatLine', () => {
     expect(p.textContent).toBe('前厅：对话后院');
   });
 
-  it.each([['one step', '洞天茶楼：送礼妙法'], ['single spaces only', '甲 乙 丙']])(
-    'leaves a line of %s unchanged but marks it',
-    (_n, html) => {
-      const p = line(html);
-      formatLine(p);
-      expect(p.innerHTML).toBe(html);
-      expect(p.getAttribute(MARKER)).toBe('1');
-    },
-  );
+  it.each([
+    ['one step', '洞天茶楼：送礼妙法'],
+    ['single spaces only', '甲 乙 丙'],
+  ])('leaves a line of %s unchanged but marks it', (_n, html) => {
+    const p = line(html);
+    formatLine(p);
+    expect(p.innerHTML).toBe(html);
+    expect(p.getAttribute(MARKER)).toBe('1');
+  });
 
   it('never splits a marked line again', () => {
     const p = line('甲\t乙');

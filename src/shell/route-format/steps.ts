@@ -12,9 +12,7 @@ export const NUMBERED = /^[0-9]+[、.]/;
 export const MARKER = 'data-route-formatted';
 
 export type Step =
-  | { kind: 'move'; text: string }
-  | { kind: 'place'; place: string; rest: string }
-  | { kind: 'text'; text: string };
+  { kind: 'move'; text: string } | { kind: 'place'; place: string; rest: string } | { kind: 'text'; text: string };
 
 export function splitSteps(text: string): string[] {
   return text

@@ -14,7 +14,9 @@ function mount() {
 
 describe('update entries', () => {
   it('keep only dated entries, newest first; a non-list counts as empty', () => {
-    const idx = { entries: [{ date: day(3) }, { label: 'no date' }, { date: day(9) }, null, { date: '' }, { date: day(5) }] };
+    const idx = {
+      entries: [{ date: day(3) }, { label: 'no date' }, { date: day(9) }, null, { date: '' }, { date: day(5) }],
+    };
     expect(datedEntries(idx).map((e) => e.date)).toEqual([day(9), day(5), day(3)]);
     expect(datedEntries({ entries: {} })).toEqual([]);
     expect(datedEntries(null)).toEqual([]);
@@ -35,7 +37,11 @@ describe('update entries', () => {
 describe('renderList', () => {
   it('seven entries with limit 5: five rows and the "more" link', () => {
     const m = mount();
-    renderList(m, Array.from({ length: 7 }, (_, i) => ({ date: day(20 - i) })), 5);
+    renderList(
+      m,
+      Array.from({ length: 7 }, (_, i) => ({ date: day(20 - i) })),
+      5,
+    );
     expect(m.querySelectorAll('a.update-item')).toHaveLength(5);
     const more = m.querySelector('a.update-more')!;
     expect(more.textContent).toBe('查看全部更新 →');
@@ -44,9 +50,16 @@ describe('renderList', () => {
 
   it('exactly five entries: no "more" link; without a limit every entry', () => {
     const m = mount();
-    renderList(m, Array.from({ length: 5 }, (_, i) => ({ date: day(20 - i) })), 5);
+    renderList(
+      m,
+      Array.from({ length: 5 }, (_, i) => ({ date: day(20 - i) })),
+      5,
+    );
     expect(m.querySelector('.update-more')).toBeNull();
-    renderList(m, Array.from({ length: 9 }, (_, i) => ({ date: day(20 - i) })));
+    renderList(
+      m,
+      Array.from({ length: 9 }, (_, i) => ({ date: day(20 - i) })),
+    );
     expect(m.querySelectorAll('a.update-item')).toHaveLength(9);
     expect(m.querySelector('.update-more')).toBeNull();
   });

@@ -11,7 +11,10 @@ export function datedEntries(index: unknown): UpdateEntry[] {
   const list = index && typeof index === 'object' ? (index as { entries?: unknown }).entries : undefined;
   if (!Array.isArray(list)) return [];
   return list
-    .filter((e): e is UpdateEntry => !!e && typeof e === 'object' && typeof (e as UpdateEntry).date === 'string' && (e as UpdateEntry).date !== '')
+    .filter(
+      (e): e is UpdateEntry =>
+        !!e && typeof e === 'object' && typeof (e as UpdateEntry).date === 'string' && (e as UpdateEntry).date !== '',
+    )
     .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
 
@@ -24,7 +27,10 @@ export function limitOf(raw: string | null): number {
 export function badge(entry: UpdateEntry, doc: Document = document): HTMLSpanElement {
   const span = doc.createElement('span');
   span.className = 'update-badge';
-  span.textContent = entry.type === '游戏更新' || entry.type === undefined || entry.type === null || entry.type === '' ? '公告' : String(entry.type);
+  span.textContent =
+    entry.type === '游戏更新' || entry.type === undefined || entry.type === null || entry.type === ''
+      ? '公告'
+      : String(entry.type);
   return span;
 }
 
