@@ -106,7 +106,11 @@ test.describe('faction data editor', () => {
       await expect(page.locator('#fe-reset')).toBeDisabled();
 
       await visitor.reload();
-      await expect(visitor.locator('.mp-tagline')).toHaveText(['剑气纵横三万里', '一剑光寒十九州']);
+      // The static record's own motto, one line a paragraph.
+      const motto = String(statics.tagline)
+        .split(/\r\n|\r|\n/)
+        .filter((line) => line.trim() !== '');
+      await expect(visitor.locator('.mp-tagline')).toHaveText(motto);
       await expect(visitor.locator('header a[href*="wuxue-anim.html"]').first()).toHaveAttribute(
         'href',
         /faction=%E5%94%90%E9%97%A8(&|#|$)/,
