@@ -157,7 +157,7 @@ test.describe('region fallbacks', () => {
     ['without data-page-body it falls back to wiki-content', REGIONS.replace(' data-page-body', ''), '#wiki'],
   ] as const) {
     test(name, async ({ page }) => {
-      await answerRest(page, { body: rows('标题', '<p class="live">活的</p>') });
+      await answerRest(page, { body: rows('标题', '<p data-t="live">活的</p>') });
       const selector = name.startsWith('an unmatched') ? '.nothing-here' : '[[not a selector';
       await page.goto(
         await serveFixture(
@@ -166,8 +166,8 @@ test.describe('region fallbacks', () => {
           fixtureHtml({ body, scripts: liveScripts({ slug: 'guide', body: selector }) }),
         ),
       );
-      await expect(page.locator(`${expected} .live`)).toHaveText('活的');
-      await expect(page.locator('.live')).toHaveCount(1);
+      await expect(page.locator(`${expected} [data-t="live"]`)).toHaveText('活的');
+      await expect(page.locator('[data-t="live"]')).toHaveCount(1);
     });
   }
 

@@ -137,7 +137,8 @@ test.describe('state classes', () => {
 
   test('anchored questions stop below the sticky header', async ({ page }) => {
     await page.goto('/xinren-jichu.html');
-    expect(await css(page, '.wiki-content [id="q11"]', 'scroll-margin-top')).toBe('76px');
+    // The header's own 59 px and a little air.
+    expect(await css(page, '.wiki-content [id="q11"]', 'scroll-margin-top')).toBe('63px');
   });
 
   test('reduced motion turns transitions off', async ({ page }) => {
