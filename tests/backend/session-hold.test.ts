@@ -3,15 +3,19 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { useStack } from './helpers.ts';
+import { usesPostgres, useStack } from './helpers.ts';
 
 const logs: string[] = [];
 const t = useStack({ restStatementTimeoutMs: 4000, log: (m) => logs.push(m) });
 
 /** A back-reference filter whose matching takes far longer than the statement timeout. */
+// The filter fails with a server error on PGlite only (PostgreSQL refuses it with 400), and only the
+// bridge logs a statement past its time: these cases run on PGlite.
+const pgliteOnly = usesPostgres() ? describe.skip : describe;
+
 const BACKREF = `/rest/v1/pages?select=slug&content_html=${encodeURIComponent('match.(.*)(.*)(.*)\\3\\2\\1x')}`;
 
-describe('statements past their time', () => {
+pgliteOnly('statements past their time', () => {
   it('costs only their caller: the others are answered and REST keeps serving', async () => {
     // Matching takes tens of seconds once the text holds an x the pattern can end on.
     const body = `<p>${'天下武功唯快不破'.repeat(40)}x</p>`;
@@ -55,7 +59,7 @@ describe('statements past their time', () => {
   }, 120_000);
 });
 
-describe('a REST server that exits', () => {
+pgliteOnly('a REST server that exits', () => {
   const postgrestPid = () =>
     t.stack.childPids().find((pid) => {
       try {
@@ -157,7 +161,7 @@ describe("the rules' helpers", () => {
   });
 });
 
-describe('the failure pacing', () => {
+pgliteOnly('the failure pacing', () => {
   it('keys the verified caller however its header is spelled, and successes between failures do not reset it', async () => {
     const p = await t.player();
     const token = p.session.access_token;

@@ -143,7 +143,8 @@ test('ranks the search by name and drops description-only matches', async ({ pag
 test('a skill named in the address wins over the faction and is rewritten to its id', async ({ page }) => {
   await open(page, `?skill=${encodeURIComponent('一判生死')}&faction=${encodeURIComponent('少林派')}`);
   await expect(page.locator('#wa-title')).toHaveText('一判生死');
-  await expect(page).toHaveURL(/skill=active_Yipan1/);
+  // The address is written once the player is ready (or has failed), as the viewer does.
+  await expect(page).toHaveURL(/skill=active_Yipan1/, LOADED);
   expect(new URL(page.url()).searchParams.get('faction')).toBe('少林派');
   await expect(page.locator('#wa-faction')).toHaveValue('');
   await expect(page.locator('#wa-meta')).toHaveText(/^主动技能 · 一重 · 攻击 · 2 段/);
