@@ -5,8 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
 import { startStack, DEFAULT_WWW } from '../../server/stack.ts';
+import { childJob, type ChildJob } from './child-job.ts';
 
 const CALLERS = 8;
 const SECONDS = 3;
@@ -54,34 +54,8 @@ const ATTACKER = `
   });
 `;
 
-function startAttacker(
-  url: string,
-  token: string,
-): { ready: Promise<void>; stop: () => Promise<{ refused: number; answered: number }> } {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', ATTACKER, url, token], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const waiters: ((line: string) => void)[] = [];
-  child.stdout!.on('data', (b: Buffer) => {
-    out += b.toString();
-    let i;
-    while ((i = out.indexOf('\n')) >= 0) {
-      const line = out.slice(0, i);
-      out = out.slice(i + 1);
-      waiters.shift()?.(line);
-    }
-  });
-  const next = () => new Promise<string>((resolve) => waiters.push(resolve));
-  const ready = next().then(() => undefined);
-  return {
-    ready,
-    stop: async () => {
-      const line = next();
-      child.stdin!.write('stop\n');
-      return JSON.parse(await line) as { refused: number; answered: number };
-    },
-  };
+function startAttacker(url: string, token: string): ChildJob<{ refused: number; answered: number }> {
+  return childJob(ATTACKER, [url, token]);
 }
 
 export async function bodyBudgetBench(): Promise<boolean> {

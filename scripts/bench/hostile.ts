@@ -5,11 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawn } from 'node:child_process';
 import { startStack, DEFAULT_WWW, type Stack } from '../../server/stack.ts';
-import { startPgCluster, pgBinDir } from '../../server/pg-cluster.ts';
 import { DEFAULT_LIMITS } from '../../server/limits.ts';
 import { bodyBudgetBench } from './body-budget.ts';
+import { childJob, onBothDatabases, type ChildJob } from './child-job.ts';
 
 const READERS = 8;
 const READS = 1600;
@@ -50,44 +49,8 @@ const CALLER = `
   process.exit(0);
 `;
 
-function startCaller(
-  stack: Stack,
-  bytes: number,
-): { ready: Promise<void>; stop: () => Promise<{ sent: number; odd: number }> } {
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', CALLER, stack.url, stack.keys.anonKey, String(bytes)],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  let out = '';
-  const lines: ((line: string) => void)[] = [];
-  child.stdout!.on('data', (b: Buffer) => {
-    out += b.toString();
-    let i;
-    while ((i = out.indexOf('\n')) >= 0) {
-      const line = out.slice(0, i);
-      out = out.slice(i + 1);
-      lines.shift()?.(line);
-    }
-  });
-  let gone: (() => void) | null = null;
-  const exited = new Promise<never>((_, reject) => {
-    gone = () => reject(new Error('[bench] the hostile caller ended early'));
-  });
-  exited.catch(() => undefined);
-  child.once('exit', () => gone?.());
-  const next = () => Promise.race([new Promise<string>((resolve) => lines.push(resolve)), exited]);
-  const ready = next().then(() => undefined);
-  return {
-    ready,
-    stop: async () => {
-      const result = next();
-      child.stdin!.write('stop\n');
-      return JSON.parse(await result) as { sent: number; odd: number };
-    },
-  };
+function startCaller(stack: Stack, bytes: number): ChildJob<{ sent: number; odd: number }> {
+  return childJob(CALLER, [stack.url, stack.keys.anonKey, String(bytes)]);
 }
 
 interface Row {
@@ -155,18 +118,7 @@ async function measure(kind: string, databaseUrl?: string): Promise<{ kind: stri
 }
 
 export async function hostileBench(): Promise<boolean> {
-  const all = [await measure('pglite')];
-  try {
-    pgBinDir();
-    const cluster = await startPgCluster();
-    try {
-      all.push(await measure('postgres', await cluster.createDatabase()));
-    } finally {
-      await cluster.stop();
-    }
-  } catch (err) {
-    console.log(`PostgreSQL not measured: ${err instanceof Error ? err.message : String(err)}`);
-  }
+  const all = await onBothDatabases(measure);
   let ok = true;
   console.log(
     `database   load                                  p50 ms  p95 ms  bodies sent  (${READERS} readers, ${READS} reads)`,

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack, DEFAULT_WWW, type Stack } from '../../server/stack.ts';
-import { startPgCluster, pgBinDir } from '../../server/pg-cluster.ts';
+import { onBothDatabases } from './child-job.ts';
 
 const READERS = 8;
 const RUN_MS = 4000;
@@ -167,18 +167,7 @@ async function measure(kind: string, databaseUrl?: string): Promise<Figures> {
 }
 
 export async function sessionHoldBench(): Promise<boolean> {
-  const all = [await measure('pglite')];
-  try {
-    pgBinDir();
-    const cluster = await startPgCluster();
-    try {
-      all.push(await measure('postgres', await cluster.createDatabase()));
-    } finally {
-      await cluster.stop();
-    }
-  } catch (err) {
-    console.log(`PostgreSQL not measured: ${err instanceof Error ? err.message : String(err)}`);
-  }
+  const all = await onBothDatabases(measure);
   let ok = true;
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   for (const f of all) {
