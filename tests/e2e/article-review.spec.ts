@@ -215,8 +215,13 @@ test.describe('an order past the column', () => {
     await signInVia(page, admin, 'admin.html', { exact: true });
     await page.click('#cm-tabs [data-tab="draft"]');
     await row(page, '丁稿').locator('[data-view]').click();
-    for (const order of ['3000000000', '-2147483649', '1'.repeat(400)]) {
+    // (400 typed digits never reach the script: the number field hands it an empty value.)
+    for (const order of ['3000000000', '-2147483649']) {
       await page.fill('#cm-sort', order);
+      // Each refusal is its own: the box is cleared before the save, so a stale text cannot pass.
+      await page.locator('#cm-error').evaluate((e) => {
+        e.textContent = '';
+      });
       await page.click('#cm-save-meta');
       await expect(page.locator('#cm-error')).toHaveText(
         '保存失败：排序须是 -2,147,483,648 到 2,147,483,647 之间的整数。',

@@ -95,6 +95,8 @@ describe('review writes', () => {
     ['-3', -3],
     [' 5 ', 5],
     ['abc', 0],
+    ['1'.repeat(400), Number.MAX_SAFE_INTEGER],
+    ['-' + '9'.repeat(400), -Number.MAX_SAFE_INTEGER],
   ])('the order field %j stores %d', (text, n) => {
     expect(sortValue(text)).toBe(n);
   });

@@ -18,7 +18,10 @@ const refusal = (e: unknown): string =>
 /** The order field's leading whole number; 0 when there is none. */
 export function sortValue(text: string): number {
   const n = parseInt(text.trim(), 10);
-  return Number.isFinite(n) ? n : 0;
+  if (Number.isNaN(n)) return 0;
+  // Digits past what a number holds are still far past the column: the back end refuses them
+  // (and the console says the range) instead of storing 0.
+  return Number.isFinite(n) ? n : Math.sign(n) * Number.MAX_SAFE_INTEGER;
 }
 
 export interface Meta {
